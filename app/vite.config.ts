@@ -1,0 +1,29 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vitest/config";
+
+const backend = process.env.KIBLEN_BACKEND ?? "http://127.0.0.1:8787";
+
+export default defineConfig({
+  plugins: [react()],
+  server: {
+    proxy: {
+      "/v1": { target: backend, ws: true, changeOrigin: false },
+    },
+  },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    chunkSizeWarningLimit: 900,
+  },
+  test: {
+    include: ["src/**/*.test.{ts,tsx}"],
+    environment: "jsdom",
+    setupFiles: ["src/test/setup.ts"],
+    restoreMocks: true,
+    passWithNoTests: true,
+    reporters: process.env.KIBLEN_REPORT_DIR ? ["default", "json"] : ["default"],
+    outputFile: process.env.KIBLEN_REPORT_DIR
+      ? { json: `${process.env.KIBLEN_REPORT_DIR}/unit-app.json` }
+      : undefined,
+  },
+});
