@@ -1,0 +1,131 @@
+import { useSyncExternalStore } from "react";
+import { preferences } from "../../platform/preferences";
+import { Geo } from "./geo";
+import type { Place } from "./place";
+
+export const searchPlaceKey = "kl_search_place";
+export const searchRadiusKey = "kl_search_radius";
+
+/** The place searches are narrowed to, and the radius around it in whole km (0: any distance). */
+export class SearchLocation {
+  constructor(
+    readonly place: Place | null = null,
+    readonly radiusKm: number = 0,
+  ) {}
+
+  /** Distance in km from the search place to a record's municipality; null when unknown. */
+  kmTo(city: string | null | undefined, uf?: string | null): number | null {
+    if (!this.place || !city || city.trim() === "") return null;
+    const found = Geo.find(city, { uf: uf ?? "", near: this.place });
+    return found ? found.kmTo(this.place) : null;
+  }
+
+  /** Whether a record's municipality lies within the radius; a record that cannot be placed does not. */
+  inRadius(city: string | null | undefined, uf?: string | null): boolean {
+    if (!this.place || this.radiusKm === 0) return true;
+    const km = this.kmTo(city, uf);
+    return km !== null && km <= this.radiusKm;
+  }
+}
+
+type Listener = () => void;
+
+/** An observable value for `useSyncExternalStore`: every assignment notifies the listeners. */
+export class SearchLocationStore {
+  #value = new SearchLocation();
+  readonly #listeners = new Set<Listener>();
+
+  get value(): SearchLocation {
+    return this.#value;
+  }
+
+  set value(next: SearchLocation) {
+    this.#value = next;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): SearchLocation => this.#value;
+}
+
+/** The application-wide search place, shared by the home and search screens. */
+export const searchLocation = new SearchLocationStore();
+
+/** The current search place; the component re-renders whenever it is assigned. */
+export function useSearchLocation(): SearchLocation {
+  return useSyncExternalStore(
+    searchLocation.subscribe,
+    searchLocation.getSnapshot,
+    searchLocation.getSnapshot,
+  );
+}
+
+/** City and state of the signed-in user's profile. */
+export interface ProfilePlace {
+  city?: string | null;
+  state?: string | null;
+}
+
+/** Reads the signed-in user's profile place; null without a user or a profile. */
+export type ProfilePlaceReader = () => Promise<ProfilePlace | null>;
+
+let readProfilePlace: ProfilePlaceReader | null = null;
+
+/** Sets how `ensureSearchLocation` reads the signed-in user's profile (wired at start-up). */
+export function setProfilePlaceReader(reader: ProfilePlaceReader | null): void {
+  readProfilePlace = reader;
+}
+
+async function profileCityAndState(): Promise<{ city: string; state: string }> {
+  try {
+    const profile = readProfilePlace ? await readProfilePlace() : null;
+    return { city: profile?.city?.trim() ?? "", state: profile?.state?.trim() ?? "" };
+  } catch {
+    return { city: "", state: "" };
+  }
+}
+
+let ensureRun: Promise<void> | null = null;
+
+/**
+ * Restores the search place once per run: from the preferences, else the profile's city. Concurrent
+ * calls share one run; while no place is found, the next call tries again; a failure is kept.
+ */
+export function ensureSearchLocation(): Promise<void> {
+  if (ensureRun) return ensureRun;
+  const run = (async () => {
+    const { city, state } = await profileCityAndState();
+    await loadSearchLocation(city, state);
+  })().then(() => {
+    if (!searchLocation.value.place && ensureRun === run) ensureRun = null;
+  });
+  ensureRun = run;
+  return run;
+}
+
+/** Sets the search place from the saved label, else from the given city; always notifies. */
+export async function loadSearchLocation(city: string, uf: string): Promise<void> {
+  await Geo.load();
+  const label = preferences.getString(searchPlaceKey) ?? "";
+  const savedRadius = preferences.getInt(searchRadiusKey);
+  const current = searchLocation.value;
+  let place: Place | null;
+  if (label !== "") place = Geo.find(label);
+  else if (city.trim() !== "") place = Geo.find(city, { uf });
+  else place = current.place;
+  searchLocation.value = new SearchLocation(place, savedRadius ?? current.radiusKm);
+}
+
+/** Applies a new search place at once, then stores it. */
+export async function saveSearchLocation(location: SearchLocation): Promise<void> {
+  searchLocation.value = location;
+  if (location.place) preferences.setString(searchPlaceKey, location.place.label);
+  else preferences.remove(searchPlaceKey);
+  preferences.setInt(searchRadiusKey, location.radiusKm);
+}

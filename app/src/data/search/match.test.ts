@@ -1,0 +1,117 @@
+import { describe, expect, it } from "vitest";
+import { matchSearchSemantic, suggestCategoryNames } from "./match";
+
+describe("matchSearchSemantic", () => {
+  it.each<[string, (string | null | undefined)[], boolean]>([
+    // empty queries match anything, even no fields
+    ["", [], true],
+    ["   ", [null, ""], true],
+    // a query with a letter never matches records without text
+    ["a", [], false],
+    ["a", [null, undefined, ""], false],
+    // folding on both sides
+    ["Fogão", ["Conserto de fogao e cooktop"], true],
+    ["fogao", ["Fogão"], true],
+    ["ELETRICISTA", ["eletricista residencial"], true],
+    // words are joined by AND, each may sit in any field, inside longer words
+    ["pint casa", ["Pintor", "Casa e apartamento"], true],
+    ["pint casa", ["Pintor", "Apartamento"], false],
+    ["  pintor   casa ", ["pintor de casa"], true],
+    // synonyms satisfy a word; the synonym is folded before the comparison
+    ["dentista centro", ["Clínica de odontologia", "Centro"], true],
+    ["dentista centro", ["Clínica de odontologia", "Bairro"], false],
+    ["dentista", ["Saúde"], true],
+    ["fogão", ["Cooktop em domicílio"], true],
+    ["medico", ["Clínico geral"], true],
+    ["micro-ondas", ["Forno"], true],
+    // a synonym entry is looked up by the whole folded word only
+    ["dentistas", ["odontologia"], false],
+    ["Dentista", ["ODONTÓLOGO"], true],
+    // no synonym entry: only the word itself counts
+    ["eletricista", ["tomada"], false],
+    // Object keys of the prototype are no synonym entries
+    ["constructor", ["nada"], false],
+    ["__proto__", ["nada"], false],
+  ])("%j against %j → %s", (query, fields, expected) => {
+    expect(matchSearchSemantic(query, fields)).toBe(expected);
+  });
+});
+
+const keyNamedCategories = [
+  "Elétrica",
+  "Hidráulica",
+  "Pintura",
+  "Limpeza",
+  "Jardinagem",
+  "Beleza",
+  "Aulas",
+  "Tecnologia",
+  "Design",
+  "Fotografia",
+  "Eventos",
+  "Transporte",
+  "Saúde",
+  "Consultoria",
+  "Ar-condicionado",
+  "Automotivo",
+  "Alimentação",
+  "Cuidadores",
+  "Costura",
+  "Marcenaria",
+  "Marketing",
+  "Mudanças",
+  "Pedreiro",
+  "Pet",
+  "Segurança",
+  "Sem experiência",
+  "Contabilidade",
+  "Reformas",
+];
+
+describe("suggestCategoryNames", () => {
+  it.each<[string, string[], number | undefined, string[]]>([
+    // fewer than two folded characters: nothing
+    ["e", ["Elétrica"], undefined, []],
+    ["  é  ", ["Elétrica"], undefined, []],
+    // the key is tested against the name, the stems against the query
+    ["eletricista", ["Pintura", "Elétrica"], undefined, ["Elétrica"]],
+    // a two-character query is only looked for inside the names
+    ["pi", ["Pintura", "Elétrica"], undefined, ["Pintura"]],
+    // equal scores keep the given order
+    ["pint", ["Pintura", "Hidráulica e pintura"], undefined, ["Pintura", "Hidráulica e pintura"]],
+    ["pint", ["Hidráulica e pintura", "Pintura"], undefined, ["Hidráulica e pintura", "Pintura"]],
+    // several keys of one name each add 2: 3 + 2 + 2 beats 3 + 2
+    ["pint", ["Pintura", "Elétrica e pintura"], undefined, ["Pintura", "Elétrica e pintura"]],
+    [
+      "tomada",
+      ["Pintura", "Elétrica e pintura", "Elétrica"],
+      undefined,
+      ["Elétrica e pintura", "Elétrica"],
+    ],
+    // a stem beginning with the query counts from three characters on
+    ["enc", ["Hidráulica"], undefined, ["Hidráulica"]],
+    ["en", ["Hidráulica"], undefined, []],
+    // a name given twice keeps its first place only
+    ["pint", ["Pintura", "Pintura"], undefined, ["Pintura"]],
+    // max
+    ["frete", keyNamedCategories, undefined, ["Transporte", "Mudanças"]],
+    ["ar", keyNamedCategories, undefined, ["Jardinagem", "Ar-condicionado", "Marcenaria"]],
+    ["ar", keyNamedCategories, 2, ["Jardinagem", "Ar-condicionado"]],
+    ["ar", keyNamedCategories, 0, []],
+    ["geladeira", keyNamedCategories, undefined, ["Ar-condicionado"]],
+    ["dentista", keyNamedCategories, undefined, ["Saúde"]],
+    ["Fogão", keyNamedCategories, 2, ["Alimentação"]],
+    ["xyzzy", keyNamedCategories, undefined, []],
+  ])("%j in %j (max %s) → %j", (query, names, max, expected) => {
+    const got =
+      max === undefined
+        ? suggestCategoryNames(query, names)
+        : suggestCategoryNames(query, names, { max });
+    expect(got).toEqual(expected);
+  });
+
+  it("keeps the given order among many equal scores", () => {
+    const names = Array.from({ length: 60 }, (_, i) => `Pintura ${i}`);
+    expect(suggestCategoryNames("pint", names, { max: 60 })).toEqual(names);
+  });
+});
