@@ -1,0 +1,88 @@
+/** Client of the backend function "create-request". */
+import type { JsonObject } from "../api/records";
+import { lazyFunctions, okReply, textMember } from "./reply";
+
+const FUNCTION = "create-request";
+const _functions = lazyFunctions();
+
+async function _callMap(body: JsonObject): Promise<JsonObject> {
+  const execution = await _functions().createExecution(FUNCTION, JSON.stringify(body));
+  return okReply(execution);
+}
+
+/** Calls and answers the reply's "id" (empty when absent). */
+async function _call(body: JsonObject): Promise<string> {
+  return textMember(await _callMap(body), "id");
+}
+
+export interface SaveProfileOptions {
+  /** Sent only when given. */
+  hasDoc?: boolean;
+  /** Update an existing profile only (the backend answers 404 when there is none). */
+  existing?: boolean;
+}
+
+export const RequestsApi = {
+  /** Saves columns of the user's profile. */
+  saveProfile(fields: JsonObject, { hasDoc, existing = false }: SaveProfileOptions = {}) {
+    const body: JsonObject = { action: "save_profile", fields };
+    if (hasDoc !== undefined) body.hasDoc = hasDoc;
+    if (existing) body.existing = true;
+    return _callMap(body);
+  },
+
+  /** Asks for a quote of a service; answers the new conversation's id (empty when none). */
+  async order(serviceId: string): Promise<string> {
+    const reply = await _callMap({ action: "order", serviceId, message: "" });
+    const conversationId = textMember(reply, "conversationId");
+    return conversationId !== "" ? conversationId : textMember(reply, "id");
+  },
+
+  /** The daily check-in of the user. */
+  presence() {
+    return _callMap({ action: "presence" });
+  },
+
+  submitTestimonial({ text, change }: { text: string; change: string }) {
+    return _callMap({ action: "submit_testimonial", text, change });
+  },
+
+  openApplication(inboxItemId: string) {
+    return _callMap({ action: "open_application", inboxItemId });
+  },
+
+  /** Applies to a job; answers the new application's id. */
+  apply(jobId: string): Promise<string> {
+    return _call({ action: "apply", jobId, message: "Candidatura pelo app Kiblen." });
+  },
+
+  /** Contacts the owner of an investment ad; answers the conversation's id (empty when none). */
+  async contact({ message, refId }: { message: string; refId: string }): Promise<string> {
+    const reply = await _callMap({
+      action: "contact",
+      kind: "investment",
+      userId: "",
+      refId,
+      subject: "",
+      message,
+    });
+    return textMember(reply, "conversationId");
+  },
+
+  setJobActive(jobId: string, active: boolean) {
+    return _callMap({ action: "job_active", jobId, active });
+  },
+
+  highlightJob(jobId: string, on: boolean) {
+    return _callMap({ action: "highlight_job", jobId, on });
+  },
+
+  /** Publishes a job from its fields, in their order; answers the new job's id. */
+  postJob(fields: JsonObject): Promise<string> {
+    const body: JsonObject = { action: "post_job" };
+    for (const [key, value] of Object.entries(fields)) {
+      if (key !== "action") body[key] = value;
+    }
+    return _call(body);
+  },
+} as const;
