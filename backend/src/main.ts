@@ -1,9 +1,88 @@
-import { serve } from "@hono/node-server";
-import { Hono } from "hono";
+/**
+ * node --import tsx src/main.ts [--port 8787] [--data DIR] [--seed demo|none] [--host 127.0.0.1]
+ *                               [--demo-fast]
+ */
+import { resolve } from "node:path";
+import { defaultDataDir } from "./paths";
+import { createServer } from "./server";
 
-const app = new Hono();
-app.get("/v1/health", (c) => c.json({ ok: true }));
-const port = Number(process.argv[process.argv.indexOf("--port") + 1] || 8787);
-serve({ fetch: app.fetch, port, hostname: "127.0.0.1" }, (info) => {
-  console.log(`Kiblen backend: http://127.0.0.1:${info.port}/`);
-});
+interface Args {
+  port: number;
+  dataDir: string;
+  seed: "demo" | "none";
+  host: string;
+  demoFast: boolean;
+}
+
+function parseArgs(argv: readonly string[]): Args {
+  const args: Args = {
+    port: 8787,
+    dataDir: defaultDataDir,
+    seed: "demo",
+    host: "127.0.0.1",
+    demoFast: false,
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const flag = argv[i];
+    const value = () => {
+      const v = argv[++i];
+      if (v === undefined) fail(`${flag} needs a value`);
+      return v;
+    };
+    switch (flag) {
+      case "--port": {
+        const port = Number(value());
+        if (!Number.isInteger(port) || port < 0 || port > 65535) fail("--port must be 0-65535");
+        args.port = port;
+        break;
+      }
+      case "--data":
+        args.dataDir = resolve(value());
+        break;
+      case "--seed": {
+        const seed = value();
+        if (seed !== "demo" && seed !== "none") fail("--seed must be demo or none");
+        args.seed = seed;
+        break;
+      }
+      case "--host":
+        args.host = value();
+        break;
+      case "--demo-fast":
+        args.demoFast = true;
+        break;
+      default:
+        fail(`unknown option ${flag}`);
+    }
+  }
+  return args;
+}
+
+function fail(message: string): never {
+  console.error(`Kiblen: ${message}`);
+  process.exit(2);
+}
+
+const args = parseArgs(process.argv.slice(2));
+let server: Awaited<ReturnType<typeof createServer>>;
+try {
+  server = await createServer({
+    dataDir: args.dataDir,
+    seed: args.seed,
+    port: args.port,
+    host: args.host,
+    demoFast: args.demoFast,
+  });
+} catch (e) {
+  fail(`cannot start: ${e instanceof Error ? e.message : String(e)}`);
+}
+console.log(`Kiblen: ${server.url}`);
+
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  server.close().then(() => process.exit(0));
+};
+process.on("SIGTERM", stop);
+process.on("SIGINT", stop);

@@ -1,0 +1,258 @@
+/**
+ * Who may do what with the rows of each table through /v1/db (and which rows realtime sends).
+ *
+ * - `read`: the rows a caller may see, as an SQL condition on the row `t`. Lists are filtered by
+ *   it (and "total" counts only these rows); a single read of any other row answers 404; realtime
+ *   sends only rows it admits.
+ * - `create` / `update`: the columns a client may write (any other declared column is one that only
+ *   server code writes: 403), and a check of the caller against the row. No rule: 403 for everyone.
+ * - `delete`: who may delete a row. No rule: 403 for everyone.
+ *
+ * Server code (functions, seeds) writes through the store directly and is not bound by these.
+ */
+
+import { ALL, type Cond, col, eq, NONE, or, sql } from "../db/cond";
+import type { RowJson } from "../db/store";
+import type { JsonObject } from "../json";
+
+export interface CreateRule {
+  /** Columns a client may give. */
+  readonly columns: readonly string[];
+  /** Signed-out callers may create too (default: a signed-in user is needed). */
+  readonly anyone?: boolean;
+  /** A refusal text, or null to allow. */
+  check?(me: string | null, rowId: string, data: JsonObject): string | null;
+  /** Columns the server sets on a client's create. */
+  fill?(me: string | null): JsonObject;
+}
+
+export interface UpdateRule {
+  readonly columns: readonly string[];
+  allow(row: RowJson, me: string): boolean;
+  /** A refusal text for the changes, or null to allow. */
+  check?(patch: JsonObject, row: RowJson, me: string): string | null;
+}
+
+export interface DeleteRule {
+  allow(row: RowJson, me: string): boolean;
+}
+
+export interface TableRules {
+  read(me: string | null): Cond;
+  readonly create?: CreateRule;
+  readonly update?: UpdateRule;
+  readonly delete?: DeleteRule;
+}
+
+const own = (column: string) => (row: RowJson, me: string) => row[column] === me;
+const ownRow = (row: RowJson, me: string) => row.$id === me;
+const rowIdIsCaller = (me: string | null, rowId: string) =>
+  rowId === me ? null : "O id do registro deve ser o do usuário.";
+
+/** A user who posted a job to which the row's owner (t."_id") applied. */
+const posterOfApplicant = (me: string) =>
+  sql(
+    `EXISTS (SELECT 1 FROM "applications" a JOIN "jobs" j ON j."_id" = a."job_id"
+             WHERE a."applicant_id" = ${col("$id")} AND j."author_id" = ?)`,
+    me,
+  );
+
+const resumeColumns = [
+  "headline",
+  "summary",
+  "experience",
+  "education",
+  "city",
+  "skills",
+  "first_experience",
+];
+
+const europassColumns = [
+  "user_id",
+  "full_name",
+  "headline",
+  "email",
+  "phone",
+  "city",
+  "address",
+  "nationality",
+  "birth_date",
+  "summary",
+  "driving_license",
+  "experiences_json",
+  "educations_json",
+  "languages_json",
+  "skills",
+];
+
+const privateProfileColumns = [
+  "address",
+  "cpf",
+  "doc_file_id",
+  "has_cnpj",
+  "cnpj",
+  "payout_holder",
+  "bank_name",
+  "bank_agency",
+  "bank_account",
+  "pix_key",
+  "terms_fiscal_ack",
+];
+
+const userIdIsCaller = (data: JsonObject, me: string | null) =>
+  data.user_id === undefined || data.user_id === me ? null : "user_id deve ser o do usuário.";
+
+export const rules: Readonly<Record<string, TableRules>> = {
+  // Public profiles; changed only through the "save_profile" function.
+  profiles: { read: () => ALL },
+
+  // The owner only; the row id is the user's id. Never listed for others.
+  private_profiles: {
+    read: (me) => (me ? eq("$id", me) : NONE),
+    create: { columns: privateProfileColumns, check: rowIdIsCaller },
+    update: { columns: privateProfileColumns, allow: ownRow },
+  },
+
+  // Active services for all; the provider also sees paused ones. profile_id is fixed at creation.
+  services: {
+    read: (me) => (me ? or(eq("active", true), eq("profile_id", me)) : eq("active", true)),
+    create: {
+      columns: [
+        "profile_id",
+        "title",
+        "description",
+        "category_id",
+        "extra_category_ids",
+        "price",
+        "price_type",
+        "active",
+      ],
+      check: (me, _id, data) =>
+        data.profile_id === me ? null : "profile_id deve ser o id do usuário.",
+    },
+    update: {
+      columns: [
+        "title",
+        "description",
+        "category_id",
+        "extra_category_ids",
+        "price",
+        "price_type",
+        "active",
+      ],
+      allow: own("profile_id"),
+    },
+    delete: { allow: own("profile_id") },
+  },
+
+  categories: { read: () => ALL },
+
+  // Published reviews for all; written by the "chat" function.
+  reviews: { read: () => eq("published", true) },
+
+  // The client and the provider of the order; written by server functions.
+  orders: {
+    read: (me) => (me ? or(eq("client_id", me), eq("provider_id", me)) : NONE),
+  },
+
+  // The two participants; written by server functions.
+  conversations: {
+    read: (me) => (me ? or(eq("a_id", me), eq("b_id", me)) : NONE),
+  },
+
+  // Participants of the message's conversation; a note with visible_to only to that user.
+  messages: {
+    read: (me) =>
+      me
+        ? {
+            sql: `EXISTS (SELECT 1 FROM "conversations" c WHERE c."_id" = ${col("conversation_id")}
+                          AND (c."a_id" = ? OR c."b_id" = ?))
+                  AND (${col("visible_to")} IS NULL OR ${col("visible_to")} = ?)`,
+            params: [me, me, me],
+          }
+        : NONE,
+  },
+
+  // The recipient reads, and answers with exactly status "answered" and the reply columns.
+  inbox_items: {
+    read: (me) => (me ? eq("recipient_id", me) : NONE),
+    update: {
+      columns: ["status", "reply_key", "reply_text", "answered_at"],
+      allow: own("recipient_id"),
+      check: (patch) =>
+        patch.status === "answered" ? null : 'A resposta deve ter status "answered".',
+    },
+  },
+
+  // Public; created, paused and highlighted through functions; the author deletes.
+  jobs: {
+    read: () => ALL,
+    delete: { allow: own("author_id") },
+  },
+
+  // The applicant, and the author of the job; created through the "apply" function.
+  applications: {
+    read: (me) =>
+      me
+        ? or(
+            eq("applicant_id", me),
+            sql(
+              `EXISTS (SELECT 1 FROM "jobs" j WHERE j."_id" = ${col("job_id")} AND j."author_id" = ?)`,
+              me,
+            ),
+          )
+        : NONE,
+  },
+
+  // The owner (row id = user id) reads and writes; a poster reads the resume of an applicant.
+  resumes: {
+    read: (me) => (me ? or(eq("$id", me), posterOfApplicant(me)) : NONE),
+    create: { columns: resumeColumns, check: rowIdIsCaller },
+    update: { columns: resumeColumns, allow: ownRow },
+  },
+
+  europass_cvs: {
+    read: (me) => (me ? or(eq("$id", me), posterOfApplicant(me)) : NONE),
+    create: {
+      columns: europassColumns,
+      check: (me, rowId, data) => rowIdIsCaller(me, rowId) ?? userIdIsCaller(data, me),
+    },
+    update: {
+      columns: europassColumns,
+      allow: ownRow,
+      check: (patch, _row, me) => userIdIsCaller(patch, me),
+    },
+  },
+
+  // Public; published and paused through functions; the owner deletes.
+  investments: {
+    read: () => ALL,
+    delete: { allow: own("owner_id") },
+  },
+
+  // Write-only, by anyone (events are also sent signed out); nobody lists them.
+  analytics_events: {
+    read: () => NONE,
+    create: {
+      anyone: true,
+      columns: [
+        "user_id",
+        "session_id",
+        "event_type",
+        "screen_name",
+        "duration_sec",
+        "query",
+        "extra_json",
+        "created_at",
+      ],
+      fill: (me): JsonObject => (me ? { caller_id: me } : {}),
+    },
+  },
+
+  // Approved testimonials for all; submitted through a function.
+  testimonials: { read: () => eq("approved", true) },
+};
+
+export function rulesFor(table: string): TableRules {
+  return rules[table] ?? { read: () => NONE };
+}

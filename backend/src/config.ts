@@ -1,0 +1,45 @@
+/** Settings of one backend instance. `--demo-fast` shortens the timers for end-to-end runs. */
+export interface Config {
+  demoFast: boolean;
+  /** Lifetime of a session token. */
+  sessionTtlMs: number;
+  /** Lifetime of a one-time sign-in secret. */
+  signInSecretTtlMs: number;
+  /** Delay between the confirmation of an order and the release of its money. */
+  releaseDelayMs: number;
+  /** Time after which a disputed order is refunded automatically. */
+  disputeAutoRefundMs: number;
+  /** Cap of a JSON request body, in bytes. */
+  maxJsonBytes: number;
+  /** Rows returned by a list without a "limit" query, and the most a "limit" may ask for. */
+  listDefaultLimit: number;
+  listMaxLimit: number;
+  /** A realtime socket that sends no token frame within this time is closed. */
+  realtimeFirstFrameMs: number;
+  /** Interval of the realtime heartbeat frame. */
+  realtimeHeartbeatMs: number;
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+export function makeConfig(
+  options: { demoFast?: boolean } = {},
+  overrides: Partial<Config> = {},
+): Config {
+  const demoFast = options.demoFast === true;
+  return {
+    demoFast,
+    sessionTtlMs: 30 * DAY,
+    signInSecretTtlMs: 5 * MINUTE,
+    releaseDelayMs: demoFast ? 2_000 : 10 * MINUTE,
+    disputeAutoRefundMs: demoFast ? 30_000 : 48 * HOUR,
+    maxJsonBytes: 1024 * 1024,
+    listDefaultLimit: 100,
+    listMaxLimit: 1000,
+    realtimeFirstFrameMs: 10_000,
+    realtimeHeartbeatMs: 25_000,
+    ...overrides,
+  };
+}

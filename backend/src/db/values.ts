@@ -1,0 +1,106 @@
+import type { Json } from "../json";
+import type { ColumnDef, ColumnType } from "./schema";
+
+/** A value as SQLite stores it. */
+export type SqlValue = string | number | null;
+
+/** A value that does not fit its column: code "invalid_type". */
+export class ValueError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "ValueError";
+  }
+}
+
+const ISO_TIME =
+  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/i;
+
+/**
+ * Normalises an ISO-8601 time text to UTC with milliseconds and "Z"; a date-time without a zone
+ * counts as UTC. Answers null for a text that is no ISO-8601 time.
+ */
+export function normalizeTime(value: string): string | null {
+  const m = ISO_TIME.exec(value.trim());
+  if (!m) return null;
+  let text = value.trim().replace(" ", "T");
+  if (text.length > 10 && m[1] === undefined) text += "Z";
+  const ms = Date.parse(text);
+  if (!Number.isFinite(ms)) return null;
+  return new Date(ms).toISOString();
+}
+
+const typeWords: Record<ColumnType, string> = {
+  text: "um texto",
+  time: "uma data ISO-8601",
+  real: "um número",
+  integer: "um número inteiro",
+  boolean: "true ou false",
+  list: "uma lista de textos",
+  json: "um texto com JSON",
+};
+
+/** Checks a JSON value against a column and gives its stored form; null clears the column. */
+export function toStored(column: string, def: ColumnDef, value: Json | undefined): SqlValue {
+  if (value === null || value === undefined) return null;
+  const fail = () => new ValueError(`A coluna "${column}" espera ${typeWords[def.type]}.`);
+  switch (def.type) {
+    case "text":
+      if (typeof value !== "string") throw fail();
+      return value;
+    case "time": {
+      if (typeof value !== "string") throw fail();
+      const t = normalizeTime(value);
+      if (t === null) throw fail();
+      return t;
+    }
+    case "real":
+      if (typeof value !== "number" || !Number.isFinite(value)) throw fail();
+      return value;
+    case "integer":
+      if (typeof value !== "number" || !Number.isSafeInteger(value)) throw fail();
+      return value;
+    case "boolean":
+      if (typeof value !== "boolean") throw fail();
+      return value ? 1 : 0;
+    case "list":
+      if (!Array.isArray(value) || !value.every((v) => typeof v === "string")) throw fail();
+      return JSON.stringify(value);
+    case "json":
+      if (typeof value !== "string") throw fail();
+      try {
+        JSON.parse(value);
+      } catch {
+        throw fail();
+      }
+      return value;
+  }
+}
+
+/** The served form of a stored value. */
+export function fromStored(def: ColumnDef, value: unknown): Json {
+  if (value === null || value === undefined) return null;
+  switch (def.type) {
+    case "boolean":
+      return value === 1 || value === 1n || value === true;
+    case "list":
+      try {
+        const parsed: unknown = JSON.parse(String(value));
+        return Array.isArray(parsed)
+          ? parsed.filter((v): v is string => typeof v === "string")
+          : [];
+      } catch {
+        return [];
+      }
+    case "real":
+    case "integer":
+      return typeof value === "bigint" ? Number(value) : (value as number);
+    default:
+      return String(value);
+  }
+}
+
+/** A query value for comparison with a column: same checks as a write, lists refused. */
+export function toQueryValue(attribute: string, def: ColumnDef, value: Json): SqlValue {
+  if (value === null) throw new ValueError(`Valor nulo na consulta de "${attribute}".`);
+  return toStored(attribute, def, value);
+}

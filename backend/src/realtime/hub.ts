@@ -1,0 +1,179 @@
+import type { IncomingMessage } from "node:http";
+import type { Duplex } from "node:stream";
+import { type RawData, WebSocket, WebSocketServer } from "ws";
+import { rulesFor } from "../access/rules";
+import type { Sessions } from "../auth/sessions";
+import type { EventBus, RowEvent } from "../bus";
+import type { Clock } from "../clock";
+import type { Config } from "../config";
+import { publicRow, type Store } from "../db/store";
+import { isJsonObject } from "../json";
+
+/** Close codes of the realtime socket. */
+export const CloseCode = {
+  /** The first frame was not {"token": "<text>"}. */
+  badFrame: 4400,
+  /** The token is empty, unknown or expired, or the session ended. */
+  unauthorized: 4401,
+  /** No first frame in time. */
+  timeout: 4408,
+} as const;
+
+interface Client {
+  readonly ws: WebSocket;
+  userId: string | null;
+  tokenHash: string | null;
+  expiresAt: number;
+  timer: NodeJS.Timeout | null;
+}
+
+/**
+ * The realtime WebSocket at /v1/realtime. The first client frame is {"token": "..."}; after it the
+ * socket receives {"table", "event", "payload"} for every committed row change its user may read
+ * (the same read rules as REST), and a {"type": "ping"} heartbeat.
+ */
+export class RealtimeHub {
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
+  private readonly clients = new Set<Client>();
+  private readonly offBus: () => void;
+  private readonly offRevoke: () => void;
+  private readonly heartbeat: NodeJS.Timeout;
+
+  constructor(
+    private readonly store: Store,
+    bus: EventBus,
+    private readonly sessions: Sessions,
+    private readonly clock: Clock,
+    private readonly config: Config,
+  ) {
+    this.offBus = bus.on((e) => this.deliver(e));
+    this.offRevoke = sessions.onRevoke((hashes) => this.dropSessions(hashes));
+    this.heartbeat = setInterval(() => this.ping(), config.realtimeHeartbeatMs);
+    this.heartbeat.unref();
+  }
+
+  /** Takes over an HTTP upgrade request for the realtime path. */
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
+  }
+
+  /** How many sockets have sent a valid token. */
+  get subscriberCount(): number {
+    let n = 0;
+    for (const c of this.clients) if (c.userId !== null) n++;
+    return n;
+  }
+
+  close(): void {
+    this.offBus();
+    this.offRevoke();
+    clearInterval(this.heartbeat);
+    for (const c of this.clients) {
+      if (c.timer) clearTimeout(c.timer);
+      c.ws.terminate();
+    }
+    this.clients.clear();
+    this.wss.close();
+  }
+
+  private accept(ws: WebSocket): void {
+    const client: Client = { ws, userId: null, tokenHash: null, expiresAt: 0, timer: null };
+    this.clients.add(client);
+    client.timer = setTimeout(() => {
+      if (client.userId === null) ws.close(CloseCode.timeout, "no token frame");
+    }, this.config.realtimeFirstFrameMs);
+    ws.on("message", (data, isBinary) => this.onFrame(client, data, isBinary));
+    ws.on("close", () => this.forget(client));
+    ws.on("error", () => this.forget(client));
+  }
+
+  private forget(client: Client): void {
+    if (client.timer) clearTimeout(client.timer);
+    this.clients.delete(client);
+  }
+
+  private onFrame(client: Client, data: RawData, isBinary: boolean): void {
+    if (client.userId !== null) return; // the client sends nothing after its token
+    if (client.timer) clearTimeout(client.timer);
+    client.timer = null;
+    let frame: unknown;
+    try {
+      if (isBinary) throw new Error("binary");
+      frame = JSON.parse(rawText(data));
+    } catch {
+      client.ws.close(CloseCode.badFrame, "bad frame");
+      return;
+    }
+    if (!isJsonObject(frame) || typeof frame.token !== "string") {
+      client.ws.close(CloseCode.badFrame, "bad frame");
+      return;
+    }
+    const session = this.sessions.resolve(frame.token);
+    if (!session) {
+      client.ws.close(CloseCode.unauthorized, "unauthorized");
+      return;
+    }
+    client.userId = session.userId;
+    client.tokenHash = session.tokenHash;
+    client.expiresAt = session.expiresAt;
+    this.send(client, JSON.stringify({ type: "ready" }));
+  }
+
+  private deliver(event: RowEvent): void {
+    if (this.clients.size === 0) return;
+    const def = this.store.table(event.table);
+    const row = publicRow(def, event.row);
+    const frame = JSON.stringify({
+      table: event.table,
+      event: event.event,
+      payload: { ...row, id: row.$id },
+    });
+    const rules = rulesFor(event.table);
+    const now = this.clock.now();
+    const seen = new Map<string, boolean>();
+    for (const client of this.clients) {
+      const userId = client.userId;
+      if (userId === null) continue;
+      if (client.expiresAt <= now) {
+        client.ws.close(CloseCode.unauthorized, "session expired");
+        continue;
+      }
+      let visible = seen.get(userId);
+      if (visible === undefined) {
+        visible = this.store.matches(event.table, event.row, rules.read(userId));
+        seen.set(userId, visible);
+      }
+      if (visible) this.send(client, frame);
+    }
+  }
+
+  private dropSessions(hashes: readonly string[]): void {
+    const set = new Set(hashes);
+    for (const c of this.clients) {
+      if (c.tokenHash !== null && set.has(c.tokenHash)) {
+        c.ws.close(CloseCode.unauthorized, "session ended");
+      }
+    }
+  }
+
+  private ping(): void {
+    const frame = JSON.stringify({ type: "ping" });
+    for (const c of this.clients) if (c.userId !== null) this.send(c, frame);
+  }
+
+  private send(client: Client, text: string): void {
+    if (client.ws.readyState !== WebSocket.OPEN) return;
+    client.ws.send(text, (err) => {
+      if (err) client.ws.terminate();
+    });
+  }
+}
+
+function rawText(data: RawData): string {
+  const buf = Array.isArray(data)
+    ? Buffer.concat(data)
+    : data instanceof ArrayBuffer
+      ? Buffer.from(data)
+      : data;
+  return new TextDecoder("utf-8", { fatal: true }).decode(buf);
+}

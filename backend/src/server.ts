@@ -1,0 +1,170 @@
+import { randomBytes } from "node:crypto";
+import type { Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { join } from "node:path";
+import { createAdaptorServer } from "@hono/node-server";
+import { Hono } from "hono";
+import { Sessions } from "./auth/sessions";
+import { EventBus } from "./bus";
+import { type Clock, systemClock } from "./clock";
+import { type Config, makeConfig } from "./config";
+import { metaValue, openDatabase } from "./db/database";
+import { Store } from "./db/store";
+import type { AppEnv, Deps } from "./deps";
+import { functionRegistry } from "./functions/index";
+import type { FunctionRegistry } from "./functions/types";
+import { resolveCaller } from "./http/caller";
+import { internalJson } from "./http/errors";
+import { defaultAppDist, defaultMunicipiosFile } from "./paths";
+import { RealtimeHub } from "./realtime/hub";
+import { accountRoutes } from "./routes/account";
+import { extRoutes } from "./routes/ext";
+import { functionRoutes } from "./routes/functions";
+import { rowRoutes } from "./routes/rows";
+import { staticRoutes } from "./routes/static";
+import { storageRoutes } from "./routes/storage";
+import { runSeed, type SeedKind } from "./seed/index";
+import { FileStore } from "./storage/files";
+import { Timers } from "./timers";
+
+export interface ServerOptions {
+  /** Folder of the database (kiblen.db) and the stored files (files/). */
+  dataDir: string;
+  /** Data written into an empty database: "demo" or "none" (the default). */
+  seed?: SeedKind;
+  /** 0 picks a free port. Default 8787. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Short timers for end-to-end runs. */
+  demoFast?: boolean;
+  /** Settings over the defaults. */
+  config?: Partial<Config>;
+  clock?: Clock;
+  /** The built app; default app/dist of the repository. */
+  appDist?: string;
+  municipiosFile?: string;
+  /** Functions added to (or replacing) the registered ones; used by tests. */
+  functions?: FunctionRegistry;
+}
+
+export interface ServerHandle {
+  /** "http://<host>:<port>/" */
+  readonly url: string;
+  readonly port: number;
+  readonly deps: Deps;
+  readonly realtime: RealtimeHub;
+  /** Opens a session for a user (making a bare account when there is none) and answers its token. */
+  createSessionToken(userId: string): string;
+  close(): Promise<void>;
+}
+
+/** Builds the HTTP app with every route. */
+export function buildApp(deps: Deps): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+
+  app.use("*", async (c, next) => {
+    await next();
+    c.header("X-Content-Type-Options", "nosniff");
+    c.header("Referrer-Policy", "no-referrer");
+  });
+  app.use("/v1/*", async (c, next) => {
+    c.set("caller", resolveCaller(deps.sessions, c.req.raw));
+    await next();
+  });
+
+  app.get("/v1/health", (c) => c.json({ ok: true }));
+  accountRoutes(app, deps);
+  rowRoutes(app, deps);
+  storageRoutes(app, deps);
+  functionRoutes(app, deps);
+  extRoutes(app, deps);
+  staticRoutes(app, deps.appDist);
+
+  app.notFound((c) =>
+    c.json({ detail: { error: "not_found", message: "Rota desconhecida." } }, 404),
+  );
+  app.onError((err, c) => {
+    console.error(`${c.req.method} ${new URL(c.req.url).pathname} failed:`, err);
+    return internalJson(c);
+  });
+  return app;
+}
+
+export async function createServer(options: ServerOptions): Promise<ServerHandle> {
+  const config = makeConfig({ demoFast: options.demoFast }, options.config);
+  const clock = options.clock ?? systemClock;
+  const db = openDatabase(join(options.dataDir, "kiblen.db"));
+  const bus = new EventBus();
+  const store = new Store(db, bus, clock);
+  const sessions = new Sessions(db, clock, config);
+  const signingKey = metaValue(db, "media_signing_key", () => randomBytes(32).toString("hex"));
+  const files = new FileStore(db, join(options.dataDir, "files"), clock, signingKey);
+  const timers = new Timers();
+  const deps: Deps = {
+    config,
+    clock,
+    db,
+    store,
+    bus,
+    sessions,
+    files,
+    timers,
+    functions: { ...functionRegistry, ...options.functions },
+    appDist: options.appDist ?? defaultAppDist,
+    municipiosFile: options.municipiosFile ?? defaultMunicipiosFile,
+  };
+
+  runSeed(options.seed ?? "none", store, sessions);
+
+  const app = buildApp(deps);
+  const realtime = new RealtimeHub(store, bus, sessions, clock, config);
+  const server = createAdaptorServer({ fetch: app.fetch }) as Server;
+  server.on("upgrade", (req, socket, head) => {
+    const path = (req.url ?? "").split("?")[0];
+    if (path === "/v1/realtime") {
+      realtime.handleUpgrade(req, socket, head);
+    } else {
+      socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+    }
+  });
+
+  const host = options.host ?? "127.0.0.1";
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once("error", reject);
+      server.listen(options.port ?? 8787, host, () => {
+        server.off("error", reject);
+        resolve();
+      });
+    });
+  } catch (e) {
+    realtime.close();
+    db.close();
+    throw e;
+  }
+  const port = (server.address() as AddressInfo).port;
+  const shownHost =
+    host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host.includes(":") ? `[${host}]` : host;
+
+  let closing: Promise<void> | null = null;
+  return {
+    url: `http://${shownHost}:${port}/`,
+    port,
+    deps,
+    realtime,
+    createSessionToken: (userId) => sessions.createSessionToken(userId),
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        realtime.close();
+        timers.close();
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}
