@@ -1,0 +1,2 @@
+export { type InboxItem, InboxKind, inboxItemFrom, inboxKindFrom } from "./inboxItem";
+export { InboxRepository } from "./inboxRepository";
