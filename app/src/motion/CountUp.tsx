@@ -1,0 +1,48 @@
+import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { Curves } from "./curves";
+
+/** The shown text: the value with `decimals` digits after a point (never a comma) and the suffix. */
+export function countUpText(value: number, decimals: number, suffix: string): string {
+  const d = Math.max(0, Math.min(20, Math.trunc(decimals)));
+  const v = Object.is(value, -0) ? 0 : value;
+  return `${v.toFixed(d)}${suffix}`;
+}
+
+export interface CountUpProps {
+  value: number;
+  style?: CSSProperties;
+  decimals?: number;
+  suffix?: string;
+  /** In milliseconds. */
+  duration?: number;
+}
+
+/** A number that counts to its value on ease-out cubic, from 0 at first and then from what it shows. */
+export function CountUp({ value, style, decimals = 1, suffix = "", duration = 900 }: CountUpProps) {
+  const [shown, setShown] = useState(0);
+  const current = useRef(0);
+
+  useEffect(() => {
+    const from = current.current;
+    const to = value;
+    if (from === to) return;
+    if (typeof requestAnimationFrame !== "function" || duration <= 0) {
+      current.current = to;
+      setShown(to);
+      return;
+    }
+    const start = performance.now();
+    let frame = 0;
+    const tick = (now: number) => {
+      const t = Math.min(1, Math.max(0, (now - start) / duration));
+      const v = t >= 1 ? to : from + (to - from) * Curves.easeOutCubic(t);
+      current.current = v;
+      setShown(v);
+      if (t < 1) frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [value, duration]);
+
+  return <span style={style}>{countUpText(shown, decimals, suffix)}</span>;
+}

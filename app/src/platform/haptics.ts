@@ -1,0 +1,33 @@
+// Haptic feedback through `navigator.vibrate`, where the browser has it. Tests swap the backend.
+
+export type HapticKind = "selection" | "light" | "medium" | "heavy";
+
+export type HapticBackend = (kind: HapticKind) => void;
+
+const PULSE_MS: Record<HapticKind, number> = { selection: 8, light: 12, medium: 20, heavy: 30 };
+
+const vibrateBackend: HapticBackend = (kind) => {
+  try {
+    if (typeof navigator !== "undefined" && typeof navigator.vibrate === "function") {
+      navigator.vibrate(PULSE_MS[kind]);
+    }
+  } catch {
+    // vibration refused (no user gesture yet, or blocked)
+  }
+};
+
+let backend: HapticBackend = vibrateBackend;
+
+/** Swaps the backend (a recording fake in tests); with no argument the vibration comes back. */
+export function setHapticsBackend(next?: HapticBackend): void {
+  backend = next ?? vibrateBackend;
+}
+
+export const haptics = {
+  /** A selection click: taps that choose or move. */
+  selection: (): void => backend("selection"),
+  lightImpact: (): void => backend("light"),
+  /** A confirmation. */
+  mediumImpact: (): void => backend("medium"),
+  heavyImpact: (): void => backend("heavy"),
+};

@@ -1,0 +1,60 @@
+import { Curves, KlDurations } from "../motion/curves";
+import { KL_ROLES, type KlColors, type KlRole, klLightColors } from "./colors";
+
+// Every colour role is a registered CSS custom property on the document root, so a change of
+// theme is a CSS transition of fourteen colours and every element drawn with them follows it.
+
+export function cssVarName(role: KlRole): string {
+  return `--kl-${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+}
+
+/** `var(--kl-…)` for every role: the live, animated colour of the current theme. */
+export const klVar = Object.fromEntries(
+  KL_ROLES.map((r) => [r, `var(${cssVarName(r)})`]),
+) as Record<KlRole, string>;
+
+/** A role at an opacity (0 to 1), still following the theme animation. */
+export function klMix(role: KlRole, opacity: number): string {
+  const pct = Math.round(opacity * 1000) / 10;
+  return `color-mix(in srgb, ${klVar[role]} ${pct}%, transparent)`;
+}
+
+let registered = false;
+
+/** Registers the roles as colours so that the browser interpolates them. Safe to call twice. */
+export function registerKlProperties(): void {
+  if (registered) return;
+  registered = true;
+  const css = (globalThis as { CSS?: { registerProperty?: (d: PropertyDefinition) => void } }).CSS;
+  if (!css?.registerProperty) return;
+  for (const role of KL_ROLES) {
+    try {
+      css.registerProperty({
+        name: cssVarName(role),
+        syntax: "<color>",
+        inherits: true,
+        initialValue: klLightColors[role],
+      });
+    } catch {
+      // already registered (a hot reload)
+    }
+  }
+}
+
+export const THEME_TRANSITION = KL_ROLES.map(
+  (r) => `${cssVarName(r)} ${KlDurations.content}ms ${Curves.standard.css}`,
+).join(", ");
+
+/**
+ * Writes a colour set onto an element (the document root in the app). With `animate` the change
+ * runs over 240 ms on the standard curve; without it the colours switch in one frame.
+ */
+export function applyKlColors(el: HTMLElement, colors: KlColors, animate: boolean): void {
+  el.style.setProperty("transition", animate ? THEME_TRANSITION : "none");
+  for (const role of KL_ROLES) el.style.setProperty(cssVarName(role), colors[role]);
+}
+
+/** The inline style that gives a subtree its own colour set (the gallery shows both side by side). */
+export function klColorsStyle(colors: KlColors): Record<string, string> {
+  return Object.fromEntries(KL_ROLES.map((r) => [cssVarName(r), colors[r]]));
+}

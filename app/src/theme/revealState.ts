@@ -1,0 +1,4 @@
+import { Observable } from "./observable";
+
+/** True while a circular theme reveal is on screen: the theme then switches without its animation. */
+export const revealActive = new Observable(false);

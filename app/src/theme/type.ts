@@ -1,0 +1,66 @@
+import type { CSSProperties } from "react";
+import { Curves, KlDurations } from "../motion/curves";
+import { KlFixed } from "./colors";
+import { klVar } from "./cssVars";
+
+// The five text styles. Each takes the colour of the text and returns a new style object;
+// variants copy one with another size or weight: `{ ...KlType.caption(c), fontSize: 13 }`.
+
+export const KlFonts = {
+  inter: '"Inter", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
+  arbutusSlab: '"Arbutus Slab", Georgia, serif',
+  lilitaOne: '"Lilita One", "Arial Rounded MT Bold", sans-serif',
+} as const;
+
+export type KlTextStyle = CSSProperties;
+
+export const KlType = {
+  display: (color: string): KlTextStyle => ({
+    fontFamily: KlFonts.arbutusSlab,
+    fontSize: 28,
+    fontWeight: 400,
+    letterSpacing: 0,
+    lineHeight: 1.15,
+    color,
+  }),
+  screen: (color: string): KlTextStyle => ({
+    fontFamily: KlFonts.arbutusSlab,
+    fontSize: 22,
+    fontWeight: 400,
+    letterSpacing: 0,
+    lineHeight: 1.2,
+    color,
+  }),
+  card: (color: string): KlTextStyle => ({
+    fontFamily: KlFonts.inter,
+    fontSize: 16,
+    fontWeight: 600,
+    lineHeight: 1.3,
+    color,
+  }),
+  body: (color: string): KlTextStyle => ({
+    fontFamily: KlFonts.inter,
+    fontSize: 15,
+    fontWeight: 400,
+    color,
+  }),
+  caption: (color: string): KlTextStyle => ({
+    fontFamily: KlFonts.inter,
+    fontSize: 12,
+    fontWeight: 500,
+    color,
+  }),
+} as const;
+
+/** The wordmark "KIBLEN": Lilita One, line height 1.1, letter spacing −0.033 × its size. */
+export function klWordmarkStyle(size: number, dark: boolean): KlTextStyle {
+  return {
+    fontFamily: KlFonts.lilitaOne,
+    fontWeight: 400,
+    fontSize: size,
+    lineHeight: 1.1,
+    letterSpacing: -0.033 * size,
+    color: dark ? klVar.text : KlFixed.wordmark,
+    transition: `color ${KlDurations.content}ms ${Curves.standard.css}`,
+  };
+}

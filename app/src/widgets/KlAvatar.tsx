@@ -1,0 +1,114 @@
+import type { CSSProperties } from "react";
+import { KlFixed, withOpacity } from "../theme/colors";
+import { useKlColors } from "../theme/themeRoot";
+import { KlType } from "../theme/type";
+import { GaplessImage } from "./GaplessImage";
+import { GradLayer } from "./GradLayer";
+import { heroProps } from "./nav/hero";
+
+export interface KlAvatarProps {
+  photoUrl?: string | null;
+  initials: string;
+  /** Diameter of the circle. */
+  size?: number;
+  glow?: boolean;
+  /** Flies between pages under this tag ("avatar-<id>", "pro-<id>"). */
+  heroTag?: string;
+  /** A green ring around the circle; wins over the glow. */
+  openToWork?: boolean;
+}
+
+/** Ring width and gap of the open-to-work ring for a diameter. */
+export function openToWorkRing(size: number): { width: number; gap: number; outer: number } {
+  const width = Math.min(5, Math.max(2, size * 0.05));
+  const gap = size * 0.045;
+  return { width, gap, outer: size + 2 * (gap + width) };
+}
+
+/** A round picture of a person, or their initials on the brand gradient. */
+export function KlAvatar({
+  photoUrl,
+  initials,
+  size = 48,
+  glow = false,
+  heroTag,
+  openToWork = false,
+}: KlAvatarProps) {
+  const colors = useKlColors();
+  const circle: CSSProperties = {
+    position: "relative",
+    width: size,
+    height: size,
+    borderRadius: "50%",
+    overflow: "hidden",
+    flex: "none",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+  };
+  const initialsCircle = (
+    <span style={{ ...circle, position: "absolute", inset: 0 }}>
+      <GradLayer style={{ transition: "none" }} />
+      <span
+        style={{
+          position: "relative",
+          ...KlType.card("#FFFFFF"),
+          fontSize: size * 0.34,
+          lineHeight: 1,
+          whiteSpace: "nowrap",
+        }}
+      >
+        {initials}
+      </span>
+    </span>
+  );
+  const core = (
+    <span style={circle}>
+      {initialsCircle}
+      {photoUrl ? (
+        <GaplessImage
+          src={photoUrl}
+          style={{ position: "relative", width: size, height: size, objectFit: "cover" }}
+        />
+      ) : null}
+    </span>
+  );
+
+  let outer: CSSProperties;
+  if (openToWork) {
+    const ring = openToWorkRing(size);
+    outer = {
+      padding: ring.gap,
+      border: `${ring.width}px solid ${KlFixed.ok}`,
+    };
+  } else if (glow) {
+    outer = {
+      padding: 2,
+      boxShadow: [
+        `0 0 30px 2px ${withOpacity(colors.blue, 0.35)}`,
+        `0 0 30px 2px ${withOpacity(colors.purple, 0.35)}`,
+        `0 0 30px 2px ${withOpacity(colors.red, 0.25)}`,
+      ].join(", "),
+    };
+  } else {
+    outer = {};
+  }
+  return (
+    <span
+      className="kl-avatar"
+      role="img"
+      aria-label={initials}
+      {...heroProps(heroTag)}
+      style={{
+        display: "inline-flex",
+        borderRadius: "50%",
+        boxSizing: "content-box",
+        flex: "none",
+        background: "transparent",
+        ...outer,
+      }}
+    >
+      {core}
+    </span>
+  );
+}

@@ -1,0 +1,206 @@
+import { House, type LucideIcon, Mail, Menu, Search } from "lucide-react";
+import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { Curves, KlDurations } from "../motion/curves";
+import { haptics } from "../platform/haptics";
+import { klMix, klVar } from "../theme/cssVars";
+import { KlLayout, useBottomInset } from "../theme/layout";
+import { KlType } from "../theme/type";
+import { GradLayer } from "./GradLayer";
+import { KlNotificationBadge } from "./KlNotificationBadge";
+
+export interface KlNavItem {
+  icon: LucideIcon;
+  /** Shown while the item is active. */
+  label: string;
+  /** Count bubble; 0 for none. */
+  badge: number;
+}
+
+/** The four tabs of the shell, the unread count on "Mensagens". */
+export function klNavItemsWithBadges(unread: number): KlNavItem[] {
+  return [
+    { icon: House, label: "Início", badge: 0 },
+    { icon: Search, label: "Buscar", badge: 0 },
+    { icon: Mail, label: "Mensagens", badge: unread },
+    { icon: Menu, label: "Menu", badge: 0 },
+  ];
+}
+
+/** Widths of the items for an inner width W: the active one 0.38 × W, the others share the rest. */
+export function navItemWidths(innerWidth: number, count: number, active: number): number[] {
+  if (count <= 0) return [];
+  if (count === 1) return [innerWidth];
+  const wide = 0.38 * innerWidth;
+  const narrow = (innerWidth - wide) / (count - 1);
+  return Array.from({ length: count }, (_, i) => (i === active ? wide : narrow));
+}
+
+export interface KlBottomNavProps {
+  index: number;
+  onTap: (index: number) => void;
+  /** Unread count shown on the messages tab. */
+  badge?: number;
+  style?: CSSProperties;
+}
+
+const widthEase = `${KlDurations.navItem}ms ${Curves.easeOutCubic.css}`;
+
+/** The floating navigation pill over a fade of the page background. */
+export function KlBottomNav({ index, onTap, badge = 0, style }: KlBottomNavProps) {
+  const items = klNavItemsWithBadges(badge);
+  const inset = useBottomInset();
+  const inner = useRef<HTMLDivElement>(null);
+  const [innerWidth, setInnerWidth] = useState(0);
+
+  useLayoutEffect(() => {
+    const el = inner.current;
+    if (!el) return;
+    const read = () => setInnerWidth(el.clientWidth);
+    read();
+    if (typeof ResizeObserver !== "function") return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  const widths = navItemWidths(innerWidth, items.length, index);
+  return (
+    <nav
+      className="kl-bottom-nav"
+      aria-label="Navegação"
+      style={{
+        padding: `20px 16px ${KlLayout.navBottomPadding(inset)}px`,
+        background: `linear-gradient(to bottom, ${klMix("bg", 0)} 0%, ${klMix("bg", 0.92)} 45%, ${klVar.bg} 100%)`,
+        boxSizing: "border-box",
+        ...style,
+      }}
+    >
+      <div
+        style={{
+          height: 64,
+          borderRadius: 32,
+          padding: 8,
+          boxSizing: "border-box",
+          background: klMix("surface", 0.88),
+          border: `1px solid ${klVar.borderStrong}`,
+          backdropFilter: "blur(20px)",
+          WebkitBackdropFilter: "blur(20px)",
+        }}
+      >
+        <div ref={inner} style={{ display: "flex", height: "100%", width: "100%" }}>
+          {items.map((item, i) => (
+            <NavButton
+              key={item.label}
+              item={item}
+              active={i === index}
+              width={innerWidth > 0 ? widths[i] : undefined}
+              onTap={() => {
+                if (i !== index) haptics.selection();
+                onTap(i);
+              }}
+            />
+          ))}
+        </div>
+      </div>
+    </nav>
+  );
+}
+
+function NavButton({
+  item,
+  active,
+  width,
+  onTap,
+}: {
+  item: KlNavItem;
+  active: boolean;
+  width: number | undefined;
+  onTap: () => void;
+}) {
+  const Icon = item.icon;
+  const fg = active ? "#FFFFFF" : klVar.textMuted;
+  return (
+    <button
+      type="button"
+      className="kl-plain-button"
+      aria-label={item.label}
+      aria-current={active ? "page" : undefined}
+      onClick={onTap}
+      style={{
+        position: "relative",
+        width: width ?? undefined,
+        flex: width === undefined ? (active ? "0.38 0 0" : "0.2067 0 0") : "none",
+        height: "100%",
+        borderRadius: 999,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        transition: `width ${widthEase}`,
+        overflow: "hidden",
+        touchAction: "manipulation",
+      }}
+    >
+      <GradLayer on={active} durationMs={KlDurations.navItem} easing={Curves.easeOutCubic.css} />
+      <span style={{ position: "relative", display: "flex", alignItems: "center" }}>
+        <span
+          style={{
+            position: "relative",
+            width: 28,
+            height: 28,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            flex: "none",
+          }}
+        >
+          <span
+            style={{
+              display: "flex",
+              transform: `scale(${active ? 1 : 0.94})`,
+              transition: `transform ${KlDurations.content}ms ${Curves.easeOutBack.css}`,
+            }}
+          >
+            <Icon
+              size={24}
+              strokeWidth={2}
+              aria-hidden="true"
+              style={{ color: fg, transition: "color 240ms" }}
+            />
+          </span>
+          {item.badge > 0 ? (
+            <span style={{ position: "absolute", top: -2, right: -6 }}>
+              <KlNotificationBadge
+                count={item.badge}
+                size={16}
+                borderColor={active ? "#FFFFFF" : klVar.surface}
+              />
+            </span>
+          ) : null}
+        </span>
+        <span
+          aria-hidden="true"
+          style={{
+            display: "block",
+            width: active ? "auto" : 0,
+            interpolateSize: "allow-keywords",
+            overflow: "hidden",
+            whiteSpace: "nowrap",
+            transition: `width ${widthEase}`,
+          }}
+        >
+          <span
+            style={{
+              display: "block",
+              paddingLeft: 6,
+              ...KlType.caption("#FFFFFF"),
+              fontSize: 13,
+              fontWeight: 700,
+            }}
+          >
+            {item.label}
+          </span>
+        </span>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,161 @@
+import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { Curves, KlDurations } from "../motion/curves";
+import { PressableScale } from "../motion/PressableScale";
+import { klVar } from "../theme/cssVars";
+import { KlType } from "../theme/type";
+import { GradLayer } from "./GradLayer";
+import { type KlIcon, renderIcon } from "./icon";
+
+export type KlButtonVariant = "primary" | "secondary" | "ghost";
+
+export interface KlButtonProps {
+  label: string;
+  /** Without it the button is disabled. */
+  onPressed?: () => void;
+  variant?: KlButtonVariant;
+  icon?: KlIcon;
+  /** 44 high instead of 52. */
+  compact?: boolean;
+  /** Takes all the width available. */
+  expand?: boolean;
+  style?: CSSProperties;
+}
+
+const LOOK: Record<KlButtonVariant, { fill: string; border: string; fg: string }> = {
+  primary: { fill: "transparent", border: "transparent", fg: "#FFFFFF" },
+  secondary: { fill: klVar.surface, border: klVar.borderStrong, fg: klVar.text },
+  ghost: { fill: "transparent", border: "transparent", fg: klVar.textMuted },
+};
+
+const ease = `${KlDurations.control}ms ${Curves.standard.css}`;
+
+/** The label with its switch: a new text rises in from 0.4 of its height while the old one leaves. */
+function SwitchingLabel({ label, color }: { label: string; color: string }) {
+  const [shown, setShown] = useState({ current: label, previous: null as string | null, key: 0 });
+  const incoming = useRef<HTMLSpanElement>(null);
+  const outgoing = useRef<HTMLSpanElement>(null);
+
+  if (label !== shown.current) {
+    setShown({ current: label, previous: shown.current, key: shown.key + 1 });
+  }
+
+  useLayoutEffect(() => {
+    if (shown.previous === null) return;
+    const inEl = incoming.current;
+    const outEl = outgoing.current;
+    const opts = { duration: KlDurations.control, easing: Curves.standard.css };
+    if (!inEl || typeof inEl.animate !== "function") {
+      setShown((s) => ({ ...s, previous: null }));
+      return;
+    }
+    inEl.animate(
+      [
+        { opacity: 0, transform: "translateY(40%)" },
+        { opacity: 1, transform: "translateY(0)" },
+      ],
+      opts,
+    );
+    const a = outEl?.animate(
+      [
+        { opacity: 1, transform: "translateY(0)" },
+        { opacity: 0, transform: "translateY(40%)" },
+      ],
+      { ...opts, fill: "forwards" },
+    );
+    const done = () => setShown((s) => (s.key === shown.key ? { ...s, previous: null } : s));
+    if (a) a.finished.then(done, done);
+    else done();
+  }, [shown.key, shown.previous]);
+
+  const text: CSSProperties = {
+    ...KlType.body(color),
+    fontWeight: 600,
+    whiteSpace: "nowrap",
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    display: "block",
+    transition: `color ${ease}`,
+  };
+  return (
+    <span style={{ position: "relative", display: "grid", minWidth: 0 }}>
+      <span
+        key={shown.key}
+        ref={incoming}
+        data-label="current"
+        style={{ ...text, gridArea: "1 / 1" }}
+      >
+        {shown.current}
+      </span>
+      {shown.previous !== null ? (
+        <span
+          key={`out-${shown.key}`}
+          ref={outgoing}
+          aria-hidden="true"
+          style={{ ...text, gridArea: "1 / 1" }}
+        >
+          {shown.previous}
+        </span>
+      ) : null}
+    </span>
+  );
+}
+
+/** The app's button: primary (gradient), secondary (surface with a border) or ghost. */
+export function KlButton({
+  label,
+  onPressed,
+  variant = "primary",
+  icon,
+  compact = false,
+  expand = false,
+  style,
+}: KlButtonProps) {
+  const look = LOOK[variant];
+  const enabled = !!onPressed;
+  const box: CSSProperties = {
+    position: "relative",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: 0,
+    height: compact ? 44 : 52,
+    padding: "0 20px",
+    borderRadius: 16,
+    background: look.fill,
+    border: `1px solid ${look.border}`,
+    boxSizing: "border-box",
+    opacity: enabled ? 1 : 0.55,
+    transition: `background-color ${ease}, border-color ${ease}, height ${ease}, opacity ${ease}`,
+    width: expand ? "100%" : undefined,
+    minWidth: 0,
+  };
+  return (
+    <PressableScale
+      onTap={onPressed ?? (() => {})}
+      disabled={!enabled}
+      scale={0.97}
+      label={label}
+      style={{
+        display: expand ? "block" : undefined,
+        width: expand ? "100%" : undefined,
+        ...style,
+      }}
+    >
+      <div className="kl-button" data-variant={variant} style={box}>
+        <GradLayer on={variant === "primary"} style={{ inset: -1 }} />
+        <span
+          style={{
+            position: "relative",
+            display: "flex",
+            alignItems: "center",
+            minWidth: 0,
+            gap: icon ? 8 : 0,
+          }}
+        >
+          {renderIcon(icon, 18, look.fg)}
+          <SwitchingLabel label={label} color={look.fg} />
+        </span>
+      </div>
+    </PressableScale>
+  );
+}

@@ -1,0 +1,77 @@
+import { useId } from "react";
+import { klVar } from "../theme/cssVars";
+import { KlType } from "../theme/type";
+import { type KlKeyboardType, KlTextInput } from "./KlTextInput";
+import type { TextController, TextInputFormatter } from "./textController";
+
+export interface KlFieldProps {
+  label: string;
+  controller: TextController;
+  hint?: string;
+  /** 1 for one line. */
+  maxLines?: number | null;
+  keyboardType?: KlKeyboardType;
+  /** Input stops at this many characters; no counter shows. */
+  maxLength?: number;
+  inputFormatters?: readonly TextInputFormatter[];
+  onChanged?: (text: string) => void;
+  autoCapitalize?: "off" | "none" | "sentences" | "words" | "characters";
+  enterKeyHint?: "enter" | "done" | "go" | "next" | "previous" | "search" | "send";
+}
+
+/** The caption style of field labels: caption at 13, weight 700, muted. */
+export const fieldLabelStyle = {
+  ...KlType.caption(klVar.textMuted),
+  fontSize: 13,
+  fontWeight: 700,
+};
+
+/** A labelled text field. */
+export function KlField({
+  label,
+  controller,
+  hint,
+  maxLines = 1,
+  keyboardType,
+  maxLength,
+  inputFormatters,
+  onChanged,
+  autoCapitalize,
+  enterKeyHint,
+}: KlFieldProps) {
+  const id = useId();
+  return (
+    <div
+      className="kl-field"
+      style={{ display: "flex", flexDirection: "column", marginBottom: 16 }}
+    >
+      <label htmlFor={id} style={fieldLabelStyle}>
+        {label}
+      </label>
+      <div
+        style={{
+          marginTop: 6,
+          background: klVar.surface,
+          border: `1px solid ${klVar.border}`,
+          borderRadius: 16,
+          padding: "2px 16px",
+          boxSizing: "border-box",
+          display: "flex",
+        }}
+      >
+        <KlTextInput
+          id={id}
+          controller={controller}
+          hint={hint}
+          maxLines={maxLines}
+          keyboardType={keyboardType}
+          maxLength={maxLength}
+          inputFormatters={inputFormatters}
+          onChanged={onChanged}
+          autoCapitalize={autoCapitalize}
+          enterKeyHint={enterKeyHint}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,200 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { KlField } from "../KlField";
+import { useTextController } from "../textController";
+import { useNavigator, useRoute } from "./context";
+import { KlNavigatorController } from "./controller";
+import { KlNavigator } from "./KlNavigator";
+import { showKlBottomSheet, showKlDialog } from "./modals";
+import { navigatorKey } from "./navigatorKey";
+import { showSnackBar } from "./snackBars";
+
+function FormPage({ label }: { label: string }) {
+  const c = useTextController("");
+  const route = useRoute();
+  return (
+    <div>
+      <KlField label={label} controller={c} />
+      <span data-testid={`route-${label}`}>{route?.name}</span>
+    </div>
+  );
+}
+
+function Picker() {
+  const nav = useNavigator();
+  return (
+    <button type="button" onClick={() => nav.pop("azul")}>
+      Azul
+    </button>
+  );
+}
+
+function mount(controller?: KlNavigatorController) {
+  const nav =
+    controller ??
+    new KlNavigatorController({ home: <FormPage label="Início" />, homeName: "home" });
+  const view = render(<KlNavigator controller={nav} browserHistory={false} />);
+  return { nav, view };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("KlNavigator", () => {
+  it("registers with the app's handle while shown", () => {
+    const { nav, view } = mount();
+    expect(navigatorKey.navigator).toBe(nav);
+    expect(navigatorKey.overlay).not.toBeNull();
+    view.unmount();
+    expect(navigatorKey.navigator).toBeNull();
+    expect(navigatorKey.overlay).toBeNull();
+  });
+
+  it("keeps a covered page's state and makes it inert until it is on top again", async () => {
+    const user = userEvent.setup();
+    const { nav } = mount();
+    await user.type(screen.getByLabelText("Início"), "rua 1");
+    act(() => {
+      void nav.push(<FormPage label="Detalhe" />, { name: "detail" });
+    });
+    expect(screen.getByTestId("route-Detalhe").textContent).toBe("detail");
+    const home = screen.getByLabelText("Início").closest("[data-kl-page]");
+    expect(home?.hasAttribute("inert")).toBe(true);
+    act(() => {
+      nav.pop();
+    });
+    expect(screen.queryByLabelText("Detalhe")).toBeNull();
+    expect(screen.getByLabelText("Início")).toHaveValue("rua 1");
+    expect(home?.hasAttribute("inert")).toBe(false);
+  });
+
+  it("pages reach their navigator and pop themselves with a result", async () => {
+    const { nav } = mount();
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = nav.push<string>(<Picker />);
+    });
+    await userEvent.click(screen.getByRole("button", { name: "Azul" }));
+    await expect(result).resolves.toBe("azul");
+  });
+
+  it("the browser's back button pops the top page (popstate)", async () => {
+    const nav = new KlNavigatorController({ home: <FormPage label="Início" /> });
+    render(<KlNavigator controller={nav} />);
+    let pushed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      pushed = nav.push(<FormPage label="Detalhe" />);
+    });
+    expect(history.state).toMatchObject({ index: 1 });
+    await act(async () => {
+      history.back();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(nav.routes).toHaveLength(1);
+    await expect(pushed).resolves.toBeUndefined();
+    expect(screen.queryByLabelText("Detalhe")).toBeNull();
+  });
+});
+
+describe("the overlay", () => {
+  it("shows a snack bar for 4 s unless told otherwise, one at a time", () => {
+    vi.useFakeTimers();
+    mount();
+    act(() => {
+      showSnackBar("Perfil não encontrado.");
+      showSnackBar("Anúncio excluído.", { durationMs: 6000 });
+    });
+    expect(screen.getByRole("status").textContent).toBe("Perfil não encontrado.");
+    act(() => vi.advanceTimersByTime(3999));
+    expect(screen.getByRole("status").textContent).toBe("Perfil não encontrado.");
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByRole("status").textContent).toBe("Anúncio excluído.");
+    act(() => vi.advanceTimersByTime(5999));
+    expect(screen.getByRole("status").textContent).toBe("Anúncio excluído.");
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it("a snack bar stays over the page beneath after a pop", () => {
+    const { nav } = mount();
+    act(() => {
+      void nav.push(<FormPage label="Detalhe" />);
+    });
+    act(() => {
+      showSnackBar("Salvo.");
+      nav.pop();
+    });
+    expect(screen.getByRole("status").textContent).toBe("Salvo.");
+  });
+
+  it("a dialog resolves with the answer it closes with; the barrier answers nothing", async () => {
+    mount();
+    let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = showKlDialog<boolean>((close) => (
+        <button type="button" onClick={() => close(true)}>
+          Confirmar
+        </button>
+      ));
+    });
+    expect(screen.getByLabelText("Início").closest("[data-kl-page]")?.hasAttribute("inert")).toBe(
+      true,
+    );
+    await userEvent.click(screen.getByRole("button", { name: "Confirmar" }));
+    await expect(answer).resolves.toBe(true);
+    expect(screen.queryByRole("dialog")).toBeNull();
+
+    act(() => {
+      answer = showKlDialog<boolean>(() => <p>texto</p>);
+    });
+    const barrier = document.querySelector("[data-kl-barrier]") as HTMLElement;
+    await userEvent.click(barrier);
+    await expect(answer).resolves.toBeUndefined();
+  });
+
+  it("a dialog that the barrier may not close stays", async () => {
+    mount();
+    act(() => {
+      void showKlDialog(() => <p>aguarde</p>, { barrierDismissible: false });
+    });
+    await userEvent.click(document.querySelector("[data-kl-barrier]") as HTMLElement);
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+  });
+
+  it("a bottom sheet has the surface and 18 or 24 top corners, and resolves with its result", async () => {
+    mount();
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = showKlBottomSheet<string>(
+        (close) => (
+          <button type="button" onClick={() => close("ok")}>
+            Entendi
+          </button>
+        ),
+        { radius: 24 },
+      );
+    });
+    const sheet = document.querySelector<HTMLElement>(".kl-sheet");
+    expect(sheet?.style.borderTopLeftRadius).toBe("24px");
+    expect(sheet?.style.borderBottomLeftRadius).toBe("");
+    expect(sheet?.style.background).toBe("var(--kl-surface)");
+    await userEvent.click(screen.getByRole("button", { name: "Entendi" }));
+    await expect(result).resolves.toBe("ok");
+
+    act(() => {
+      result = showKlBottomSheet<string>(() => <p>x</p>);
+    });
+    expect(document.querySelector<HTMLElement>(".kl-sheet")?.style.borderTopRightRadius).toBe(
+      "18px",
+    );
+    await userEvent.keyboard("{Escape}");
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it("resolves undefined when no navigator is shown", async () => {
+    await expect(showKlDialog(() => null)).resolves.toBeUndefined();
+    expect(showSnackBar("x")).toBeNull();
+  });
+});

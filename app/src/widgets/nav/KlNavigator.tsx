@@ -1,0 +1,225 @@
+import {
+  type CSSProperties,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { flipped } from "../../motion/curves";
+import { prefersReducedMotion } from "../../motion/reducedMotion";
+import { klVar } from "../../theme/cssVars";
+import { type HistoryLike, type PopStateTarget, syncBrowserHistory } from "./browserHistory";
+import { NavigatorContext, OverlayContext, RouteContext } from "./context";
+import { KlNavigatorController, type NavigatorOptions, type RouteEntry } from "./controller";
+import { flyHeroes } from "./hero";
+import { KlOverlayHost } from "./KlOverlayHost";
+import { navigatorKey as appNavigatorKey, type NavigatorKey } from "./navigatorKey";
+import { OverlayController } from "./overlay";
+import { canAnimate, playCover, playEnter, playExit, playUncover } from "./routeTransition";
+
+interface KlNavigatorCommon {
+  /** The handle this navigator registers with; the app's `navigatorKey` unless given. */
+  navigatorKey?: NavigatorKey | null;
+  /** Mirror the stack in the browser's history (on unless false). */
+  browserHistory?: boolean | { history: HistoryLike; target: PopStateTarget };
+  style?: CSSProperties;
+}
+
+/** The stack's options (first page, route table, observers), or a controller made from them. */
+export type KlNavigatorProps = KlNavigatorCommon &
+  Partial<NavigatorOptions> & {
+    /** A controller made beforehand; the options are then not used. */
+    controller?: KlNavigatorController;
+  };
+
+const frameStyle: CSSProperties = {
+  position: "relative",
+  width: "100%",
+  height: "100%",
+  overflow: "hidden",
+  isolation: "isolate",
+};
+
+/** The page stack with its transitions, the overlay above all pages, and the back button. */
+export function KlNavigator(props: KlNavigatorProps) {
+  const [controller] = useState(
+    () => props.controller ?? new KlNavigatorController({ ...props, home: props.home ?? null }),
+  );
+  const [overlay] = useState(() => new OverlayController());
+  const key = props.navigatorKey === undefined ? appNavigatorKey : props.navigatorKey;
+  const frame = useRef<HTMLDivElement>(null);
+  useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  useSyncExternalStore(overlay.subscribe, overlay.getSnapshot, overlay.getSnapshot);
+
+  useLayoutEffect(() => controller.attachView(), [controller]);
+
+  useEffect(() => {
+    if (!key) return;
+    key.navigator = controller;
+    key.overlay = overlay;
+    return () => {
+      if (key.navigator === controller) key.navigator = null;
+      if (key.overlay === overlay) key.overlay = null;
+    };
+  }, [key, controller, overlay]);
+
+  const historyOption = props.browserHistory ?? true;
+  useEffect(() => {
+    if (historyOption === false) return;
+    const custom = historyOption === true ? {} : historyOption;
+    return syncBrowserHistory({
+      ...custom,
+      depth: () => controller.routes.length - 1 + overlay.modalCount,
+      back: () => overlay.back() || controller.maybePop(),
+      subscribe: (l) => {
+        const a = controller.subscribe(l);
+        const b = overlay.subscribe(l);
+        return () => {
+          a();
+          b();
+        };
+      },
+    });
+  }, [historyOption, controller, overlay]);
+
+  // Shared-element flights for the changes of this commit.
+  useLayoutEffect(() => {
+    const changes = controller.takeChanges();
+    const root = frame.current;
+    if (!root || changes.length === 0 || prefersReducedMotion()) return;
+    const pageEl = (id: number) => root.querySelector(`[data-kl-page="${id}"]`);
+    for (const c of changes) {
+      if (c.kind === "replace" || !c.previous) continue;
+      const entry = controller.entries.find((e) => e.route.id === c.route.id);
+      if (!entry) continue;
+      const t = entry.transition;
+      if (c.kind === "push") {
+        const from = pageEl(c.previous.id);
+        const to = pageEl(c.route.id);
+        if (from && to && canAnimate(to)) flyHeroes(from, to, t.forwardMs, t.curve);
+      } else {
+        const from = pageEl(c.route.id);
+        const to = pageEl(c.previous.id);
+        if (from && to && canAnimate(to)) {
+          flyHeroes(from, to, t.reverseMs, flipped(t.reverseCurve));
+        }
+      }
+    }
+  });
+
+  const entries = controller.entries;
+  const activeTopId = [...entries].reverse().find((e) => e.phase === "active")?.route.id;
+
+  return (
+    <NavigatorContext.Provider value={controller}>
+      <OverlayContext.Provider value={overlay}>
+        <div ref={frame} className="kl-navigator" style={{ ...frameStyle, ...props.style }}>
+          {entries.map((entry, i) => {
+            const above = entries.slice(i + 1);
+            const coveringEntry = [...above]
+              .reverse()
+              .find((e) => e.phase !== "exiting" && e.transition.opaque);
+            const leaving = [...above].reverse().find((e) => e.phase === "exiting");
+            return (
+              <PageHost
+                key={entry.route.id}
+                entry={entry}
+                controller={controller}
+                covered={!!coveringEntry}
+                coverMs={coveringEntry?.transition.forwardMs ?? 0}
+                uncoverMs={leaving?.transition.reverseMs ?? 0}
+                interactive={entry.route.id === activeTopId && overlay.modalCount === 0}
+                hidden={above.filter((e) => e.phase === "active" && e.transition.opaque).length > 1}
+              />
+            );
+          })}
+          <KlOverlayHost overlay={overlay} />
+        </div>
+      </OverlayContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}
+
+interface PageHostProps {
+  entry: RouteEntry;
+  controller: KlNavigatorController;
+  covered: boolean;
+  coverMs: number;
+  uncoverMs: number;
+  interactive: boolean;
+  /** Two or more opaque pages above: nothing of it can show. */
+  hidden: boolean;
+}
+
+function PageHost({
+  entry,
+  controller,
+  covered,
+  coverMs,
+  uncoverMs,
+  interactive,
+  hidden,
+}: PageHostProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const wasCovered = useRef(false);
+  const t = entry.transition;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the entrance runs once per page
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let live = true;
+    const done = () => {
+      if (live) controller.finalizeRemoval(entry.replacing);
+    };
+    const entering = entry.animateIn ? playEnter(el, t) : null;
+    if (entering) void entering.then(done);
+    else done();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || entry.phase !== "exiting") return;
+    let live = true;
+    const done = () => {
+      if (live) controller.finalizeRemoval([entry.route.id]);
+    };
+    const leaving = playExit(el, t);
+    if (leaving) void leaving.then(done);
+    else done();
+    return () => {
+      live = false;
+    };
+  }, [entry.phase, entry.route.id, controller, t]);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || covered === wasCovered.current) return;
+    wasCovered.current = covered;
+    if (covered) playCover(el, t, coverMs);
+    else playUncover(el, t, uncoverMs);
+  }, [covered, coverMs, uncoverMs, t]);
+
+  return (
+    <div
+      ref={ref}
+      data-kl-page={entry.route.id}
+      inert={!interactive}
+      aria-hidden={!interactive || undefined}
+      style={{
+        position: "absolute",
+        inset: 0,
+        overflow: "hidden",
+        background: t.opaque ? klVar.bg : undefined,
+        visibility: hidden ? "hidden" : undefined,
+        pointerEvents: entry.phase === "active" ? undefined : "none",
+      }}
+    >
+      <RouteContext.Provider value={entry.route}>{entry.page}</RouteContext.Provider>
+    </div>
+  );
+}
