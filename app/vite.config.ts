@@ -8,6 +8,8 @@ export default defineConfig({
   server: {
     proxy: {
       "/v1": { target: backend, ws: true, changeOrigin: false },
+      "/checkout": { target: backend, changeOrigin: false },
+      "/ext": { target: backend, changeOrigin: false },
     },
   },
   build: {
