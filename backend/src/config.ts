@@ -5,6 +5,11 @@ export interface Config {
   sessionTtlMs: number;
   /** Lifetime of a one-time sign-in secret. */
   signInSecretTtlMs: number;
+  /**
+   * Origins of the app besides the backend's own (development, e.g. http://localhost:5173): the
+   * sign-in page hands its callback address only to these and to its own origin.
+   */
+  appOrigins: readonly string[];
   /** Delay between the confirmation of an order and the release of its money. */
   releaseDelayMs: number;
   /** Time after which a disputed order is refunded automatically. */
@@ -33,6 +38,7 @@ export function makeConfig(
     demoFast,
     sessionTtlMs: 30 * DAY,
     signInSecretTtlMs: 5 * MINUTE,
+    appOrigins: [],
     releaseDelayMs: demoFast ? 2_000 : 10 * MINUTE,
     disputeAutoRefundMs: demoFast ? 30_000 : 48 * HOUR,
     maxJsonBytes: 1024 * 1024,

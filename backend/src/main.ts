@@ -1,6 +1,6 @@
 /**
  * node --import tsx src/main.ts [--port 8787] [--data DIR] [--seed demo|none] [--host 127.0.0.1]
- *                               [--demo-fast]
+ *                               [--demo-fast] [--app-origin http://localhost:5173]...
  */
 import { resolve } from "node:path";
 import { defaultDataDir } from "./paths";
@@ -12,6 +12,7 @@ interface Args {
   seed: "demo" | "none";
   host: string;
   demoFast: boolean;
+  appOrigins: string[];
 }
 
 function parseArgs(argv: readonly string[]): Args {
@@ -21,6 +22,7 @@ function parseArgs(argv: readonly string[]): Args {
     seed: "demo",
     host: "127.0.0.1",
     demoFast: false,
+    appOrigins: [],
   };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
@@ -51,11 +53,26 @@ function parseArgs(argv: readonly string[]): Args {
       case "--demo-fast":
         args.demoFast = true;
         break;
+      case "--app-origin": {
+        const origin = appOrigin(value());
+        if (origin === null) fail("--app-origin must be an http(s) origin");
+        if (!args.appOrigins.includes(origin)) args.appOrigins.push(origin);
+        break;
+      }
       default:
         fail(`unknown option ${flag}`);
     }
   }
   return args;
+}
+
+function appOrigin(text: string): string | null {
+  try {
+    const url = new URL(text);
+    return url.protocol === "http:" || url.protocol === "https:" ? url.origin : null;
+  } catch {
+    return null;
+  }
 }
 
 function fail(message: string): never {
@@ -72,6 +89,7 @@ try {
     port: args.port,
     host: args.host,
     demoFast: args.demoFast,
+    config: { appOrigins: args.appOrigins },
   });
 } catch (e) {
   fail(`cannot start: ${e instanceof Error ? e.message : String(e)}`);

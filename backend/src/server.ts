@@ -4,8 +4,10 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { createAdaptorServer } from "@hono/node-server";
 import { Hono } from "hono";
+import { authRoutes } from "./auth/routes";
 import { Sessions } from "./auth/sessions";
 import { EventBus } from "./bus";
+import { checkoutRoutes } from "./checkout/routes";
 import { type Clock, systemClock } from "./clock";
 import { type Config, makeConfig } from "./config";
 import { metaValue, openDatabase } from "./db/database";
@@ -15,11 +17,13 @@ import { functionRegistry } from "./functions/index";
 import type { FunctionRegistry } from "./functions/types";
 import { resolveCaller } from "./http/caller";
 import { internalJson } from "./http/errors";
+import { startOrderSettlement } from "./orders/transitions";
 import { defaultAppDist, defaultMunicipiosFile } from "./paths";
 import { RealtimeHub } from "./realtime/hub";
 import { accountRoutes } from "./routes/account";
 import { extRoutes } from "./routes/ext";
 import { functionRoutes } from "./routes/functions";
+import { pushRoutes } from "./routes/push";
 import { rowRoutes } from "./routes/rows";
 import { staticRoutes } from "./routes/static";
 import { storageRoutes } from "./routes/storage";
@@ -75,10 +79,13 @@ export function buildApp(deps: Deps): Hono<AppEnv> {
 
   app.get("/v1/health", (c) => c.json({ ok: true }));
   accountRoutes(app, deps);
+  authRoutes(app, deps);
+  pushRoutes(app, deps);
   rowRoutes(app, deps);
   storageRoutes(app, deps);
   functionRoutes(app, deps);
   extRoutes(app, deps);
+  checkoutRoutes(app, deps);
   staticRoutes(app, deps.appDist);
 
   app.notFound((c) =>
@@ -143,6 +150,7 @@ export async function createServer(options: ServerOptions): Promise<ServerHandle
     db.close();
     throw e;
   }
+  startOrderSettlement(deps);
   const port = (server.address() as AddressInfo).port;
   const shownHost =
     host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host.includes(":") ? `[${host}]` : host;

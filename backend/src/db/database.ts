@@ -35,6 +35,24 @@ export const systemDdl: readonly string[] = [
    )`,
   "CREATE INDEX IF NOT EXISTS files_owner ON files (owner_id, bucket)",
   "CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)",
+  // One-time sign-in secrets (stored hashed), device push tokens, daily check-ins.
+  `CREATE TABLE IF NOT EXISTS sign_in_secrets (
+     secret_hash TEXT PRIMARY KEY,
+     user_id TEXT NOT NULL,
+     expires_at TEXT NOT NULL
+   )`,
+  `CREATE TABLE IF NOT EXISTS push_targets (
+     token TEXT PRIMARY KEY,
+     user_id TEXT NOT NULL,
+     created_at TEXT NOT NULL
+   )`,
+  "CREATE INDEX IF NOT EXISTS push_targets_user ON push_targets (user_id)",
+  `CREATE TABLE IF NOT EXISTS presence_checkins (
+     user_id TEXT NOT NULL,
+     day TEXT NOT NULL,
+     created_at TEXT NOT NULL,
+     PRIMARY KEY (user_id, day)
+   )`,
 ];
 
 /** Opens (or creates) the database file in WAL mode and brings every table up to the schema. */

@@ -335,6 +335,12 @@ const tableList: readonly TableDef[] = [
     },
     indexes: [["approved"]],
   },
+  {
+    // Opened by the support assistant; read only by server code.
+    name: "support_tickets",
+    columns: { user_id: text, message: text, history: json, status: text },
+    indexes: [["user_id", "$createdAt"]],
+  },
 ];
 
 export const tables: ReadonlyMap<string, TableDef> = new Map(tableList.map((t) => [t.name, t]));

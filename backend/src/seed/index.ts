@@ -9,6 +9,9 @@ import {
   demoProviders,
   demoTestimonials,
 } from "./demo";
+import { seedDiscovery } from "./discovery";
+import { seedOrders } from "./orders";
+import { seedRequests } from "./requests";
 
 export type SeedKind = "demo" | "none";
 
@@ -73,4 +76,8 @@ function seedDemo(store: Store, sessions: Sessions): void {
   demoTestimonials.forEach((t, i) => {
     store.insert("testimonials", t, { createdAt: ago(30 - i) });
   });
+
+  seedDiscovery(store, now);
+  seedOrders(store, now);
+  seedRequests(store, now);
 }

@@ -1,0 +1,55 @@
+import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
+import type { Clock } from "../clock";
+
+/** The cookie that ties a sign-in form to the browser that loaded it. */
+export const BROWSER_COOKIE = "kl_signin";
+
+const BROWSER_ID = /^[A-Za-z0-9_-]{22,64}$/;
+
+/**
+ * The hidden "nonce" field of the sign-in form: the time it was issued and an HMAC over that
+ * time, the browser's cookie value and the form's return addresses. A form posted from another
+ * page, another browser, with changed addresses or too late does not verify.
+ */
+export class FormNonces {
+  constructor(
+    private readonly key: string,
+    private readonly clock: Clock,
+    private readonly ttlMs: number,
+  ) {}
+
+  /** The browser id to keep in the cookie: the present one when well formed, else a new one. */
+  browserId(present: string | undefined): string {
+    return present !== undefined && BROWSER_ID.test(present)
+      ? present
+      : randomBytes(18).toString("base64url");
+  }
+
+  sign(browserId: string, success: string, failure: string): string {
+    const issued = this.clock.now();
+    return `${issued}.${this.mac(browserId, issued, success, failure)}`;
+  }
+
+  verify(
+    browserId: string | undefined,
+    success: string,
+    failure: string,
+    nonce: string | null,
+  ): boolean {
+    if (browserId === undefined || !BROWSER_ID.test(browserId) || nonce === null) return false;
+    const m = /^(\d{1,15})\.([A-Za-z0-9_-]{43})$/.exec(nonce);
+    if (!m) return false;
+    const issued = Number(m[1]);
+    const age = this.clock.now() - issued;
+    if (!(age >= 0 && age <= this.ttlMs)) return false;
+    const want = Buffer.from(this.mac(browserId, issued, success, failure));
+    const got = Buffer.from(m[2] ?? "");
+    return want.length === got.length && timingSafeEqual(want, got);
+  }
+
+  private mac(browserId: string, issued: number, success: string, failure: string): string {
+    return createHmac("sha256", this.key)
+      .update(JSON.stringify(["sign-in-form", browserId, issued, success, failure]))
+      .digest("base64url");
+  }
+}
