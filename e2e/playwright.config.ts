@@ -35,11 +35,22 @@ export default defineConfig({
     },
     trace: "off",
   },
-  webServer: {
-    command: `node support/start-backend.mjs ${port}`,
-    url: `http://127.0.0.1:${port}/v1/health`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: "pipe",
-  },
+  webServer: [
+    {
+      command: `node support/start-backend.mjs ${port}`,
+      url: `http://127.0.0.1:${port}/v1/health`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: "pipe",
+    },
+    // The development server of the component gallery (tests/theme-reveal.spec.ts); the lock
+    // bypass lets it run beside a developer's own dev server.
+    {
+      command: "npx vite --port 4791 --strictPort --host 127.0.0.1 --bypass-lock",
+      cwd: "../app",
+      url: "http://127.0.0.1:4791/gallery.html",
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });

@@ -20,6 +20,18 @@ export function revealRadius(centre: Point, width: number, height: number): numb
   );
 }
 
+/**
+ * The old screen's clip during the reveal: the whole w × h box minus a circle of radius r, as an
+ * even-odd path. Every radius gives the same commands, so the path interpolates.
+ */
+export function revealHolePath(centre: Point, r: number, width: number, height: number): string {
+  const { x, y } = centre;
+  return (
+    `path(evenodd, "M0 0 H${width} V${height} H0 Z ` +
+    `M${x - r} ${y} A${r} ${r} 0 1 0 ${x + r} ${y} A${r} ${r} 0 1 0 ${x - r} ${y} Z")`
+  );
+}
+
 /** Opacity of the white ring at a radius: 25 % at the start, gone at 1.2 × the longer side. */
 export function ringOpacity(radius: number, width: number, height: number): number {
   const longest = Math.max(width, height);
@@ -105,6 +117,9 @@ export const ThemeReveal = {
       let transition: ReturnType<StartViewTransition>;
       try {
         transition = start.call(document, () => {
+          // Only the old screen takes part in the transition; the live page stays beneath it
+          // and keeps receiving touches.
+          document.documentElement.style.viewTransitionName = "none";
           flushSync(() => {
             revealActive.value = true;
             controller.toggle();
@@ -123,17 +138,20 @@ export const ThemeReveal = {
         return;
       }
       const root = document.documentElement;
-      const { x, y } = centre;
       const clip =
         typeof root.animate === "function"
           ? root.animate(
               {
-                clipPath: [`circle(0px at ${x}px ${y}px)`, `circle(${radius}px at ${x}px ${y}px)`],
+                clipPath: [
+                  revealHolePath(centre, 0, width, height),
+                  revealHolePath(centre, radius, width, height),
+                ],
               },
               {
                 duration: KlDurations.reveal,
                 easing: Curves.easeInOutCubic.css,
-                pseudoElement: "::view-transition-new(root)",
+                fill: "forwards",
+                pseudoElement: "::view-transition-old(root)",
               },
             )
           : null;
@@ -154,6 +172,7 @@ export const ThemeReveal = {
     } finally {
       if (frame && typeof cancelAnimationFrame === "function") cancelAnimationFrame(frame);
       (ring as ReturnType<typeof makeRing> | null)?.el.remove();
+      document.documentElement.style.viewTransitionName = "";
       revealActive.value = false;
       running = false;
     }

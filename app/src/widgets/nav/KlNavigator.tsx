@@ -214,6 +214,8 @@ function PageHost({
         position: "absolute",
         inset: 0,
         overflow: "hidden",
+        // Each page keeps its own stacking, so nothing of a covered page shows above the next.
+        isolation: "isolate",
         background: t.opaque ? klVar.bg : undefined,
         visibility: hidden ? "hidden" : undefined,
         pointerEvents: entry.phase === "active" ? undefined : "none",
