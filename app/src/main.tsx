@@ -1,15 +1,117 @@
+import "./styles/global.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { apiClient } from "./data/api/client";
+import { analyticsService } from "./data/services/analyticsService";
+import { chatReadTracker } from "./data/services/chatReadTracker";
+import { notificationService } from "./data/services/notificationService";
+import { KiblenApp, NAMED_ROUTES, wireBackgroundServices } from "./KiblenApp";
+import { loadSettings } from "./platform/settings";
 
-function Boot() {
-  return <p>Kiblen</p>;
+/** How long each start-up step may take before the app goes on without it. */
+export const STEP_LIMIT_MS = 4000;
+
+/** The faces of the three bundled fonts, loaded before the first page is drawn. */
+const FONT_FACES = [
+  '400 16px "Inter"',
+  '600 16px "Inter"',
+  '700 16px "Inter"',
+  '400 16px "Arbutus Slab"',
+  '400 16px "Lilita One"',
+];
+
+/**
+ * Runs one start-up step within a time limit. A step that fails, throws or hangs is left
+ * behind (its work may still finish later) so that it cannot keep the app from showing.
+ * Answers whether it finished in time.
+ */
+export function bounded(step: () => unknown, limitMs: number = STEP_LIMIT_MS): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => resolve(false), limitMs);
+    const end = (ok: boolean) => {
+      clearTimeout(timer);
+      resolve(ok);
+    };
+    try {
+      Promise.resolve(step()).then(
+        () => end(true),
+        () => end(false),
+      );
+    } catch {
+      end(false);
+    }
+  });
 }
 
-const root = document.getElementById("root");
-if (root) {
+export interface StartUpSteps {
+  loadFonts(): unknown;
+  loadSettings(): unknown;
+  wire(): void;
+  apiInit(): unknown;
+  chatReadTrackerInit(): unknown;
+  analyticsInit(): unknown;
+  notificationInit(): unknown;
+}
+
+function loadFonts(): Promise<unknown> {
+  const fonts = typeof document !== "undefined" ? document.fonts : undefined;
+  if (!fonts?.load) return Promise.resolve();
+  return Promise.all(FONT_FACES.map((face) => fonts.load(face)));
+}
+
+export const appStartUpSteps: StartUpSteps = {
+  loadFonts,
+  loadSettings: () => loadSettings(),
+  wire: wireBackgroundServices,
+  apiInit: () => apiClient.init(),
+  chatReadTrackerInit: () => chatReadTracker.init(),
+  analyticsInit: () => analyticsService.init(),
+  notificationInit: () => notificationService.init(),
+};
+
+/**
+ * The start-up: fonts and settings, the wiring of the services to the frame, the saved session
+ * token, then the read marks, analytics and notifications side by side. The notification
+ * service is the first to use the session, so the session restore starts there, with the token
+ * already loaded.
+ */
+export async function startUp(
+  steps: StartUpSteps = appStartUpSteps,
+  limitMs: number = STEP_LIMIT_MS,
+): Promise<void> {
+  await Promise.all([bounded(steps.loadFonts, limitMs), bounded(steps.loadSettings, limitMs)]);
+  try {
+    steps.wire();
+  } catch {
+    // the frame still shows; taps on notifications open nothing
+  }
+  await bounded(steps.apiInit, limitMs);
+  await Promise.all([
+    bounded(steps.chatReadTrackerInit, limitMs),
+    bounded(steps.analyticsInit, limitMs),
+    bounded(steps.notificationInit, limitMs),
+  ]);
+}
+
+/** The named route the page's address asks for ("/login", "/dashboard"), or null. */
+export function routeFromPath(pathname: string): string | null {
+  const path = pathname.length > 1 ? pathname.replace(/\/+$/, "") : pathname;
+  return NAMED_ROUTES.includes(path) ? path : null;
+}
+
+async function main(root: HTMLElement): Promise<void> {
+  const initialRoute = routeFromPath(location.pathname);
+  if (initialRoute !== null) {
+    // The route opens once; a reload starts from the gate.
+    history.replaceState(history.state, "", `/${location.search}${location.hash}`);
+  }
+  await startUp();
   createRoot(root).render(
     <StrictMode>
-      <Boot />
+      <KiblenApp initialRoute={initialRoute} />
     </StrictMode>,
   );
 }
+
+const root = typeof document !== "undefined" ? document.getElementById("root") : null;
+if (root) void main(root);

@@ -1,0 +1,204 @@
+// One keystroke of the search tab as the screen computes it: the suggestions and the results of the
+// services and professionals segments (filters, radius and sort), with the screen's own functions.
+// Sizes: the demo seed (42 services, 27 professionals) and 2,000 services with 50 professionals.
+// Run: node --import tsx app/scripts/bench-search-screen.ts
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { performance } from "node:perf_hooks";
+import {
+  _filteredPros,
+  _filteredServices,
+  _Sort,
+  _suggestions,
+  type SearchChoices,
+} from "../src/data/discovery/searchResults";
+import { Geo } from "../src/data/location/geo";
+import { SearchLocation } from "../src/data/location/searchLocation";
+import { PriceType, priceTypes } from "../src/data/records/enums";
+import { ServiceListing } from "../src/data/records/listing";
+import { Professional } from "../src/data/records/professional";
+import { popularServiceTitles, professionOptions } from "../src/data/search";
+import { setHttpTransport } from "../src/platform/http";
+
+const categories = [
+  "Todos",
+  "Elétrica",
+  "Hidráulica",
+  "Pintura",
+  "Limpeza",
+  "Jardinagem",
+  "Beleza",
+  "Aulas",
+  "Tecnologia",
+  "Design",
+  "Fotografia",
+  "Eventos",
+  "Transporte",
+  "Saúde",
+  "Consultoria",
+  "Ar-condicionado",
+  "Automotivo",
+  "Alimentação",
+  "Cuidadores",
+  "Costura",
+  "Marcenaria",
+  "Marketing",
+  "Mudanças",
+  "Pedreiro",
+  "Pet",
+  "Segurança",
+  "Sem experiência",
+  "Contabilidade",
+  "Reformas",
+  "Investimentos",
+];
+const rounds = 200;
+
+let seed = 7;
+function random(): number {
+  seed = (seed * 1103515245 + 12345) % 2147483648;
+  return seed / 2147483648;
+}
+function pick<T>(list: readonly T[]): T {
+  return list[Math.floor(random() * list.length)] as T;
+}
+
+const indexText = readFileSync(
+  join(import.meta.dirname, "../public/assets/geo/municipios.txt"),
+  "utf8",
+);
+const places = indexText
+  .split("\n")
+  .filter((l) => l !== "" && !l.startsWith("#"))
+  .map((l) => l.split("|") as [string, string]);
+const sp = places.filter(([, uf]) => uf === "SP");
+
+function listings(n: number): ServiceListing[] {
+  return Array.from({ length: n }, (_, i) => {
+    const [city, state] = pick(random() < 0.6 ? sp : places);
+    return new ServiceListing({
+      id: `s${i}`,
+      title: pick(popularServiceTitles),
+      description: `Atendimento em ${city} e região, orçamento sem compromisso.`,
+      profileId: `p${i % 50}`,
+      providerName: `Prestador ${i % 50}`,
+      categoryName: pick(categories.slice(1)),
+      extraCategoryNames: random() < 0.3 ? [pick(categories.slice(1))] : [],
+      price: Math.floor(random() * 500),
+      priceType: pick(priceTypes) ?? PriceType.fixed,
+      ratingAvg: Math.round(random() * 50) / 10,
+      ratingCount: Math.floor(random() * 80),
+      city,
+      state,
+      bio: "Mais de 10 anos de experiência, pontual e caprichoso.",
+      verified: random() < 0.5,
+      profession: pick(professionOptions),
+      photoUrl: null,
+      badges: [],
+    });
+  });
+}
+
+function professionals(n: number): Professional[] {
+  return Array.from({ length: n }, (_, i) => {
+    const [city, state] = pick(random() < 0.6 ? sp : places);
+    return new Professional({
+      id: `p${i}`,
+      displayName: `Prestador ${i}`,
+      profession: pick(professionOptions),
+      city,
+      state,
+      bio: "Atendo a região toda.",
+      whatsapp: "",
+      ratingAvg: Math.round(random() * 50) / 10,
+      ratingCount: Math.floor(random() * 80),
+      badges: [],
+      verified: random() < 0.5,
+      avgResponseMinutes: null,
+      createdAt: null,
+      paidTotalCount: 0,
+      paidInAppCount: 0,
+      ratingQuality: null,
+      ratingPunctuality: null,
+      ratingFriendliness: null,
+      openToWork: false,
+      lookingFor: "",
+      available: random() < 0.8,
+      firstExperience: false,
+      photoUrl: null,
+    });
+  });
+}
+
+interface Scenario {
+  name: string;
+  choices: Partial<SearchChoices>;
+  radius: number | null;
+}
+
+const scenarios: Scenario[] = [
+  { name: "eletricista, no place", choices: { query: "eletricista" }, radius: null },
+  { name: "faxina, 50 km, nearest", choices: { query: "faxina", sort: _Sort.nearest }, radius: 50 },
+  { name: "ge, any distance, rating", choices: { query: "ge", sort: _Sort.rating }, radius: 0 },
+  {
+    name: "conserto de fog, verified, price",
+    choices: { query: "conserto de fog", verifiedOnly: true, sort: _Sort.price },
+    radius: 100,
+  },
+];
+
+function keystroke(
+  services: readonly ServiceListing[],
+  pros: readonly Professional[],
+  choices: SearchChoices,
+  loc: SearchLocation,
+): number {
+  const suggested = _suggestions(choices.query, categories).length;
+  const s = _filteredServices(services, choices, loc).length;
+  const p = _filteredPros(pros, choices, loc).length;
+  return suggested + s + p;
+}
+
+async function main(): Promise<void> {
+  Object.assign(globalThis, { document: { baseURI: "http://bench.local/" } });
+  setHttpTransport(async () => new Response(indexText));
+  await Geo.load();
+  const here = Geo.find("São Paulo - SP");
+  const base: SearchChoices = {
+    query: "",
+    category: "Todos",
+    segment: 0,
+    jobKind: null,
+    firstJobOnly: false,
+    verifiedOnly: false,
+    sort: _Sort.relevance,
+  };
+
+  console.log(
+    `one keystroke of the search tab, median and 95th percentile of ${rounds} rounds (ms)`,
+  );
+  console.log(["services", "pros", "scenario", "median", "p95"].join("\t"));
+  for (const [nServices, nPros] of [
+    [42, 27],
+    [2000, 50],
+  ] as const) {
+    const services = listings(nServices);
+    const pros = professionals(nPros);
+    for (const sc of scenarios) {
+      const loc = sc.radius === null ? new SearchLocation() : new SearchLocation(here, sc.radius);
+      const choices = { ...base, ...sc.choices };
+      const times: number[] = [];
+      for (let r = 0; r < rounds; r++) {
+        const start = performance.now();
+        keystroke(services, pros, choices, loc);
+        times.push(performance.now() - start);
+      }
+      times.sort((a, b) => a - b);
+      const median = times[Math.floor(rounds / 2)] ?? 0;
+      const p95 = times[Math.floor(rounds * 0.95)] ?? 0;
+      console.log([nServices, nPros, sc.name, median.toFixed(3), p95.toFixed(3)].join("\t"));
+    }
+  }
+}
+
+await main();

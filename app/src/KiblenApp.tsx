@@ -1,0 +1,147 @@
+import { useEffect, useRef, useState } from "react";
+import { ChatRepository } from "./data/chat/chatRepository";
+import { ServicesRepository } from "./data/discovery/servicesRepository";
+import type { InboxKind } from "./data/inbox/inboxItem";
+import { setProfilePlaceReader } from "./data/location/searchLocation";
+import { analyticsRouteObserver } from "./data/services/analyticsService";
+import { setNotificationRouter } from "./data/services/notificationService";
+import { setPushHost } from "./data/services/pushRegistration";
+import { authController } from "./data/session/authController";
+import { hostChannels } from "./platform/hostChannels";
+import { AuthAppBar } from "./screens/auth/AuthAppBar";
+import { AuthGate } from "./screens/auth/AuthGate";
+import { authRoutes } from "./screens/auth/AuthGuard";
+import { ChatScreen } from "./screens/ChatScreen";
+import { installMoneyReceivedDialog } from "./screens/chat/moneyReceivedDialog";
+import { type MessagesSection, OrdersScreen } from "./screens/placeholders/OrdersScreen";
+import { klVar } from "./theme/cssVars";
+import { KlThemeRoot } from "./theme/themeRoot";
+import { KlNavigatorController } from "./widgets/nav/controller";
+import { KlNavigator } from "./widgets/nav/KlNavigator";
+import { navigatorKey } from "./widgets/nav/navigatorKey";
+import { standardRoute } from "./widgets/nav/routeTransition";
+
+/** The names of the app's named routes. */
+export const NAMED_ROUTES = Object.keys(authRoutes);
+
+/** The app's navigator: the sign-in gate first, the two guarded routes, analytics watching. */
+export function createAppNavigator(): KlNavigatorController {
+  return new KlNavigatorController({
+    home: <AuthGate />,
+    homeName: "/",
+    routes: authRoutes,
+    namedRoute: standardRoute,
+    observers: [analyticsRouteObserver],
+  });
+}
+
+/** The messages hub alone on a plain page, as a notification tap opens it. */
+function MessagesHubPage({ initialSection }: { initialSection: MessagesSection }) {
+  return (
+    <div
+      className="kl-messages-page"
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        background: klVar.bg,
+        paddingTop: "env(safe-area-inset-top, 0px)",
+      }}
+    >
+      <AuthAppBar />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <OrdersScreen initialSection={initialSection} />
+      </div>
+    </div>
+  );
+}
+
+/** The section of the messages hub that an inbox item of this kind opens on. */
+export function sectionForInbox(kind: InboxKind): MessagesSection {
+  return kind === "application" ? "applicants" : "requests";
+}
+
+/**
+ * Connects the background services to the frame: notification taps open pages through the
+ * app's navigator, the host hands over the push token, the search place can read the user's
+ * profile, and the money-received animation has a view.
+ */
+export function wireBackgroundServices(): void {
+  setPushHost({
+    getPushToken: () => hostChannels().getPushToken(),
+    setPushActive: (active) => hostChannels().setPushActive(active),
+  });
+  setNotificationRouter({
+    isReady: () => navigatorKey.navigator !== null,
+    async openConversation(conversationId, userId) {
+      const conversation = await ChatRepository.fetchConversation(conversationId, userId);
+      if (conversation === null) return;
+      void navigatorKey.push(<ChatScreen conversation={conversation} />, { name: "chat" });
+    },
+    async openInbox(_itemId, kind) {
+      void navigatorKey.push(<MessagesHubPage initialSection={sectionForInbox(kind)} />, {
+        name: "orders",
+      });
+    },
+  });
+  setProfilePlaceReader(async () => {
+    const user = authController.user;
+    if (user === null) return null;
+    const profile = await ServicesRepository.fetchProfessional(user.id);
+    return profile ? { city: profile.city, state: profile.state } : null;
+  });
+  installMoneyReceivedDialog();
+}
+
+export interface KiblenAppProps {
+  /** A named route opened above the first page at start (the page's address, "/login"). */
+  initialRoute?: string | null;
+  /** A navigator made beforehand (tests). */
+  controller?: KlNavigatorController;
+}
+
+/**
+ * The root view: the theme (redrawn and animated at every change of the theme controller), the
+ * navigator with the sign-in gate and the named routes, and the strip behind the system's
+ * bottom bar.
+ */
+export function KiblenApp({ initialRoute = null, controller: given }: KiblenAppProps) {
+  const [controller] = useState(() => given ?? createAppNavigator());
+  const opened = useRef(false);
+
+  useEffect(() => {
+    if (opened.current || initialRoute === null) return;
+    opened.current = true;
+    void controller.pushNamed(initialRoute);
+  }, [controller, initialRoute]);
+
+  return (
+    <KlThemeRoot>
+      <div
+        className="kl-app"
+        style={{
+          position: "relative",
+          height: "100dvh",
+          overflow: "hidden",
+          background: klVar.bg,
+        }}
+      >
+        <KlNavigator controller={controller} home={null} />
+        <div
+          aria-hidden="true"
+          className="kl-bottom-strip"
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: "env(safe-area-inset-bottom, 0px)",
+            background: klVar.bg,
+            pointerEvents: "none",
+            zIndex: 20,
+          }}
+        />
+      </div>
+    </KlThemeRoot>
+  );
+}

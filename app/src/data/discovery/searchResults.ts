@@ -1,0 +1,225 @@
+/**
+ * What the search tab derives from its loaded lists at every rebuild: the suggestions, the results
+ * of each segment in their order, and the texts of the filters button, the count and the empty
+ * result. Pure functions of the lists, the screen's choices and the search place.
+ */
+import type { SearchLocation } from "../location/searchLocation";
+import type { JobKind } from "../records/enums";
+import type { Job } from "../records/job";
+import type { ServiceListing } from "../records/listing";
+import type { Professional } from "../records/professional";
+import { matchSearchSemantic, suggestCategoryNames } from "../search/match";
+import { normalizeSearchText } from "../search/normalize";
+import { professionOptions } from "../search/professions";
+import { popularServiceTitles, quickSearchTerms } from "../search/tables";
+import type { SearchSegment } from "./searchSegmentRequest";
+
+/** The order of the results. */
+export const _Sort = {
+  relevance: "relevance",
+  nearest: "nearest",
+  rating: "rating",
+  price: "price",
+} as const;
+export type _Sort = (typeof _Sort)[keyof typeof _Sort];
+
+/** The sorts in the order the filters sheet offers them, with their labels. */
+export const sortChoices: readonly { readonly value: _Sort; readonly label: string }[] = [
+  { value: _Sort.relevance, label: "Relevância" },
+  { value: _Sort.nearest, label: "Mais perto de mim" },
+  { value: _Sort.rating, label: "Melhor avaliados" },
+  { value: _Sort.price, label: "Menor valor" },
+];
+
+/** The labels of the segments, by index. */
+export const segmentLabels = ["Serviços", "Profissionais", "Vagas", "Investimentos"] as const;
+
+/** The screen's choices that narrow and order the results. */
+export interface SearchChoices {
+  /** The committed query. */
+  readonly query: string;
+  /** The chosen category chip ("Todos" for all). */
+  readonly category: string;
+  readonly segment: SearchSegment;
+  /** The job kind chip; null for all kinds. */
+  readonly jobKind: JobKind | null;
+  readonly firstJobOnly: boolean;
+  readonly verifiedOnly: boolean;
+  readonly sort: _Sort;
+}
+
+export const ALL_CATEGORIES = "Todos";
+
+/**
+ * The list rewritten by distance, nearest first; each key is computed once, a missing distance
+ * counts as infinitely far, and equal keys keep their order.
+ */
+export function _byDistance<T>(list: readonly T[], km: (item: T) => number | null): T[] {
+  const keyed = list.map((item, at) => ({ item, at, key: km(item) ?? Number.POSITIVE_INFINITY }));
+  keyed.sort((a, b) => (a.key === b.key ? a.at - b.at : a.key < b.key ? -1 : 1));
+  return keyed.map((k) => k.item);
+}
+
+/** A stable sort on a number, highest (or lowest) first. */
+function byNumber<T>(list: T[], value: (item: T) => number, highestFirst: boolean): T[] {
+  const sign = highestFirst ? -1 : 1;
+  return list.sort((a, b) => sign * (value(a) - value(b)));
+}
+
+export function _filteredServices(
+  services: readonly ServiceListing[],
+  choices: SearchChoices,
+  loc: SearchLocation,
+): ServiceListing[] {
+  const { category, verifiedOnly, query, sort } = choices;
+  const kept = services.filter(
+    (s) =>
+      (category === ALL_CATEGORIES ||
+        s.categoryName === category ||
+        s.extraCategoryNames.includes(category)) &&
+      (!verifiedOnly || s.verified) &&
+      loc.inRadius(s.city, s.state) &&
+      matchSearchSemantic(query, [
+        s.title,
+        s.description,
+        s.categoryName,
+        s.profession,
+        s.providerName,
+        s.bio,
+      ]),
+  );
+  switch (sort) {
+    case _Sort.nearest:
+      return _byDistance(kept, (s) => loc.kmTo(s.city, s.state));
+    case _Sort.rating:
+      return byNumber(kept, (s) => s.ratingAvg, true);
+    case _Sort.price:
+      return byNumber(kept, (s) => s.price, false);
+    default:
+      return kept;
+  }
+}
+
+export function _filteredPros(
+  professionals: readonly Professional[],
+  choices: SearchChoices,
+  loc: SearchLocation,
+): Professional[] {
+  const { verifiedOnly, query, sort } = choices;
+  let kept = professionals.filter(
+    (p) =>
+      (!verifiedOnly || p.verified) &&
+      loc.inRadius(p.city, p.state) &&
+      matchSearchSemantic(query, [p.displayName, p.profession, p.bio, p.city]),
+  );
+  if (sort === _Sort.rating) kept = byNumber(kept, (p) => p.ratingAvg, true);
+  else if (sort === _Sort.nearest) kept = _byDistance(kept, (p) => loc.kmTo(p.city, p.state));
+  // The available ones first; each group keeps its order.
+  return [...kept.filter((p) => p.available), ...kept.filter((p) => !p.available)];
+}
+
+export function _filteredJobs(
+  jobs: readonly Job[],
+  choices: SearchChoices,
+  loc: SearchLocation,
+): Job[] {
+  const { jobKind, firstJobOnly, query } = choices;
+  return jobs.filter(
+    (j) =>
+      (jobKind === null || j.kind === jobKind) &&
+      (!firstJobOnly || j.firstJob) &&
+      loc.inRadius(j.city, j.state) &&
+      matchSearchSemantic(query, [j.title, j.company, j.city, j.description]),
+  );
+}
+
+/** The fixed suggestion candidates, each distinct text once, with its folded form. */
+let fixedCandidates: readonly { text: string; folded: string }[] | null = null;
+
+function candidates(categoryNames: readonly string[]): { text: string; folded: string }[] {
+  fixedCandidates ??= distinct([
+    ...quickSearchTerms,
+    ...popularServiceTitles,
+    ...professionOptions,
+  ]).map((text) => ({ text, folded: normalizeSearchText(text) }));
+  const taken = new Set(fixedCandidates.map((c) => c.text));
+  const extra = distinct(categoryNames.filter((n) => !taken.has(n))).map((text) => ({
+    text,
+    folded: normalizeSearchText(text),
+  }));
+  return [...fixedCandidates, ...extra];
+}
+
+function distinct(texts: readonly string[]): string[] {
+  return [...new Set(texts)];
+}
+
+/** At most 6 suggestions for the committed query; none below 2 folded characters. */
+export function _suggestions(query: string, categories: readonly string[]): string[] {
+  const q = normalizeSearchText(query);
+  if (q.length < 2) return [];
+  const names = categories.filter((c) => c !== ALL_CATEGORIES);
+  const prefix: string[] = [];
+  const contains: string[] = [];
+  for (const c of candidates(names)) {
+    if (c.folded === q) continue;
+    if (c.folded.startsWith(q)) {
+      prefix.push(c.text);
+      if (prefix.length === 6) break;
+    } else if (c.folded.includes(q)) {
+      contains.push(c.text);
+    }
+  }
+  const hits = suggestCategoryNames(query, names, { max: 2 });
+  return distinct([...hits, ...prefix, ...contains]).slice(0, 6);
+}
+
+/** Whether a distance narrows the results: a place is set and the radius is 1 km or more. */
+export function _radiusOn(loc: SearchLocation): boolean {
+  return loc.place !== null && loc.radiusKm >= 1;
+}
+
+/** How many filters narrow the results (0 to 3). */
+export function _activeFilters(choices: SearchChoices, loc: SearchLocation): number {
+  let n = 0;
+  if (choices.verifiedOnly) n++;
+  if (choices.sort !== _Sort.relevance && choices.segment !== 2) n++;
+  if (_radiusOn(loc)) n++;
+  return n;
+}
+
+/** "Filtros", "Filtros (n)", then the place and, while it narrows, the radius. */
+export function _filtersLabel(choices: SearchChoices, loc: SearchLocation): string {
+  const n = _activeFilters(choices, loc);
+  let label = n === 0 ? "Filtros" : `Filtros (${n})`;
+  if (loc.place) {
+    label += ` · ${loc.place.name}`;
+    if (_radiusOn(loc)) label += ` até ${loc.radiusKm} km`;
+  }
+  return label;
+}
+
+const countWords = ["serviços", "profissionais", "vagas"] as const;
+
+/** "<n> serviços", "<n> profissionais" or "<n> vagas", the plural for any number. */
+export function resultCountText(count: number, segment: 0 | 1 | 2): string {
+  return `${count} ${countWords[segment]}`;
+}
+
+/** The message of an empty result. */
+export function noResultMessage(loc: SearchLocation): string {
+  if (_radiusOn(loc) && loc.place) {
+    return `Nada a até ${loc.radiusKm} km de ${loc.place.name}. Aumente a distância ou tente outra palavra.`;
+  }
+  return "Tente outra palavra, outra categoria ou remova os filtros.";
+}
+
+/** Stable keys for a list of names that may repeat: the name, and "#n" from its second use on. */
+export function occurrenceKeys(names: readonly string[]): { name: string; key: string }[] {
+  const seen = new Map<string, number>();
+  return names.map((name) => {
+    const n = (seen.get(name) ?? 0) + 1;
+    seen.set(name, n);
+    return { name, key: n === 1 ? name : `${name}#${n}` };
+  });
+}

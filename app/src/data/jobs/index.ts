@@ -1,0 +1,1 @@
+export { JobsRepository, type NewJob } from "./jobsRepository";

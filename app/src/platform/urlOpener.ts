@@ -1,0 +1,60 @@
+/**
+ * Opens addresses in a new browser tab or window. Only https addresses, and the backend's own
+ * checkout pages (its origin, a path beginning "/checkout/"), may be opened; anything else is
+ * refused. Tests swap the window opening with `setUrlWindowOpener`.
+ */
+import { settings } from "./settings";
+
+/** "inApp": a window the app keeps a handle of; "external": a detached tab. */
+export type UrlOpenMode = "inApp" | "external";
+
+/** Opens a window; null when the browser blocked it. */
+export type WindowOpener = (url: string, features: string) => { opener: unknown } | null;
+
+const browserOpener: WindowOpener = (url, features) =>
+  typeof window === "undefined" ? null : window.open(url, "_blank", features);
+
+let openWindow: WindowOpener = browserOpener;
+
+/** Swaps how windows are opened (a recording fake in tests); with no argument the browser's. */
+export function setUrlWindowOpener(next?: WindowOpener): void {
+  openWindow = next ?? browserOpener;
+}
+
+function backendOrigin(): string | null {
+  try {
+    return new URL(settings().backendBaseUrl).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the address may be opened: https, or a checkout page of the backend's origin. */
+export function mayOpenUrl(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol === "https:") return true;
+  return url.origin === backendOrigin() && url.pathname.startsWith("/checkout/");
+}
+
+/**
+ * Opens the address; true when a window was opened. A refused address or a blocked window
+ * answers false. The opened page gets no handle back to the app.
+ */
+export async function openUrl(address: string, mode: UrlOpenMode = "external"): Promise<boolean> {
+  if (!mayOpenUrl(address)) return false;
+  const url = new URL(address).href;
+  if (mode === "external") {
+    // With noopener the browser gives no handle back, so there is nothing to check.
+    openWindow(url, "noopener,noreferrer");
+    return true;
+  }
+  const opened = openWindow(url, "");
+  if (!opened) return false;
+  opened.opener = null;
+  return true;
+}

@@ -1,0 +1,283 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { StrictMode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { User } from "../../data/api/records";
+import { currentUser, signInWithGoogle } from "../../data/session/session";
+import { KlNavigatorController } from "../../widgets/nav/controller";
+import { KlNavigator } from "../../widgets/nav/KlNavigator";
+import { standardRoute } from "../../widgets/nav/routeTransition";
+import { AuthGate } from "./AuthGate";
+import { authRoutes } from "./AuthGuard";
+import { initialOf } from "./DashboardScreen";
+import { SIGN_IN_FAILED } from "./GoogleLoginScreen";
+import { bruna, fakeSession, mountNavigator, navAct, stackNames } from "./testSupport";
+
+vi.mock("../../data/session/session", async (original) => ({
+  ...(await original<typeof import("../../data/session/session")>()),
+  currentUser: vi.fn(),
+  signInWithGoogle: vi.fn(),
+}));
+vi.mock("../ShellScreen", () => ({ ShellScreen: () => <p>shell</p> }));
+
+const readUser = vi.mocked(currentUser);
+const signIn = vi.mocked(signInWithGoogle);
+
+const googleButton = () => screen.getByRole("button", { name: "Sign in with Google" });
+const errorLine = () => screen.queryByRole("alert");
+
+/** A promise with its settle functions outside. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeEach(() => {
+  readUser.mockReset().mockResolvedValue(null);
+  signIn.mockReset().mockResolvedValue(null);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("AuthGate", () => {
+  it("shows only the spinner until the restore answers, then the sign-in page, then the shell", () => {
+    const session = fakeSession(null, false);
+    mountNavigator(<AuthGate />);
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    expect(screen.queryByText("Entrar no Kiblen")).toBeNull();
+
+    act(() => session.set(null));
+    expect(screen.getByText("Entrar no Kiblen")).toBeInTheDocument();
+    expect(screen.getByText("Entre com sua conta Google para usar o Kiblen.")).toBeInTheDocument();
+    // The first page of the app has nothing to go back to.
+    expect(screen.queryByRole("button", { name: "Voltar" })).toBeNull();
+
+    act(() => session.set(bruna));
+    expect(screen.getByText("shell")).toBeInTheDocument();
+    act(() => session.set(null));
+    expect(screen.getByText("Entrar no Kiblen")).toBeInTheDocument();
+  });
+
+  it("keeps the sign-in page's state while it redraws", async () => {
+    const session = fakeSession(null);
+    signIn.mockResolvedValue("Login cancelado.");
+    mountNavigator(<AuthGate />);
+    fireEvent.click(googleButton());
+    expect(await screen.findByRole("alert")).toHaveTextContent("Login cancelado.");
+    act(() => session.set(null));
+    expect(errorLine()).toHaveTextContent("Login cancelado.");
+  });
+});
+
+describe("GoogleLoginScreen", () => {
+  it("opens the sign-in inside the tap, then shows a returned text and can be tried again", async () => {
+    fakeSession(null);
+    const first = deferred<string | null>();
+    signIn.mockReturnValueOnce(first.promise);
+    mountNavigator(<AuthGate />);
+
+    fireEvent.click(googleButton());
+    // Synchronously, so that the browser lets the popup open.
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("progressbar", { name: "Entrando" })).toBeInTheDocument();
+    fireEvent.click(googleButton());
+    expect(signIn).toHaveBeenCalledTimes(1);
+
+    await act(async () => first.resolve("Login cancelado."));
+    expect(errorLine()).toHaveTextContent("Login cancelado.");
+    expect(screen.queryByRole("progressbar")).toBeNull();
+
+    const second = deferred<string | null>();
+    signIn.mockReturnValueOnce(second.promise);
+    fireEvent.click(googleButton());
+    expect(signIn).toHaveBeenCalledTimes(2);
+    expect(errorLine()).toBeNull();
+    await act(async () => second.resolve("Não foi possível abrir o login do Google."));
+    expect(errorLine()).toHaveTextContent("Não foi possível abrir o login do Google.");
+  });
+
+  it.each([
+    ["rejects", () => Promise.reject(new TypeError("no token"))],
+    [
+      "throws",
+      () => {
+        throw new Error("boom");
+      },
+    ],
+  ])("a sign-in that %s ends the busy state with the fixed text", async (_, impl) => {
+    fakeSession(null);
+    signIn.mockImplementation(impl as () => Promise<string | null>);
+    mountNavigator(<AuthGate />);
+    fireEvent.click(googleButton());
+    expect(await screen.findByRole("alert")).toHaveTextContent(SIGN_IN_FAILED);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("on the first page: a session whose restore finds nobody does not leave the button busy", async () => {
+    const session = fakeSession(null);
+    mountNavigator(<AuthGate />);
+    fireEvent.click(googleButton());
+    expect(await screen.findByRole("alert")).toHaveTextContent(SIGN_IN_FAILED);
+    expect(session.refresh).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("on the first page: a successful sign-in stays busy until the gate shows the shell", async () => {
+    const session = fakeSession(null);
+    session.refresh.mockImplementation(async () => session.set(bruna));
+    mountNavigator(<AuthGate />);
+    fireEvent.click(googleButton());
+    expect(await screen.findByText("shell")).toBeInTheDocument();
+  });
+
+  it('pushed with "return": closes with true once signed in', async () => {
+    const session = fakeSession(null);
+    session.refresh.mockImplementation(async () => session.set(bruna));
+    const nav = mountNavigator(<p>home</p>);
+    const result = navAct(() => nav.pushNamed("/login", "return"));
+    await screen.findByText("Entre para pedir orçamentos e acompanhar seus pedidos.");
+    fireEvent.click(googleButton());
+    await expect(result).resolves.toBe(true);
+    expect(stackNames(nav)).toEqual(["/"]);
+  });
+
+  it("pushed without an argument: replaced by the account page once signed in", async () => {
+    const session = fakeSession(null);
+    session.refresh.mockImplementation(async () => session.set(bruna));
+    const nav = mountNavigator(<p>home</p>);
+    const result = navAct(() => nav.pushNamed("/login"));
+    await screen.findByText("Entrar no Kiblen");
+    readUser.mockResolvedValue(bruna);
+    fireEvent.click(googleButton());
+    expect(await screen.findByText("Minha conta")).toBeInTheDocument();
+    await expect(result).resolves.toBeUndefined();
+    expect(stackNames(nav)).toEqual(["/", "/dashboard"]);
+  });
+
+  it("the back arrow of a pushed sign-in closes it without a result", async () => {
+    fakeSession(null);
+    const nav = mountNavigator(<p>home</p>);
+    const result = navAct(() => nav.pushNamed("/login", "return"));
+    fireEvent.click(await screen.findByRole("button", { name: "Voltar" }));
+    await expect(result).resolves.toBeUndefined();
+    expect(signIn).not.toHaveBeenCalled();
+  });
+});
+
+describe("the named routes behind their guards", () => {
+  it('"/dashboard" with nobody signed in becomes "/login"', async () => {
+    fakeSession(null);
+    const nav = mountNavigator(<p>home</p>);
+    navAct(() => nav.pushNamed("/dashboard"));
+    expect(await screen.findByText("Entrar no Kiblen")).toBeInTheDocument();
+    expect(stackNames(nav)).toEqual(["/", "/login"]);
+  });
+
+  it('"/login" while the backend knows the user becomes "/dashboard"', async () => {
+    fakeSession(null);
+    readUser.mockResolvedValue(bruna);
+    const nav = mountNavigator(<p>home</p>);
+    navAct(() => nav.pushNamed("/login"));
+    expect(await screen.findByText("Bruna Carvalho")).toBeInTheDocument();
+    expect(screen.getByText("bruna@kiblen.test")).toBeInTheDocument();
+    expect(stackNames(nav)).toEqual(["/", "/dashboard"]);
+  });
+
+  it('"/login" for a return that finds a user closes with true instead of opening the account', async () => {
+    fakeSession(null);
+    readUser.mockResolvedValue(bruna);
+    const nav = mountNavigator(<p>home</p>);
+    await expect(navAct(() => nav.pushNamed("/login", "return"))).resolves.toBe(true);
+    expect(stackNames(nav)).toEqual(["/"]);
+  });
+
+  it("a failed read of the user counts as nobody signed in", async () => {
+    fakeSession(null);
+    readUser.mockRejectedValue(new TypeError("offline"));
+    const nav = mountNavigator(<p>home</p>);
+    navAct(() => nav.pushNamed("/login"));
+    expect(await screen.findByText("Entrar no Kiblen")).toBeInTheDocument();
+    expect(stackNames(nav)).toEqual(["/", "/login"]);
+  });
+
+  it("another name pushes nothing", async () => {
+    fakeSession(null);
+    const nav = mountNavigator(<p>home</p>);
+    await expect(navAct(() => nav.pushNamed("/settings"))).resolves.toBeUndefined();
+    expect(stackNames(nav)).toEqual(["/"]);
+  });
+
+  it("a guard reads the user once, also when it renders twice", async () => {
+    fakeSession(null);
+    const pending = deferred<User | null>();
+    readUser.mockReturnValue(pending.promise);
+    const nav = new KlNavigatorController({
+      home: <p>home</p>,
+      routes: authRoutes,
+      namedRoute: standardRoute,
+    });
+    render(
+      <StrictMode>
+        <KlNavigator controller={nav} home={null} browserHistory={false} navigatorKey={null} />
+      </StrictMode>,
+    );
+    navAct(() => nav.pushNamed("/dashboard"));
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    await act(async () => pending.resolve(bruna));
+    expect(await screen.findByText("Minha conta")).toBeInTheDocument();
+    expect(readUser).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("DashboardScreen", () => {
+  it.each([
+    ["Bruna Carvalho", "B"],
+    ["  élida ", "É"],
+    ["😀 Feliz", "😀"],
+    ["   ", "?"],
+  ])("the initial of %j is %j", (name, initial) => {
+    expect(initialOf(name)).toBe(initial);
+  });
+
+  it("shows the e-mail as the name when the name is empty, and no second e-mail line", async () => {
+    fakeSession(null);
+    readUser.mockResolvedValue(new User("u2", "sem.nome@kiblen.test", "", null));
+    const nav = mountNavigator(<p>home</p>);
+    navAct(() => nav.pushNamed("/dashboard"));
+    expect(await screen.findByText("sem.nome@kiblen.test")).toBeInTheDocument();
+    expect(screen.getAllByText("sem.nome@kiblen.test")).toHaveLength(1);
+    expect(screen.getByRole("img", { name: "S" })).toBeInTheDocument();
+  });
+
+  it.each([
+    ["completes", async () => {}],
+    [
+      "fails",
+      async () => {
+        throw new TypeError("network");
+      },
+    ],
+  ])("signing out that %s ends on the sign-in page", async (_, logoutImpl) => {
+    const session = fakeSession(bruna);
+    const done = deferred<void>();
+    session.logout.mockImplementation(async () => {
+      await done.promise;
+      await logoutImpl();
+    });
+    readUser.mockResolvedValue(bruna);
+    const nav = mountNavigator(<p>home</p>);
+    navAct(() => nav.pushNamed("/dashboard"));
+    fireEvent.click(await screen.findByRole("button", { name: "Sair" }));
+    const leaving = screen.getByRole("button", { name: "Saindo..." });
+    expect(leaving).toHaveAttribute("aria-disabled", "true");
+    readUser.mockResolvedValue(null);
+    await act(async () => done.resolve());
+    await waitFor(() => expect(stackNames(nav)).toEqual(["/", "/login"]));
+    expect(await screen.findByText("Entrar no Kiblen")).toBeInTheDocument();
+  });
+});

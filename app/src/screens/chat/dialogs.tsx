@@ -1,0 +1,398 @@
+/** The chat's order dialogs: the quote, the visit day and time, the payment and the review. */
+import { Clock, Medal, ShieldCheck, Star } from "lucide-react";
+import { type ReactNode, useId, useState } from "react";
+import { klVar } from "../../theme/cssVars";
+import { KlType } from "../../theme/type";
+import { KlAlertDialog, KlFilledButton, KlTextButton } from "../../widgets/KlDialog";
+import { KlField } from "../../widgets/KlField";
+import { KlTextInput } from "../../widgets/KlTextInput";
+import { showKlBottomSheet, showKlDialog } from "../../widgets/nav/modals";
+import { TextController, useTextValue } from "../../widgets/textController";
+
+// ---- quote ----
+
+export interface QuoteInput {
+  readonly amountText: string;
+  readonly description: string;
+}
+
+/** "Enviar orçamento": the amount and what it includes; null unless "Enviar" was tapped. */
+export async function askQuote(): Promise<QuoteInput | null> {
+  const amount = new TextController();
+  const description = new TextController();
+  const sent = await showKlDialog<boolean>(
+    (close) => (
+      <KlAlertDialog
+        title="Enviar orçamento"
+        content={
+          <div style={{ display: "flex", flexDirection: "column", minWidth: 240 }}>
+            <KlField label="Valor (R$)" controller={amount} hint="150,00" keyboardType="decimal" />
+            <KlField
+              label="O que está incluso"
+              controller={description}
+              hint="Mão de obra, material, prazo…"
+              maxLines={3}
+              autoCapitalize="sentences"
+            />
+          </div>
+        }
+        actions={
+          <>
+            <KlTextButton label="Voltar" onPressed={() => close(false)} />
+            <KlTextButton label="Enviar" onPressed={() => close(true)} />
+          </>
+        }
+      />
+    ),
+    { label: "Enviar orçamento" },
+  );
+  if (sent !== true) return null;
+  return { amountText: amount.text.trim(), description: description.text.trim() };
+}
+
+// ---- visit ----
+
+const pad = (n: number) => String(n).padStart(2, "0");
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+function PickerDialog({
+  help,
+  type,
+  initial,
+  min,
+  max,
+  close,
+}: {
+  help: string;
+  type: "date" | "time";
+  initial: string;
+  min?: string;
+  max?: string;
+  close: (value?: string) => void;
+}) {
+  const [value, setValue] = useState(initial);
+  const id = useId();
+  return (
+    <KlAlertDialog
+      title={
+        <label htmlFor={id} style={{ ...KlType.caption(klVar.textMuted), fontSize: 13 }}>
+          {help}
+        </label>
+      }
+      content={
+        <input
+          id={id}
+          className="kl-input"
+          type={type}
+          value={value}
+          min={min}
+          max={max}
+          onChange={(e) => setValue(e.target.value)}
+          style={{
+            ...KlType.card(klVar.text),
+            fontSize: 20,
+            width: "100%",
+            padding: "10px 12px",
+            borderRadius: 12,
+            border: `1px solid ${klVar.border}`,
+            background: klVar.surfaceLow,
+            colorScheme: "light dark",
+            boxSizing: "border-box",
+          }}
+        />
+      }
+      actions={
+        <>
+          <KlTextButton label="Cancel" onPressed={() => close(undefined)} />
+          <KlTextButton label="OK" onPressed={value === "" ? undefined : () => close(value)} />
+        </>
+      }
+    />
+  );
+}
+
+/**
+ * The day (from today to 180 days on, tomorrow first), then the time (09:00 first); the local
+ * time of both, or null when either is cancelled.
+ */
+export async function pickWhen(now: Date = new Date()): Promise<Date | null> {
+  const tomorrow = new Date(now.getTime() + 24 * 3_600_000);
+  const last = new Date(now);
+  last.setDate(last.getDate() + 180);
+  const day = await showKlDialog<string>(
+    (close) => (
+      <PickerDialog
+        help="Dia"
+        type="date"
+        initial={dayText(tomorrow)}
+        min={dayText(now)}
+        max={dayText(last)}
+        close={close}
+      />
+    ),
+    { label: "Dia" },
+  );
+  if (!day) return null;
+  const time = await showKlDialog<string>(
+    (close) => <PickerDialog help="Horário" type="time" initial="09:00" close={close} />,
+    { label: "Horário" },
+  );
+  if (!time) return null;
+  return whenFrom(day, time);
+}
+
+/** The local time of a picked day ("2026-03-05") and time ("09:30"); null when unreadable. */
+export function whenFrom(day: string, time: string): Date | null {
+  const d = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  const t = /^(\d{2}):(\d{2})/.exec(time);
+  if (!d || !t) return null;
+  const at = new Date(
+    Number(d[1]),
+    Number(d[2]) - 1,
+    Number(d[3]),
+    Number(t[1]),
+    Number(t[2]),
+    0,
+    0,
+  );
+  return Number.isNaN(at.getTime()) ? null : at;
+}
+
+// ---- payment ----
+
+/** The protected-payment explanation; true for "Entendi, pagar". */
+export async function askPay(title: string): Promise<boolean> {
+  const answer = await showKlDialog<boolean>(
+    (close) => (
+      <KlAlertDialog
+        title={
+          <span
+            style={{
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              gap: 12,
+              textAlign: "center",
+            }}
+          >
+            <ShieldCheck size={32} aria-hidden="true" style={{ color: "#10B981" }} />
+            {title}
+          </span>
+        }
+        content={
+          <span style={{ whiteSpace: "pre-line" }}>
+            {
+              "O valor fica guardado com o Kiblen e só é enviado ao profissional quando você confirmar que o serviço foi feito.\n\nSe o serviço não for entregue, você pode cancelar ou contestar e receber o valor de volta."
+            }
+          </span>
+        }
+        actions={
+          <>
+            <KlTextButton label="Voltar" onPressed={() => close(false)} />
+            <KlFilledButton label="Entendi, pagar" onPressed={() => close(true)} />
+          </>
+        }
+      />
+    ),
+    { label: title },
+  );
+  return answer === true;
+}
+
+// ---- review ----
+
+export interface ReviewValues {
+  readonly stars: number;
+  readonly quality: number;
+  readonly punctuality: number;
+  readonly friendliness: number;
+  readonly comment: string;
+}
+
+type CriterionKey = "quality" | "punctuality" | "friendliness";
+
+interface ReviewCriterion {
+  readonly key: CriterionKey;
+  readonly label: string;
+  readonly color: string;
+  readonly icon: typeof Medal | null;
+  readonly emoji: string | null;
+}
+
+export const REVIEW_CRITERIA: readonly ReviewCriterion[] = [
+  { key: "quality", label: "Qualidade do serviço", color: "#E9B949", icon: Medal, emoji: null },
+  { key: "punctuality", label: "Pontualidade", color: "#2563EB", icon: Clock, emoji: null },
+  { key: "friendliness", label: "Atendimento", color: "#F59E0B", icon: null, emoji: "😊" },
+];
+
+/** Tapping a criterion's target: its value, or 0 when it already was that value. */
+export function toggleCriterion(value: number, target: number): number {
+  return value === target ? 0 : target;
+}
+
+const MAX_COMMENT = 600;
+
+function ReviewSheet({
+  otherName,
+  close,
+}: {
+  otherName: string;
+  close: (v?: ReviewValues) => void;
+}) {
+  const [stars, setStars] = useState(0);
+  const [criteria, setCriteria] = useState<Record<CriterionKey, number>>({
+    quality: 0,
+    punctuality: 0,
+    friendliness: 0,
+  });
+  const [comment] = useState(() => new TextController());
+  const text = useTextValue(comment).text;
+  const targets = (c: ReviewCriterion): ReactNode[] =>
+    [1, 2, 3, 4, 5].map((i) => {
+      const on = criteria[c.key] >= i;
+      const label = `${c.label}: ${i}`;
+      return (
+        <button
+          key={i}
+          type="button"
+          className="kl-plain-button"
+          aria-label={label}
+          aria-pressed={on}
+          onClick={() => setCriteria((v) => ({ ...v, [c.key]: toggleCriterion(v[c.key], i) }))}
+          style={{
+            width: 36,
+            height: 36,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          {c.icon ? (
+            <c.icon
+              size={26}
+              aria-hidden="true"
+              fill={on ? c.color : "none"}
+              fillOpacity={0.35}
+              style={{ color: c.color, opacity: on ? 1 : 0.45 }}
+            />
+          ) : (
+            <span aria-hidden="true" style={{ fontSize: 24, opacity: on ? 1 : 0.28 }}>
+              {c.emoji}
+            </span>
+          )}
+        </button>
+      );
+    });
+  return (
+    <div
+      className="kl-review-sheet"
+      style={{ padding: "8px 20px 20px", display: "flex", flexDirection: "column", gap: 12 }}
+    >
+      <h2 style={{ ...KlType.screen(klVar.text), fontSize: 21 }}>{`Como foi com ${otherName}?`}</h2>
+      <p style={KlType.caption(klVar.textMuted)}>
+        Sua avaliação aparece no perfil e ajuda outras pessoas.
+      </p>
+      <div style={{ display: "flex", justifyContent: "center", gap: 4 }}>
+        {[1, 2, 3, 4, 5].map((i) => (
+          <button
+            key={i}
+            type="button"
+            className="kl-plain-button"
+            aria-label={`${i} ${i === 1 ? "estrela" : "estrelas"}`}
+            aria-pressed={i <= stars}
+            onClick={() => setStars(i)}
+            style={{
+              width: 48,
+              height: 48,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <Star
+              size={40}
+              aria-hidden="true"
+              fill={i <= stars ? "#E9B949" : "none"}
+              style={{ color: "#E9B949" }}
+            />
+          </button>
+        ))}
+      </div>
+      {REVIEW_CRITERIA.map((c) => (
+        <div key={c.key} style={{ display: "flex", alignItems: "center", gap: 8 }}>
+          {c.icon ? (
+            <c.icon size={20} aria-hidden="true" style={{ color: c.color, flex: "none" }} />
+          ) : (
+            <span aria-hidden="true" style={{ fontSize: 18 }}>
+              {c.emoji}
+            </span>
+          )}
+          <span
+            style={{
+              ...KlType.caption(klVar.textMuted),
+              fontSize: 12,
+              fontWeight: 500,
+              flex: 1,
+              minWidth: 0,
+            }}
+          >
+            {c.label}
+          </span>
+          <span style={{ display: "flex" }}>{targets(c)}</span>
+        </div>
+      ))}
+      <div
+        style={{
+          border: `1px solid ${klVar.borderStrong}`,
+          borderRadius: 12,
+          padding: "0 12px",
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        <KlTextInput
+          controller={comment}
+          hint="Conte como foi (opcional)"
+          maxLines={3}
+          maxLength={MAX_COMMENT}
+          autoCapitalize="sentences"
+          ariaLabel="Comentário"
+        />
+        <span
+          style={{
+            ...KlType.caption(klVar.textMuted),
+            fontSize: 11,
+            textAlign: "end",
+            paddingBottom: 6,
+          }}
+        >
+          {`${text.length}/${MAX_COMMENT}`}
+        </span>
+      </div>
+      <KlFilledButton
+        label="Enviar avaliação"
+        expand
+        onPressed={
+          stars > 0 ? () => close({ stars, ...criteria, comment: comment.text }) : undefined
+        }
+      />
+    </div>
+  );
+}
+
+/** The review sheet, fresh each time; the chosen values, or null when closed another way. */
+export async function askReview(otherName: string): Promise<ReviewValues | null> {
+  const values = await showKlBottomSheet<ReviewValues>(
+    (close) => <ReviewSheet otherName={otherName} close={close} />,
+    {
+      scrollControlled: true,
+      useSafeArea: true,
+      radius: 18,
+      background: klVar.surface,
+      dragHandle: true,
+      label: "Avaliação",
+    },
+  );
+  if (!values || values.stars < 1) return null;
+  return { ...values, comment: values.comment.trim() };
+}

@@ -1,0 +1,122 @@
+/**
+ * Order actions shared by the chat and the refund screen: the confirmation dialog, the runner
+ * that turns failures into snack bars, the checkout opener and the buttons by role and status.
+ */
+import { useEffect, useRef, useState } from "react";
+import { PaymentsApi } from "../../data/functions/payments";
+import type { MyOrder } from "../../data/records/order";
+import { openUrl } from "../../platform/urlOpener";
+import { KlButton } from "../../widgets/KlButton";
+import { KlAlertDialog, KlTextButton } from "../../widgets/KlDialog";
+import { showKlDialog } from "../../widgets/nav/modals";
+import { showSnackBar } from "../../widgets/nav/snackBars";
+import { type OrderActionKind, orderActionErrorText, orderActionsFor } from "./orderModel";
+
+const SNACK_MS = 4000;
+
+/** A dialog with "Voltar" (false) and "Confirmar" (true); dismissing it answers false. */
+export async function askConfirm(title: string, text: string): Promise<boolean> {
+  const answer = await showKlDialog<boolean>(
+    (close) => (
+      <KlAlertDialog
+        title={title}
+        content={text}
+        actions={
+          <>
+            <KlTextButton label="Voltar" onPressed={() => close(false)} />
+            <KlTextButton label="Confirmar" onPressed={() => close(true)} />
+          </>
+        }
+      />
+    ),
+    { label: title },
+  );
+  return answer === true;
+}
+
+/**
+ * Awaits the action; a failure becomes one snack bar with the text for its code. Never fails;
+ * nothing is shown on success.
+ */
+export async function runOrderAction(action: () => Promise<unknown>): Promise<void> {
+  try {
+    await action();
+  } catch (e) {
+    showSnackBar(orderActionErrorText(e), { durationMs: SNACK_MS });
+  }
+}
+
+/**
+ * Opens the order's checkout page: in the app's window, else detached. Completes once the page
+ * has been opened, not when the user leaves it.
+ */
+export function payOrder(orderId: string): Promise<void> {
+  return runOrderAction(async () => {
+    const url = await PaymentsApi.checkoutUrl(orderId);
+    if (await openUrl(url, "inApp")) return;
+    await openUrl(url, "external");
+  });
+}
+
+const ACTIONS: Record<OrderActionKind, (orderId: string) => Promise<unknown>> = {
+  cancel: (id) => PaymentsApi.cancel(id),
+  start: (id) => PaymentsApi.start(id),
+  deliver: (id) => PaymentsApi.deliver(id),
+  confirm: (id) => PaymentsApi.confirm(id),
+  dispute: (id) => PaymentsApi.dispute(id),
+};
+
+/** The order's buttons for one side, one under the other; nothing when it has none. */
+export function OrderActions({
+  order,
+  asProvider,
+  onChanged,
+}: {
+  order: MyOrder;
+  asProvider: boolean;
+  onChanged: () => Promise<void>;
+}) {
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const specs = orderActionsFor(order.status, asProvider);
+  if (specs.length === 0) return null;
+
+  const run = async (kind: OrderActionKind) => {
+    setBusy(true);
+    await runOrderAction(async () => {
+      await ACTIONS[kind](order.id);
+      await onChanged();
+    });
+    if (shown.current) setBusy(false);
+  };
+
+  return (
+    <div className="kl-order-actions" style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+      {specs.map((spec) => (
+        <KlButton
+          key={spec.label}
+          label={spec.label}
+          variant={spec.variant}
+          compact
+          expand
+          onPressed={
+            busy
+              ? undefined
+              : async () => {
+                  if (spec.confirm && !(await askConfirm(spec.confirm.title, spec.confirm.text)))
+                    return;
+                  if (!shown.current) return;
+                  await run(spec.action);
+                }
+          }
+        />
+      ))}
+    </div>
+  );
+}

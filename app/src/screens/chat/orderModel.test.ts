@@ -1,0 +1,251 @@
+import { describe, expect, it } from "vitest";
+import { ApiException } from "../../data/api/client";
+import { ChatMessage, type ChatMessageFields } from "../../data/chat/chatMessage";
+import { orderStep } from "../../data/records/order";
+import {
+  chatActionErrorText,
+  fmtWhen,
+  isQuotePayable,
+  isReviewed,
+  latestQuoteId,
+  orderActionErrorText,
+  orderActionsFor,
+  parseAmount,
+  statusColor,
+  visitLook,
+} from "./orderModel";
+
+const msg = (fields: Partial<ChatMessageFields>) =>
+  new ChatMessage({ ...ChatMessage.none, ...fields });
+
+describe("parseAmount", () => {
+  it.each<[string, number | null]>([
+    ["150", 150],
+    ["  150 ", 150],
+    ["150,5", 150.5],
+    ["150,50", 150.5],
+    ["150.50", 150.5],
+    ["99.90", 99.9],
+    ["99.9", 99.9],
+    ["1.500", 1500],
+    ["1.500,00", 1500],
+    ["1.234,56", 1234.56],
+    ["100.000,00", 100000],
+    ["1.000.000", 1000000],
+    ["R$ 1.500,00", 1500],
+    ["R$1.500,00", 1500],
+    ["r$ 150", 150],
+    ["0150", 150],
+    // Could mean 1,5 or 1500: refused.
+    ["1,500", null],
+    ["1,500.00", null],
+    ["1.500.00", null],
+    ["1.5000", null],
+    ["12.34.567", null],
+    ["150,505", null],
+    ["1 500", null],
+    [",50", null],
+    ["150,", null],
+    ["0", null],
+    ["0,00", null],
+    ["-150", null],
+    ["+150", null],
+    ["1e3", null],
+    ["Infinity", null],
+    ["NaN", null],
+    ["cento e cinquenta", null],
+    ["R$", null],
+    ["", null],
+  ])("%j → %s", (text, amount) => {
+    expect(parseAmount(text)).toBe(amount);
+  });
+});
+
+describe("orderActionsFor", () => {
+  // Every status word with both roles; labels, variants and confirmations in the order shown.
+  const table: Array<[string, boolean, string[]]> = [
+    ["requested", true, ["Recusar pedido/ghost/Recusar pedido?/O pedido será encerrado./cancel"]],
+    ["quoted", true, ["Recusar pedido/ghost/Recusar pedido?/O pedido será encerrado./cancel"]],
+    [
+      "paid",
+      true,
+      [
+        "Começar serviço/primary/-/-/start",
+        "Cancelar e reembolsar/ghost/Cancelar e reembolsar?/O cliente recebe o valor de volta./cancel",
+      ],
+    ],
+    ["in_progress", true, ["Marcar como concluído/primary/-/-/deliver"]],
+    ["delivered", true, []],
+    ["disputed", true, []],
+    ["confirmed", true, []],
+    ["released", true, []],
+    ["canceled", true, []],
+    ["refunded", true, []],
+    ["", true, []],
+    ["whatever", true, []],
+    [
+      "requested",
+      false,
+      ["Cancelar pedido/ghost/Cancelar pedido?/O pedido será encerrado./cancel"],
+    ],
+    ["quoted", false, ["Cancelar pedido/ghost/Cancelar pedido?/O pedido será encerrado./cancel"]],
+    [
+      "paid",
+      false,
+      ["Cancelar e reembolsar/ghost/Cancelar e reembolsar?/Você recebe o valor de volta./cancel"],
+    ],
+    [
+      "in_progress",
+      false,
+      ["Cancelar e reembolsar/ghost/Cancelar e reembolsar?/Você recebe o valor de volta./cancel"],
+    ],
+    [
+      "delivered",
+      false,
+      [
+        "Confirmar entrega/primary/Confirmar entrega?/O valor será liberado ao profissional./confirm",
+        "Tive um problema/secondary/Contestar entrega?/Vamos analisar o caso antes de liberar o pagamento./dispute",
+      ],
+    ],
+    ["disputed", false, []],
+    ["confirmed", false, []],
+    ["released", false, []],
+    ["canceled", false, []],
+    ["refunded", false, []],
+    ["", false, []],
+    ["whatever", false, []],
+  ];
+  it.each(table)("%j as provider %s", (status, asProvider, expected) => {
+    const shown = orderActionsFor(status, asProvider).map(
+      (a) =>
+        `${a.label}/${a.variant}/${a.confirm?.title ?? "-"}/${a.confirm?.text ?? "-"}/${a.action}`,
+    );
+    expect(shown).toEqual(expected);
+  });
+});
+
+describe("statusColor", () => {
+  it.each<[string, string]>([
+    ["requested", "#E9B949"],
+    ["quoted", "#E9B949"],
+    ["paid", "#5BA4FF"],
+    ["in_progress", "#5BA4FF"],
+    ["delivered", "#5BA4FF"],
+    ["disputed", "#5BA4FF"],
+    ["confirmed", "#6BCB93"],
+    ["released", "#6BCB93"],
+    ["canceled", "#FF8A8A"],
+    ["refunded", "#FF8A8A"],
+    ["unknown", "#E9B949"],
+  ])("%s", (status, color) => {
+    expect(statusColor(orderStep(status))).toBe(color);
+  });
+});
+
+describe("fmtWhen", () => {
+  it("writes day, month, hour and minute with two digits each, in local time", () => {
+    expect(fmtWhen(new Date(2026, 2, 5, 9, 30))).toBe("05/03 às 09:30");
+    expect(fmtWhen(new Date(2026, 11, 25, 21, 5))).toBe("25/12 às 21:05");
+  });
+});
+
+describe("error texts", () => {
+  const api = (code: string, status = 409) => new ApiException(code, status);
+
+  it.each<[unknown, string]>([
+    [api("no_amount"), "O profissional ainda não enviou o valor."],
+    [api("bad_status"), "Este pedido já mudou. Atualize a tela."],
+    [api("refund_failed"), "Não deu para reembolsar agora. Tente de novo em instantes."],
+    [api("forbidden", 403), "Não foi possível concluir. Tente de novo."],
+    [
+      new ApiException("Sem conexão com o servidor.", 0, "network"),
+      "Não foi possível concluir. Tente de novo.",
+    ],
+    [new TypeError("checkout reply without a text url"), "Sem conexão. Tente de novo."],
+    [new Error("popup"), "Sem conexão. Tente de novo."],
+  ])("order action: %s", (error, text) => {
+    expect(orderActionErrorText(error)).toBe(text);
+  });
+
+  it.each<[unknown, string | undefined, string]>([
+    [api("bad_status"), undefined, "Este pedido já mudou. Atualize a conversa."],
+    [api("bad_date", 400), undefined, "Escolha uma data e hora no futuro."],
+    [api("already_reviewed"), undefined, "Você já avaliou este pedido."],
+    [api("bad_rating", 400), undefined, "Escolha de 1 a 5 estrelas."],
+    [api("bad_amount", 400), undefined, "Informe um valor entre R$ 1 e R$ 100.000."],
+    [
+      api("file_too_large", 413),
+      "image",
+      "Arquivo muito grande. O limite máximo é de 8 MB (imagens).",
+    ],
+    [
+      api("file_too_large", 413),
+      "audio",
+      "Arquivo muito grande. O limite máximo é de 10 MB (áudios).",
+    ],
+    [
+      api("file_too_large", 413),
+      "video",
+      "Arquivo muito grande. O limite máximo é de 25 MB (vídeos).",
+    ],
+    [api("file_too_large", 413), undefined, "Arquivo muito grande. O limite máximo é de 25 MB."],
+    [
+      api("upload_failed", 413),
+      "image",
+      "Arquivo muito grande. O limite máximo é de 8 MB (imagens).",
+    ],
+    [
+      api("Max SIZE exceeded", 400),
+      "audio",
+      "Arquivo muito grande. O limite máximo é de 10 MB (áudios).",
+    ],
+    [api("empty_file", 400), "image", "O arquivo selecionado está vazio."],
+    [api("no_amount"), undefined, "Não foi possível concluir. Tente de novo."],
+    [
+      new ApiException("O servidor demorou para responder.", 0, "timeout"),
+      undefined,
+      "Não foi possível concluir. Tente de novo.",
+    ],
+    [new Error("read failed"), "image", "Sem conexão. Tente de novo."],
+  ])("chat action: %s (%s)", (error, mediaType, text) => {
+    expect(chatActionErrorText(error, mediaType)).toBe(text);
+  });
+});
+
+describe("quotes, reviews and visits", () => {
+  const q1 = msg({ id: "q1", kind: "quote" });
+  const q2 = msg({ id: "q2", kind: "quote" });
+  const t = msg({ id: "t", kind: "text" });
+
+  it("the latest quote is the last one loaded", () => {
+    expect(latestQuoteId([q1, t, q2, t])).toBe("q2");
+    expect(latestQuoteId([t])).toBe("");
+  });
+
+  it.each<[ChatMessage, boolean, string | null, boolean]>([
+    [q2, false, "quoted", true],
+    [q2, false, "requested", true],
+    [q1, false, "quoted", false],
+    [q2, true, "quoted", false],
+    [q2, false, "paid", false],
+    [q2, false, null, false],
+  ])("payable %#", (m, provider, status, payable) => {
+    expect(isQuotePayable(m, "q2", provider, status)).toBe(payable);
+  });
+
+  it("counts as reviewed once the backend's note is loaded", () => {
+    expect(isReviewed([msg({ kind: "system", body: "Avaliação enviada. Obrigado!" })])).toBe(true);
+    expect(isReviewed([msg({ kind: "text", body: "Avaliação enviada" })])).toBe(false);
+    expect(isReviewed([msg({ kind: "system", body: "Pagamento confirmado" })])).toBe(false);
+  });
+
+  it.each<[Record<string, string>, boolean, string, string, boolean]>([
+    [{ state: "confirmed" }, false, "Confirmada", "#6BCB93", false],
+    [{ state: "declined" }, true, "Recusada", "#FF8A8A", false],
+    [{ state: "proposed" }, true, "Aguardando resposta", "#E9B949", true],
+    [{}, false, "Proposta de visita", "#E9B949", true],
+    [{ state: "odd" }, false, "Proposta de visita", "#E9B949", false],
+  ])("visit %j mine %s", (payload, mine, label, color, open) => {
+    expect(visitLook(msg({ kind: "visit", payload }), mine)).toEqual({ label, color, open });
+  });
+});

@@ -1,0 +1,109 @@
+import { BadgeCheck, MapPin, Star } from "lucide-react";
+import type { CSSProperties } from "react";
+import { ratingText } from "../../data/badges";
+import type { Professional } from "../../data/records/professional";
+import { PressableScale } from "../../motion/PressableScale";
+import { KlFixed } from "../../theme/colors";
+import { klVar } from "../../theme/cssVars";
+import { KlType } from "../../theme/type";
+import { GradLayer } from "../GradLayer";
+import { KlAvatar } from "../KlAvatar";
+import { BadgeRow } from "./BadgePill";
+
+const oneLine: CSSProperties = {
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  minWidth: 0,
+};
+
+export interface ProCardProps {
+  professional: Professional;
+  onTap: () => void;
+}
+
+/** The card of a featured professional in the home's horizontal row. */
+export function ProCard({ professional: p, onTap }: ProCardProps) {
+  const rated = p.ratingCount !== 0;
+  const strong = { ...KlType.caption(klVar.text), fontSize: 13, fontWeight: 700 };
+  return (
+    <PressableScale onTap={onTap} scale={0.97} label={p.displayName} style={{ flex: "none" }}>
+      <div
+        className="kl-pro-card"
+        data-professional={p.id}
+        style={{
+          width: 188,
+          background: klVar.surface,
+          border: `1px solid ${klVar.border}`,
+          borderRadius: 24,
+          overflow: "hidden",
+          boxSizing: "border-box",
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        <div style={{ position: "relative", height: 58, flex: "none" }}>
+          <GradLayer style={{ borderRadius: 0, transition: "none" }} />
+          <div style={{ position: "absolute", top: 8, right: 8 }}>
+            <BadgeRow badges={p.badges} max={3} />
+          </div>
+        </div>
+        <div
+          style={{
+            top: -26,
+            marginLeft: 14,
+            alignSelf: "flex-start",
+            padding: 3,
+            borderRadius: "50%",
+            background: klVar.surface,
+            position: "relative",
+            display: "inline-flex",
+          }}
+        >
+          <KlAvatar
+            photoUrl={p.photoUrl}
+            initials={p.initials}
+            size={52}
+            openToWork={p.openToWork}
+            heroTag={`pro-${p.id}`}
+          />
+        </div>
+        <div style={{ padding: "0 14px 14px", marginTop: -18 }}>
+          <div style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
+            <h3 style={{ ...KlType.card(klVar.text), ...oneLine }}>{p.displayName}</h3>
+            {p.verified ? (
+              <BadgeCheck
+                size={15}
+                aria-label="Verificado"
+                style={{ color: KlFixed.info, marginLeft: 4, flex: "none" }}
+              />
+            ) : null}
+          </div>
+          <p style={{ ...KlType.caption(klVar.textMuted), ...oneLine, marginTop: 2 }}>
+            {p.profession}
+          </p>
+          <div style={{ display: "flex", alignItems: "center", marginTop: 12 }}>
+            <Star
+              size={16}
+              aria-hidden="true"
+              fill={KlFixed.wait}
+              style={{ color: KlFixed.wait, flex: "none" }}
+            />
+            <span style={{ marginLeft: 3, ...strong }}>
+              {ratingText(p.ratingAvg, p.ratingCount)}
+            </span>
+            {rated ? (
+              <span style={KlType.caption(klVar.textMuted)}>&nbsp;({p.ratingCount})</span>
+            ) : null}
+          </div>
+          <div style={{ display: "flex", alignItems: "center", marginTop: 4, minWidth: 0 }}>
+            <MapPin size={14} aria-hidden="true" style={{ color: klVar.textMuted, flex: "none" }} />
+            <span style={{ ...KlType.caption(klVar.textMuted), ...oneLine, marginLeft: 3 }}>
+              {p.location}
+            </span>
+          </div>
+        </div>
+      </div>
+    </PressableScale>
+  );
+}

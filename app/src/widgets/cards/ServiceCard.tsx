@@ -1,0 +1,106 @@
+import { BadgeCheck, MapPin, Star } from "lucide-react";
+import type { CSSProperties } from "react";
+import type { ServiceListing } from "../../data/records/listing";
+import { CountUp } from "../../motion/CountUp";
+import { KlFixed } from "../../theme/colors";
+import { klVar } from "../../theme/cssVars";
+import { KlType } from "../../theme/type";
+import { KlAvatar } from "../KlAvatar";
+import { KlCard } from "../KlCard";
+import { BadgeRow } from "./BadgePill";
+
+const oneLine: CSSProperties = {
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  minWidth: 0,
+};
+
+export interface ServiceCardProps {
+  listing: ServiceListing;
+  onTap: () => void;
+}
+
+/** The list card of one published service. */
+export function ServiceCard({ listing, onTap }: ServiceCardProps) {
+  const muted = KlType.caption(klVar.textMuted);
+  return (
+    <KlCard onTap={onTap} label={listing.title}>
+      <div
+        className="kl-service-card"
+        data-listing={listing.id}
+        style={{ display: "flex", alignItems: "flex-start" }}
+      >
+        <KlAvatar
+          photoUrl={listing.photoUrl}
+          initials={listing.initials}
+          size={48}
+          heroTag={`avatar-${listing.id}`}
+        />
+        <div
+          style={{ flex: 1, minWidth: 0, marginLeft: 12, display: "flex", flexDirection: "column" }}
+        >
+          <h3 style={{ ...KlType.card(klVar.text), ...oneLine }}>{listing.title}</h3>
+          <div style={{ display: "flex", alignItems: "center", marginTop: 4, minWidth: 0 }}>
+            <span style={{ ...muted, ...oneLine }}>
+              {listing.providerName} · {listing.categoryName}
+            </span>
+            {listing.verified ? (
+              <BadgeCheck
+                size={14}
+                aria-label="Verificado"
+                style={{ color: KlFixed.info, marginLeft: 4, flex: "none" }}
+              />
+            ) : null}
+          </div>
+          {listing.badges.length > 0 ? (
+            <div style={{ marginTop: 6 }}>
+              <BadgeRow badges={listing.badges} max={4} />
+            </div>
+          ) : null}
+          <div
+            style={{ display: "flex", flexWrap: "wrap", columnGap: 12, rowGap: 4, marginTop: 8 }}
+          >
+            <span style={{ display: "inline-flex", alignItems: "center", gap: 4 }}>
+              <Star
+                size={13}
+                aria-hidden="true"
+                fill={KlFixed.wait}
+                style={{ color: KlFixed.wait }}
+              />
+              {listing.ratingCount !== 0 ? (
+                <CountUp
+                  value={listing.ratingAvg}
+                  decimals={1}
+                  suffix={` (${listing.ratingCount})`}
+                  duration={900}
+                  style={muted}
+                />
+              ) : (
+                <span style={muted}>Novo</span>
+              )}
+            </span>
+            {listing.city !== "" ? (
+              <span style={{ display: "inline-flex", alignItems: "center", gap: 4, minWidth: 0 }}>
+                <MapPin
+                  size={13}
+                  aria-hidden="true"
+                  style={{ color: klVar.textMuted, flex: "none" }}
+                />
+                <span className="kl-service-city" style={{ ...muted, ...oneLine }}>
+                  {listing.city}
+                </span>
+              </span>
+            ) : null}
+          </div>
+          <p
+            className="kl-service-price"
+            style={{ ...KlType.card(klVar.text), fontWeight: 700, marginTop: 12 }}
+          >
+            {listing.priceLabel}
+          </p>
+        </div>
+      </div>
+    </KlCard>
+  );
+}

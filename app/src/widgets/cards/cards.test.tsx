@@ -1,0 +1,224 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { listing, pro } from "../../data/discovery/testFixtures";
+import { navigatorKey } from "../nav/navigatorKey";
+import { OverlayController } from "../nav/overlay";
+import { BadgeRow } from "./BadgePill";
+import { OpenToWorkPill } from "./OpenToWorkPill";
+import { ProCard } from "./ProCard";
+import { ProfessionalFacts } from "./ProfessionalFacts";
+import { RatingSummary, StarsRow } from "./RatingSummary";
+import { ServiceCard } from "./ServiceCard";
+
+afterEach(() => {
+  vi.useRealTimers();
+  navigatorKey.overlay = null;
+});
+
+const hostile = `<img src=x onerror="alert(1)"><script>window.__hacked=1</script>&amp;`;
+const badgeIds = (root: HTMLElement) =>
+  [...root.querySelectorAll("[data-badge]")].map((el) => el.getAttribute("data-badge"));
+
+describe("ServiceCard", () => {
+  it("renders hostile texts as plain text", () => {
+    const { container } = render(
+      <ServiceCard
+        listing={listing({
+          title: hostile,
+          providerName: hostile,
+          categoryName: hostile,
+          city: hostile,
+        })}
+        onTap={() => {}}
+      />,
+    );
+    expect(container.querySelector("script, img")).toBeNull();
+    expect(screen.getByRole("heading").textContent).toBe(hostile);
+    expect(container.textContent).toContain(`${hostile} · ${hostile}`);
+    expect((window as { __hacked?: number }).__hacked).toBeUndefined();
+  });
+
+  it.each([
+    ["no ratings shows Novo even with an average", 4.7, 0, "Novo"],
+    ["one rating counts up to the average and the count", 4.8, 1, "4.8 (1)"],
+    ["many ratings", 4.25, 30, "4.3 (30)"],
+  ])("%s", (_, ratingAvg, ratingCount, text) => {
+    vi.useFakeTimers();
+    const { container } = render(
+      <ServiceCard listing={listing({ ratingAvg, ratingCount })} onTap={() => {}} />,
+    );
+    act(() => {
+      vi.advanceTimersByTime(1200);
+    });
+    expect(container.textContent).toContain(text);
+    if (ratingCount === 0) expect(container.textContent).not.toContain("4.7");
+  });
+
+  it("shows the provider and ' · ' alone for an empty category, and no city", () => {
+    const { container } = render(
+      <ServiceCard
+        listing={listing({ providerName: "Ana", categoryName: "", city: "" })}
+        onTap={() => {}}
+      />,
+    );
+    expect(container.textContent).toContain("Ana · ");
+    expect(container.querySelector(".lucide-map-pin")).toBeNull();
+  });
+
+  it("shows at most 4 catalogue badges in display order, and no row without badges", () => {
+    const many = listing({
+      badges: ["veterano", "simpatia", "x", "coroa", "coelho", "mochila_rosa"],
+    });
+    const { container, rerender } = render(<ServiceCard listing={many} onTap={() => {}} />);
+    expect(badgeIds(container)).toEqual(["mochila_rosa", "coelho", "coroa", "simpatia"]);
+    rerender(<ServiceCard listing={listing({ badges: [] })} onTap={() => {}} />);
+    expect(container.querySelector(".kl-badge-row")).toBeNull();
+  });
+
+  it("carries the avatar hero tag and reports taps", () => {
+    const onTap = vi.fn();
+    const { container } = render(<ServiceCard listing={listing({ id: "s42" })} onTap={onTap} />);
+    expect(container.querySelector('[data-kl-hero="avatar-s42"]')).not.toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Instalação de chuveiro" }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it("a badge tap opens its info sheet and not the card", () => {
+    const overlay = new OverlayController();
+    navigatorKey.overlay = overlay;
+    const onTap = vi.fn();
+    render(<ServiceCard listing={listing({ badges: ["coroa"] })} onTap={onTap} />);
+    fireEvent.click(screen.getByRole("button", { name: "Coroa" }));
+    expect(onTap).not.toHaveBeenCalled();
+    expect(overlay.entries).toHaveLength(1);
+  });
+});
+
+describe("ProCard", () => {
+  it.each([
+    [0, 4.9, "Novo"],
+    [3, 4.25, "4.3"],
+  ])("with %i ratings shows %s", (ratingCount, ratingAvg, text) => {
+    const { container } = render(
+      <ProCard professional={pro({ ratingCount, ratingAvg })} onTap={() => {}} />,
+    );
+    expect(container.textContent).toContain(text);
+    expect(container.textContent?.includes(`(${ratingCount})`)).toBe(ratingCount !== 0);
+  });
+
+  it("shows at most 3 badges, the open-to-work ring and the pro hero tag", () => {
+    const { container } = render(
+      <ProCard
+        professional={pro({
+          id: "p9",
+          openToWork: true,
+          badges: ["veterano", "coroa", "escudo_pago", "coelho"],
+        })}
+        onTap={() => {}}
+      />,
+    );
+    expect(badgeIds(container)).toEqual(["escudo_pago", "coelho", "coroa"]);
+    const avatar = container.querySelector('[data-kl-hero="pro-p9"]') as HTMLElement;
+    expect(avatar.style.border).toContain("solid");
+  });
+
+  it("renders a hostile name and city as text", () => {
+    const { container } = render(
+      <ProCard
+        professional={pro({ displayName: hostile, profession: hostile, city: hostile })}
+        onTap={() => {}}
+      />,
+    );
+    expect(container.querySelector("script, img")).toBeNull();
+    expect(container.textContent).toContain(hostile);
+  });
+});
+
+describe("badge views", () => {
+  it("BadgeRow draws nothing for ids outside the catalogue", () => {
+    const { container } = render(<BadgeRow badges={["x", "y"]} max={3} />);
+    expect(container.innerHTML).toBe("");
+  });
+
+  it("BadgeRow of 7 known ids and max 3 shows the first three in display order", () => {
+    const { container } = render(
+      <BadgeRow
+        badges={[
+          "veterano",
+          "simpatia",
+          "pontualidade",
+          "coroa",
+          "recomendado",
+          "cinco_estrelas",
+          "coelho",
+        ]}
+        max={3}
+      />,
+    );
+    expect(badgeIds(container)).toEqual(["coelho", "cinco_estrelas", "recomendado"]);
+  });
+
+  it.each([
+    [4.3, ["full", "full", "full", "full", "half"]],
+    [4.2, ["full", "full", "full", "full", "outline"]],
+    [4.8, ["full", "full", "full", "full", "full"]],
+  ])("StarsRow %f", (value, kinds) => {
+    const { container } = render(<StarsRow value={value} />);
+    expect(
+      [...container.querySelectorAll("[data-star]")].map((s) => s.getAttribute("data-star")),
+    ).toEqual(kinds);
+  });
+
+  it("RatingSummary without ratings shows the no-ratings text and three empty bars", () => {
+    const { container } = render(
+      <RatingSummary professional={pro({ ratingCount: 0, ratingAvg: 4.5 })} title="Avaliação" />,
+    );
+    expect(container.textContent).toContain(
+      "Ainda sem avaliações. As notas aparecem aqui depois do primeiro serviço concluído.",
+    );
+    const bars = [...container.querySelectorAll(".kl-sub-rating")];
+    expect(bars.map((b) => b.getAttribute("data-label"))).toEqual([
+      "Qualidade",
+      "Pontualidade",
+      "Atendimento",
+    ]);
+    expect(bars.map((b) => b.textContent?.endsWith("—"))).toEqual([true, true, true]);
+  });
+
+  it("RatingSummary with ratings shows the average with a point and the count", () => {
+    const { container } = render(
+      <RatingSummary professional={pro({ ratingCount: 1, ratingAvg: 4.75, ratingQuality: 4.8 })} />,
+    );
+    expect(container.textContent).toContain("4.8");
+    expect(container.textContent).toContain("1 avaliação");
+  });
+
+  it("ProfessionalFacts lists its lines in order", () => {
+    const { container } = render(
+      <ProfessionalFacts
+        professional={pro({
+          createdAt: new Date(2024, 2, 5),
+          paidTotalCount: 3,
+          paidInAppCount: 2,
+          avgResponseMinutes: 90,
+          verified: true,
+          available: false,
+        })}
+      />,
+    );
+    expect([...container.querySelectorAll("[data-fact]")].map((f) => f.textContent)).toEqual([
+      "Na Kiblen desde mar/2024",
+      "3 serviços concluídos pelo app",
+      "Responde em cerca de 2 h",
+      "67% dos pagamentos feitos pelo app",
+      "Documento verificado",
+      "Atende em São Paulo, SP",
+      "Indisponível no momento",
+    ]);
+  });
+
+  it("OpenToWorkPill says Aberto a oportunidades", () => {
+    render(<OpenToWorkPill compact />);
+    expect(screen.getByText("Aberto a oportunidades")).toBeInTheDocument();
+  });
+});
