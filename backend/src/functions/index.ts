@@ -1,4 +1,5 @@
 import { ai } from "./ai";
+import { chat } from "./chat/index";
 import { createRequest } from "./create-request/index";
 import { payments } from "./payments";
 import { support } from "./support";
@@ -13,6 +14,7 @@ export const functionRegistry: FunctionRegistry = {
   payments,
   ai,
   support,
+  chat,
   "create-request": createRequest,
   "verify-document": verifyDocument,
 };
