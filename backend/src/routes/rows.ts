@@ -14,6 +14,7 @@ import {
   unauthorized,
 } from "../http/errors";
 import { isJsonObject, type JsonObject } from "../json";
+import { afterClientUpdate } from "./rowEffects";
 
 const storeStatus = {
   unknown_table: 404,
@@ -116,6 +117,7 @@ async function handle(c: Context<AppEnv>, deps: Deps): Promise<Response> {
     if (refusal) throw forbidden(refusal);
     const updated = deps.store.update(def.name, id, data);
     if (!updated) throw notFound();
+    afterClientUpdate(deps.store, def.name, updated);
     return c.json(publicRow(def, updated));
   }
   if (method === "DELETE") {
