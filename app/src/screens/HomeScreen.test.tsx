@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { User } from "../data/api/records";
 import { fakeBackend, restorePlatform } from "../data/api/testSupport";
@@ -105,13 +105,15 @@ describe("HomeScreen", () => {
   it("without a place shows the five newest services under Serviços em destaque", async () => {
     mount();
     await screen.findByText("Serviços em destaque");
-    expect(serviceTitles()).toEqual([
-      "Serviço Far",
-      "Serviço A",
-      "Serviço B",
-      "Serviço C",
-      "Serviço D",
-    ]);
+    await waitFor(() =>
+      expect(serviceTitles()).toEqual([
+        "Serviço Far",
+        "Serviço A",
+        "Serviço B",
+        "Serviço C",
+        "Serviço D",
+      ]),
+    );
   });
 
   it("with a place shows the five nearest within 100 km and follows place changes", async () => {
