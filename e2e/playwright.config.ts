@@ -2,6 +2,8 @@ import { defineConfig, devices } from "@playwright/test";
 import { findChromium } from "../scripts/find-chromium.mjs";
 
 const port = Number(process.env.KIBLEN_E2E_PORT ?? 4790);
+const galleryPort = Number(process.env.KIBLEN_GALLERY_PORT ?? port + 1);
+process.env.KIBLEN_GALLERY_PORT = String(galleryPort);
 const reportDir = process.env.KIBLEN_REPORT_DIR;
 
 export default defineConfig({
@@ -47,9 +49,9 @@ export default defineConfig({
     // The development server of the component gallery (tests/theme-reveal.spec.ts); the lock
     // bypass lets it run beside a developer's own dev server.
     {
-      command: "npx vite --port 4791 --strictPort --host 127.0.0.1 --bypass-lock",
+      command: `npx vite --port ${galleryPort} --strictPort --host 127.0.0.1 --bypass-lock`,
       cwd: "../app",
-      url: "http://127.0.0.1:4791/gallery.html",
+      url: `http://127.0.0.1:${galleryPort}/gallery.html`,
       reuseExistingServer: false,
       timeout: 60_000,
     },

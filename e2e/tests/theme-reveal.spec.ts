@@ -1,7 +1,10 @@
 import { type CDPSession, expect, type Page, test } from "@playwright/test";
 
 // The circular theme reveal, driven on the component gallery (its own dev server, see the config).
-test.use({ baseURL: "http://127.0.0.1:4791", viewport: { width: 390, height: 844 } });
+test.use({
+  baseURL: `http://127.0.0.1:${process.env.KIBLEN_GALLERY_PORT ?? 4791}`,
+  viewport: { width: 390, height: 844 },
+});
 
 const SWITCH = "Tema escuro";
 
