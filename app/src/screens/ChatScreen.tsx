@@ -1,6 +1,5 @@
 /** One conversation: header, order banner, rating block, messages, reply bar and composer. */
 import {
-  ArrowLeft,
   CalendarDays,
   Camera,
   FileAudio,
@@ -28,6 +27,7 @@ import { KlType } from "../theme/type";
 import { RatingSummary } from "../widgets/cards/RatingSummary";
 import { GradLayer } from "../widgets/GradLayer";
 import { KlAvatar } from "../widgets/KlAvatar";
+import { KlBackButton } from "../widgets/KlPageBar";
 import { KlSpinner } from "../widgets/KlSpinner";
 import { KlTextInput } from "../widgets/KlTextInput";
 import { useNavigator } from "../widgets/nav/context";
@@ -413,22 +413,7 @@ export function ChatScreen({ conversation }: { conversation: Conversation }) {
           background: klVar.bg,
         }}
       >
-        <button
-          type="button"
-          className="kl-plain-button"
-          aria-label="Voltar"
-          onClick={() => nav.maybePop()}
-          style={{
-            width: 48,
-            height: 48,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            flex: "none",
-          }}
-        >
-          <ArrowLeft size={24} aria-hidden="true" style={{ color: klVar.text }} />
-        </button>
+        <KlBackButton />
         <button
           type="button"
           className="kl-plain-button kl-chat-title"

@@ -1,11 +1,4 @@
-import {
-  ArrowLeft,
-  ChartColumn,
-  ChartPie,
-  MessageCircle,
-  PiggyBank,
-  UserRound,
-} from "lucide-react";
+import { ChartColumn, ChartPie, MessageCircle, PiggyBank, UserRound } from "lucide-react";
 import { useEffect, useRef, useSyncExternalStore } from "react";
 import { startConversation } from "../data/chat/startConversation";
 import {
@@ -25,6 +18,7 @@ import type { KlIcon } from "../widgets/icon";
 import { renderIcon } from "../widgets/icon";
 import { KlButton } from "../widgets/KlButton";
 import { KlCard } from "../widgets/KlCard";
+import { KlPageBar } from "../widgets/KlPageBar";
 import { useNavigator } from "../widgets/nav/context";
 
 /** The greeting the contact sheet starts with. */
@@ -107,32 +101,7 @@ export function InvestmentDetailScreen({ investment }: { investment: Investment 
       className="kl-investment-detail"
       style={{ height: "100%", display: "flex", flexDirection: "column", background: klVar.bg }}
     >
-      <header
-        style={{
-          display: "flex",
-          alignItems: "center",
-          height: 56,
-          padding: "0 8px",
-          flex: "none",
-        }}
-      >
-        <button
-          type="button"
-          className="kl-plain-button"
-          aria-label="Voltar"
-          onClick={() => nav.maybePop()}
-          style={{
-            width: 48,
-            height: 48,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <ArrowLeft size={24} aria-hidden="true" style={{ color: klVar.text }} />
-        </button>
-        <h1 style={{ ...KlType.card(klVar.text), marginLeft: 4 }}>Oportunidade</h1>
-      </header>
+      <KlPageBar title="Oportunidade" />
 
       <div style={{ flex: 1, overflowY: "auto", padding: `8px 20px ${inset + 40}px` }}>
         <h2

@@ -1,4 +1,4 @@
-import { ArrowLeft, MapPin, Star } from "lucide-react";
+import { MapPin, Star } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { ApiException } from "../data/api/client";
 import { RequestsApi } from "../data/functions/requests";
@@ -12,6 +12,7 @@ import { JobKindBadge, JobLogo } from "../widgets/cards/JobCard";
 import { KlBadge } from "../widgets/KlBadge";
 import { KlButton } from "../widgets/KlButton";
 import { KlCard } from "../widgets/KlCard";
+import { KlPageBar } from "../widgets/KlPageBar";
 import { useNavigator } from "../widgets/nav/context";
 import { showSnackBar } from "../widgets/nav/snackBars";
 
@@ -89,32 +90,7 @@ export function JobDetailScreen({ job }: { job: Job }) {
       className="kl-job-detail"
       style={{ height: "100%", display: "flex", flexDirection: "column", background: klVar.bg }}
     >
-      <header
-        style={{
-          display: "flex",
-          alignItems: "center",
-          height: 56,
-          padding: "0 8px",
-          flex: "none",
-        }}
-      >
-        <button
-          type="button"
-          className="kl-plain-button"
-          aria-label="Voltar"
-          onClick={() => nav.maybePop()}
-          style={{
-            width: 48,
-            height: 48,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <ArrowLeft size={24} aria-hidden="true" style={{ color: klVar.text }} />
-        </button>
-        <h1 style={{ ...KlType.card(klVar.text), marginLeft: 4 }}>Vaga</h1>
-      </header>
+      <KlPageBar title="Vaga" />
 
       <div style={{ flex: 1, overflowY: "auto", padding: `8px 20px ${inset + 96}px` }}>
         <KlCard large>

@@ -1,4 +1,4 @@
-import { ArrowLeft, ShieldCheck, Star, UserRound } from "lucide-react";
+import { ShieldCheck, Star, UserRound } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { ratingCountText, ratingValueText } from "../data/badges";
 import { ChatRepository } from "../data/chat/chatRepository";
@@ -17,6 +17,7 @@ import { KlAvatar } from "../widgets/KlAvatar";
 import { KlBadge } from "../widgets/KlBadge";
 import { KlButton } from "../widgets/KlButton";
 import { KlCard } from "../widgets/KlCard";
+import { KlPageBar } from "../widgets/KlPageBar";
 import { KlSpinner } from "../widgets/KlSpinner";
 import { useNavigator } from "../widgets/nav/context";
 import { showSnackBar } from "../widgets/nav/snackBars";
@@ -115,32 +116,7 @@ export function ServiceDetailScreen({ listing }: { listing: ServiceListing }) {
       className="kl-service-detail"
       style={{ height: "100%", display: "flex", flexDirection: "column", background: klVar.bg }}
     >
-      <header
-        style={{
-          display: "flex",
-          alignItems: "center",
-          height: 56,
-          padding: "0 8px",
-          flex: "none",
-        }}
-      >
-        <button
-          type="button"
-          className="kl-plain-button"
-          aria-label="Voltar"
-          onClick={() => nav.maybePop()}
-          style={{
-            width: 48,
-            height: 48,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <ArrowLeft size={24} aria-hidden="true" style={{ color: klVar.text }} />
-        </button>
-        <h1 style={{ ...KlType.card(klVar.text), marginLeft: 4 }}>Detalhes</h1>
-      </header>
+      <KlPageBar title="Detalhes" />
 
       <div style={{ flex: 1, overflowY: "auto", padding: `8px 20px ${inset + 40}px` }}>
         <StaggerIn index={0} {...STAGGER}>

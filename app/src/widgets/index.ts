@@ -34,6 +34,11 @@ export {
   KlNotificationBadge,
   type KlNotificationBadgeProps,
 } from "./KlNotificationBadge";
+export {
+  KlBackButton,
+  KlPageBar,
+  type KlPageBarProps,
+} from "./KlPageBar";
 export { KlSearchBar, type KlSearchBarProps } from "./KlSearchBar";
 export { KlSpinner, type KlSpinnerProps } from "./KlSpinner";
 export { type KlKeyboardType, KlTextInput, type KlTextInputProps } from "./KlTextInput";
