@@ -9,6 +9,8 @@ export interface KlSocket {
   /** Closes the connection; settles once it is closed. */
   close(): Promise<void>;
   onMessage(cb: (frame: SocketFrame) => void): void;
+  /** The connection is open (its opening handshake succeeded). */
+  onOpen(cb: () => void): void;
   /** The connection ended (by either side or the network). */
   onClose(cb: (code: number, reason: string) => void): void;
   /** The connection reported an error (a failed handshake, for instance). */
@@ -39,6 +41,9 @@ function browserSocket(url: string): KlSocket {
     },
     onMessage(cb) {
       ws.addEventListener("message", (event: MessageEvent) => cb(event.data as SocketFrame));
+    },
+    onOpen(cb) {
+      ws.addEventListener("open", () => cb());
     },
     onClose(cb) {
       ws.addEventListener("close", (event: CloseEvent) => cb(event.code, event.reason));

@@ -19,7 +19,7 @@ import { KlButton } from "../widgets/KlButton";
 import { KlCard } from "../widgets/KlCard";
 import { KlPageBar } from "../widgets/KlPageBar";
 import { KlSpinner } from "../widgets/KlSpinner";
-import { useNavigator } from "../widgets/nav/context";
+import { useNavigator, useRoute } from "../widgets/nav/context";
 import { showSnackBar } from "../widgets/nav/snackBars";
 import { ChatScreen } from "./ChatScreen";
 import { ProfessionalScreen } from "./placeholders/ProfessionalScreen";
@@ -44,6 +44,7 @@ const STAGGER = { step: 60, offset: 24 } as const;
 /** One published service in full, with the request for a quote. */
 export function ServiceDetailScreen({ listing }: { listing: ServiceListing }) {
   const nav = useNavigator();
+  const route = useRoute();
   const inset = useBottomInset();
   const [reviews, setReviews] = useState<readonly ServiceReview[]>([]);
   const [loading, setLoading] = useState(true);
@@ -85,10 +86,14 @@ export function ServiceDetailScreen({ listing }: { listing: ServiceListing }) {
         if (!shown.current) return;
         if (!conversation) {
           showSnackBar(SENT_TEXT, { durationMs: 4000 });
-          nav.pop();
+          if (route?.isCurrent ?? true) nav.pop();
           return;
         }
-        void nav.replace(<ChatScreen conversation={conversation} />, { name: "chat" });
+        // The detail itself gives way to the chat, even when another page was opened above it.
+        void nav.replace(<ChatScreen conversation={conversation} />, {
+          name: "chat",
+          target: route ?? undefined,
+        });
       } catch {
         if (shown.current) showSnackBar(FAILED_TEXT, { durationMs: 4000 });
       } finally {

@@ -12,6 +12,7 @@ class FakeSocket implements KlSocket {
   private messageCbs: ((frame: SocketFrame) => void)[] = [];
   private closeCbs: ((code: number, reason: string) => void)[] = [];
   private errorCbs: ((error: unknown) => void)[] = [];
+  private openCbs: (() => void)[] = [];
 
   constructor(readonly url: string) {}
 
@@ -30,6 +31,9 @@ class FakeSocket implements KlSocket {
   onError(cb: (error: unknown) => void): void {
     this.errorCbs.push(cb);
   }
+  onOpen(cb: () => void): void {
+    this.openCbs.push(cb);
+  }
 
   /** The server sends a frame. */
   receive(frame: SocketFrame | object): void {
@@ -41,6 +45,10 @@ class FakeSocket implements KlSocket {
   end(code = 1006): void {
     this.open = false;
     for (const cb of this.closeCbs) cb(code, "");
+  }
+  /** The opening handshake succeeds. */
+  opened(): void {
+    for (const cb of this.openCbs) cb();
   }
   /** The connection reports an error, then ends, as a browser does. */
   fail(): void {
@@ -191,15 +199,31 @@ describe("reconnecting", () => {
     expect(await endAndMeasureWait()).toBe(2);
   });
 
-  it("an error reported by the connection ends delivery without a reconnect", async () => {
+  it("an error reported by an open connection ends delivery without a reconnect", async () => {
     const { received, ended } = subscribe();
     const socket = lastSocket();
+    socket.opened();
     socket.fail();
     await vi.advanceTimersByTimeAsync(120_000);
     expect(sockets).toHaveLength(1);
     socket.receive({ table: "messages", event: "create", payload: { id: "late" } });
     expect(received).toEqual([]);
     expect(ended()).toBe(false);
+  });
+
+  it("a connection that cannot be opened (error, then close) is retried with the waits", async () => {
+    const { received } = subscribe();
+    lastSocket().fail();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(sockets).toHaveLength(2);
+    lastSocket().fail();
+    await vi.advanceTimersByTimeAsync(3_999);
+    expect(sockets).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sockets).toHaveLength(3);
+    lastSocket().opened();
+    lastSocket().receive({ table: "messages", event: "create", payload: { id: "m1" } });
+    expect(received.map((m) => m.payload.id)).toEqual(["m1"]);
   });
 
   it("retries when opening fails at once", async () => {

@@ -124,6 +124,10 @@ class Connection implements RealtimeSubscription {
     this.socket = socket;
     // Set to false when this connection stops delivering (ended, errored, or failed to start).
     let listening = true;
+    let opened = false;
+    socket.onOpen(() => {
+      opened = true;
+    });
     socket.onMessage((frame) => {
       if (!listening || this.closed) return;
       this.failures = 0;
@@ -136,8 +140,10 @@ class Connection implements RealtimeSubscription {
       if (!this.closed) this.retryLater();
     });
     socket.onError(() => {
-      // Delivery on this subscription ends for good: no reconnect.
-      listening = false;
+      // A browser reports a connection that could not be opened (refused, unreachable) as an
+      // error followed by a close: that is a failed start, retried by the close. An error on an
+      // open connection ends delivery on this subscription for good: no reconnect.
+      if (opened) listening = false;
     });
     try {
       socket.send(JSON.stringify({ token: this.client.token ?? "" }));

@@ -42,6 +42,9 @@ class FakeSocket {
   onError(cb: (error: unknown) => void) {
     this.error_ = cb;
   }
+  onOpen(cb: () => void) {
+    cb();
+  }
   /** The server sends a row event. */
   row(table: string, payload: JsonObject, event = "create") {
     this.message?.(JSON.stringify({ table, event, payload }));
