@@ -14,6 +14,12 @@ export interface Config {
   releaseDelayMs: number;
   /** Time after which a disputed order is refunded automatically. */
   disputeAutoRefundMs: number;
+  /** Interval of the sweep that settles orders and expires what is overdue (it also runs at start). */
+  sweepIntervalMs: number;
+  /** Time an employer has to answer an application before the job is canceled. */
+  applicationAnswerMs: number;
+  /** Time a provider has to answer a service request before it expires. */
+  serviceRequestAnswerMs: number;
   /** Cap of a JSON request body, in bytes. */
   maxJsonBytes: number;
   /** Rows returned by a list without a "limit" query, and the most a "limit" may ask for. */
@@ -41,6 +47,9 @@ export function makeConfig(
     appOrigins: [],
     releaseDelayMs: demoFast ? 2_000 : 10 * MINUTE,
     disputeAutoRefundMs: demoFast ? 30_000 : 48 * HOUR,
+    sweepIntervalMs: demoFast ? 1_000 : MINUTE,
+    applicationAnswerMs: 7 * DAY,
+    serviceRequestAnswerMs: 7 * DAY,
     maxJsonBytes: 1024 * 1024,
     listDefaultLimit: 100,
     listMaxLimit: 1000,

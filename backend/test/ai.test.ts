@@ -82,6 +82,19 @@ describe("suggest_categories", () => {
     expect(suggestCategories(title, description, names)).toEqual(expected);
   });
 
+  it("takes category names that are also names of object members", async () => {
+    const offered = ["constructor", "__proto__", "toString", "Elétrica"];
+    expect(suggestCategories("Troca de tomadas", "", offered)).toEqual(["Elétrica"]);
+    const res = await ai({
+      action: "suggest_categories",
+      title: "Construtor de muros",
+      description: "",
+      categories: offered,
+    });
+    expect(res.status).toBe(200);
+    expect(await json(res)).toEqual({ ok: true, categories: ["constructor"] });
+  });
+
   it("answers only names it was offered, exactly as offered", async () => {
     const body = await json(
       await ai({

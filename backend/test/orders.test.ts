@@ -1,4 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { RowEvent } from "../src/bus";
+import { expireOverdue } from "../src/expiry";
 import type { JsonObject } from "../src/json";
 import { setPaymentFailure } from "../src/orders/gateway";
 import {
@@ -13,8 +15,10 @@ import {
   requireAllowed,
   resolveDispute,
   settleDueOrders,
+  startOrderSettlement,
   transitionOrder,
 } from "../src/orders/transitions";
+import { Timers } from "../src/timers";
 import { startServer, type TestServer } from "./helpers";
 
 const MIN = 60_000;
@@ -259,6 +263,117 @@ describe("settling due orders", () => {
       body: "Disputa encerrada: R$ 150,00 reembolsados ao cliente",
       sender_id: o.provider,
     });
+  });
+});
+
+describe("the expiry sweep", () => {
+  const DAY = 24 * 60 * MIN;
+  const iso = (ms: number) => new Date(ms).toISOString();
+  const statusOf = (table: string, id: string) => store().get(table, id)?.status;
+
+  /** A job (or ad) row with its period ending `endsIn` from now. */
+  const board = (table: string, endsIn: number | null, data: JsonObject = {}) =>
+    store().insert(table, {
+      active: true,
+      ...(endsIn === null ? {} : { expires_at: iso(t + endsIn) }),
+      ...data,
+    }).$id;
+  const item = (kind: string | null, ageMs: number, data: JsonObject = {}) =>
+    store().insert(
+      "inbox_items",
+      { recipient_id: "poster", status: "pending", ...(kind ? { kind } : {}), ...data },
+      { createdAt: iso(t - ageMs) },
+    ).$id;
+
+  it("expires the jobs and ads whose period has passed, and nothing else", () => {
+    const rows: [string, string, string | undefined][] = [
+      ["jobs", board("jobs", -1, { status: "active" }), "expired"],
+      ["jobs", board("jobs", 0), "expired"],
+      ["jobs", board("jobs", -DAY, { active: false, status: "active" }), "expired"],
+      ["jobs", board("jobs", MIN, { status: "active" }), "active"],
+      ["jobs", board("jobs", null), undefined],
+      ["jobs", board("jobs", -DAY, { status: "full" }), "full"],
+      ["jobs", board("jobs", -DAY, { status: "canceled" }), "canceled"],
+      ["investments", board("investments", -1, { status: "active" }), "expired"],
+      ["investments", board("investments", DAY, { status: "active" }), "active"],
+    ];
+    const events: RowEvent[] = [];
+    const stop = server.deps.bus.on((e) => events.push(e));
+    try {
+      expireOverdue(server.deps);
+    } finally {
+      stop();
+    }
+    for (const [table, id, want] of rows) expect(statusOf(table, id), `${table} ${id}`).toBe(want);
+    // Written through the store, so realtime sends the change.
+    expect(events).toContainEqual(
+      expect.objectContaining({
+        table: "jobs",
+        event: "update",
+        row: expect.objectContaining({ $id: rows[0]?.[1], status: "expired" }),
+      }),
+    );
+  });
+
+  it("cancels a job whose application waited 7 days and expires its waiting items", () => {
+    const job = board("jobs", 20 * DAY, { status: "active" });
+    const overdue = item("application", 7 * DAY, { ref_id: job });
+    const young = item("application", DAY, { ref_id: job });
+    const answered = item("application", 8 * DAY, { ref_id: job, status: "answered" });
+    const full = board("jobs", 20 * DAY, { status: "full" });
+    const viaApplication = store().insert("applications", { applicant_id: "a", job_id: full });
+    const fullItem = item("application", 9 * DAY, { application_id: viaApplication.$id });
+    const other = board("jobs", 20 * DAY, { status: "active" });
+    const waiting = item("application", 7 * DAY - 1, { ref_id: other });
+
+    const result = expireOverdue(server.deps);
+    expect(result.jobsCanceled).toEqual(expect.arrayContaining([job, full]));
+    expect([statusOf("jobs", job), statusOf("jobs", full), statusOf("jobs", other)]).toEqual([
+      "canceled",
+      "canceled",
+      "active",
+    ]);
+    expect(
+      [overdue, young, answered, fullItem, waiting].map((id) => statusOf("inbox_items", id)),
+    ).toEqual(["expired", "expired", "answered", "expired", "pending"]);
+  });
+
+  it("lets a job whose period ended before the answer was due expire instead", () => {
+    const job = board("jobs", -3 * DAY, { status: "active" });
+    const overdue = item("application", 8 * DAY, { ref_id: job });
+    expireOverdue(server.deps);
+    expect(statusOf("jobs", job)).toBe("expired");
+    expect(statusOf("inbox_items", overdue)).toBe("expired");
+  });
+
+  it("expires service requests left unanswered for 7 days", () => {
+    const ids = [
+      [item("service", 7 * DAY), "expired"],
+      [item(null, 10 * DAY, { status: "waiting" }), "expired"],
+      [item("service", 7 * DAY - 1), "pending"],
+      [item("service", 30 * DAY, { status: "answered" }), "answered"],
+    ] as const;
+    expireOverdue(server.deps);
+    for (const [id, want] of ids) expect(statusOf("inbox_items", id)).toBe(want);
+  });
+
+  it("runs at start and then on the settlement timer", () => {
+    vi.useFakeTimers();
+    const timers = new Timers();
+    try {
+      const first = board("jobs", -1, { status: "active" });
+      startOrderSettlement({ ...server.deps, timers });
+      vi.advanceTimersByTime(0);
+      expect(statusOf("jobs", first)).toBe("expired");
+      const next = item("service", 7 * DAY);
+      vi.advanceTimersByTime(server.deps.config.sweepIntervalMs - 1);
+      expect(statusOf("inbox_items", next)).toBe("pending");
+      vi.advanceTimersByTime(1);
+      expect(statusOf("inbox_items", next)).toBe("expired");
+    } finally {
+      timers.close();
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -275,18 +275,22 @@ describe("order actions", () => {
 });
 
 describe("delete_account", () => {
-  it.each(["paid", "in_progress", "delivered", "disputed"])(
-    "refuses while an order is %s, on either side",
-    async (status) => {
-      const o = makeOrder(status, { amount: 90 });
-      for (const token of [o.clientToken, o.providerToken]) {
-        const res = await pay({ action: "delete_account", confirm: true }, token);
-        expect(res.status).toBe(409);
-        expect(await json(res)).toEqual({ ok: false, error: "open_orders" });
-      }
-      expect(store().get("profiles", o.client)).not.toBeNull();
-    },
-  );
+  it.each([
+    ["paid", {}],
+    ["in_progress", {}],
+    ["delivered", {}],
+    ["disputed", {}],
+    // Confirmed, its money still waiting for the release.
+    ["confirmed", { confirmed_at: "2099-01-01T00:00:00.000Z" }],
+  ] as const)("refuses while an order is %s, on either side", async (status, extra) => {
+    const o = makeOrder(status, { amount: 90, ...extra });
+    for (const token of [o.clientToken, o.providerToken]) {
+      const res = await pay({ action: "delete_account", confirm: true }, token);
+      expect(res.status).toBe(409);
+      expect(await json(res)).toEqual({ ok: false, error: "open_orders" });
+    }
+    expect(store().get("profiles", o.client)).not.toBeNull();
+  });
 
   it("wants the confirmation flag", async () => {
     const o = makeOrder("released", { amount: 90 });
@@ -333,6 +337,38 @@ describe("delete_account", () => {
       await server.call(rowPath("conversations", done.conv), { token: done.providerToken }),
     );
     expect(rows.a_name).toBe("Usuário removido");
+  });
+});
+
+describe("delete_account and the account's device rows", () => {
+  it("removes the push tokens, check-ins and sign-in secrets of the user only", async () => {
+    const db = server.deps.db;
+    const at = "2026-03-02T12:00:00.000Z";
+    const later = "2099-01-01T00:00:00.000Z";
+    for (const user of ["gone-1", "stays-1"]) {
+      db.prepare("INSERT INTO push_targets (token, user_id, created_at) VALUES (?, ?, ?)").run(
+        `tok-${user}`,
+        user,
+        at,
+      );
+      db.prepare("INSERT INTO presence_checkins (user_id, day, created_at) VALUES (?, ?, ?)").run(
+        user,
+        "2026-03-02",
+        at,
+      );
+      db.prepare(
+        "INSERT INTO sign_in_secrets (secret_hash, user_id, expires_at) VALUES (?, ?, ?)",
+      ).run(`hash-${user}`, user, later);
+    }
+    const res = await pay(
+      { action: "delete_account", confirm: true },
+      server.createSessionToken("gone-1"),
+    );
+    expect(await json(res)).toEqual({ ok: true });
+    for (const table of ["push_targets", "presence_checkins", "sign_in_secrets"]) {
+      const users = db.prepare(`SELECT user_id FROM ${table} WHERE user_id LIKE '%-1'`).all();
+      expect(users, table).toEqual([{ user_id: "stays-1" }]);
+    }
   });
 });
 

@@ -13,6 +13,7 @@
 
 import { ALL, type Cond, col, eq, NONE, or, sql } from "../db/cond";
 import type { RowJson } from "../db/store";
+import { lengthOf, MAX_TEXT } from "../functions/chat/input";
 import type { JsonObject } from "../json";
 
 export interface CreateRule {
@@ -31,6 +32,10 @@ export interface UpdateRule {
   allow(row: RowJson, me: string): boolean;
   /** A refusal text for the changes, or null to allow. */
   check?(patch: JsonObject, row: RowJson, me: string): string | null;
+  /** A row whose state no longer takes the change (409 with this code), or null. */
+  conflict?(row: RowJson): { code: string; message: string } | null;
+  /** Columns the server sets on a client's update, over what the client sent. */
+  fill?(now: string): JsonObject;
 }
 
 export interface DeleteRule {
@@ -173,14 +178,29 @@ export const rules: Readonly<Record<string, TableRules>> = {
         : NONE,
   },
 
-  // The recipient reads, and answers with exactly status "answered" and the reply columns.
+  // The recipient reads, and answers a waiting item once, with exactly status "answered" and the
+  // reply columns. The time of the answer is the server's, whatever the client sent.
   inbox_items: {
     read: (me) => (me ? eq("recipient_id", me) : NONE),
     update: {
       columns: ["status", "reply_key", "reply_text", "answered_at"],
       allow: own("recipient_id"),
-      check: (patch) =>
-        patch.status === "answered" ? null : 'A resposta deve ter status "answered".',
+      check: (patch) => {
+        if (patch.status !== "answered") return 'A resposta deve ter status "answered".';
+        const reply = patch.reply_text;
+        if (typeof reply === "string" && lengthOf(reply) > MAX_TEXT) {
+          return `A resposta pode ter até ${MAX_TEXT} caracteres.`;
+        }
+        return null;
+      },
+      conflict: (row) => {
+        if (row.status === "answered") {
+          return { code: "already_answered", message: "Este pedido já foi respondido." };
+        }
+        if (row.status === "expired") return { code: "expired", message: "Este pedido expirou." };
+        return null;
+      },
+      fill: (now) => ({ answered_at: now }),
     },
   },
 

@@ -204,7 +204,8 @@ export function suggestCategories(
     if (key === "") return;
     let score = 0;
     if (text.includes(` ${key.replace(/-/g, " ")} `)) score += 3;
-    for (const k of keywords[key] ?? []) if (text.includes(` ${k}`)) score += 2;
+    const hints = Object.hasOwn(keywords, key) ? keywords[key] : undefined;
+    for (const k of hints ?? []) if (text.includes(` ${k}`)) score += 2;
     const stem = key.replace(/-/g, " ").slice(0, 5);
     if (stem.length >= 4 && words.some((w) => w.startsWith(stem))) score += 1;
     if (score > 0) scored.push({ name, score, index });

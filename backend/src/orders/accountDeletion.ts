@@ -1,7 +1,7 @@
 /**
  * Deleting an account at once. Removed: the profile and its photo, services, resume, CV,
- * documents and payout details; jobs, applications and investment ads; the account and its
- * sessions. Kept, unlinked from the person: orders and payments, and the messages, which stay for
+ * documents and payout details; jobs, applications and investment ads; the account, its sessions,
+ * push tokens, check-ins and sign-in secrets. Kept, unlinked from the person: orders and payments, and the messages, which stay for
  * the other side with the name "Usuário removido". Refused while the user has an order with money
  * held, as client or provider.
  */
@@ -103,6 +103,10 @@ export function deleteAccount(deps: DeletionDeps, userId: string): void {
       store.delete(table, userId);
     }
 
+    // The device push tokens, daily check-ins and pending sign-in secrets of the account.
+    for (const table of ["push_targets", "presence_checkins", "sign_in_secrets"]) {
+      store.db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
+    }
     deps.sessions.deleteAccount(userId);
   });
 

@@ -111,8 +111,17 @@ export function actionsFor(status: unknown, role: OrderRole): OrderAction[] {
   return out;
 }
 
-/** Statuses in which money is held for an order (an account with one cannot be deleted). */
-export const MONEY_HELD: readonly OrderStatus[] = ["paid", "in_progress", "delivered", "disputed"];
+/**
+ * Statuses in which money is held for an order, a confirmed one still waiting for its release
+ * (an account with one cannot be deleted).
+ */
+export const MONEY_HELD: readonly OrderStatus[] = [
+  "paid",
+  "in_progress",
+  "delivered",
+  "disputed",
+  "confirmed",
+];
 
 /** Statuses from which an order can still be paid or quoted. */
 export const OPEN_UNPAID: readonly OrderStatus[] = ["requested", "quoted"];

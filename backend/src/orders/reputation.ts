@@ -81,10 +81,23 @@ export function addReviewToRating(store: Store, review: RowJson): RowJson | null
 const timeOf = (v: unknown) => (typeof v === "string" ? Date.parse(v) : Number.NaN);
 
 /**
+ * When an answered item was answered, as far as the row vouches for it: its answered_at when
+ * that lies between the item's creation and the row's last change (a row changed after it was
+ * written was answered no later than that change); else that last change.
+ */
+function answerTimeOf(item: RowJson, created: number): number {
+  const stated = timeOf(item.answered_at);
+  const updated = timeOf(item.$updatedAt);
+  const latest = updated > created ? updated : Number.POSITIVE_INFINITY;
+  if (stated >= created && stated <= latest) return stated;
+  return Number.isFinite(latest) ? latest : Number.NaN;
+}
+
+/**
  * Recomputes the user's avg_response_minutes: the mean, in whole minutes, from the creation of
- * each of the user's inbox items to its first answer, which is the answer stored on the item or
- * the user's first message in the item's conversation, whichever came first. Items without an
- * answer do not count; with none answered the column is left as it was.
+ * each of the user's inbox items to its first answer, which is the answer stored on the item (see
+ * `answerTimeOf`) or the user's first message in the item's conversation, whichever came first.
+ * Items without an answer do not count; with none answered the column is left as it was.
  */
 export function recomputeResponseTime(store: Store, userId: string): number | null {
   if (userId === "" || !store.get("profiles", userId)) return null;
@@ -93,7 +106,7 @@ export function recomputeResponseTime(store: Store, userId: string): number | nu
     const created = timeOf(item.$createdAt);
     if (!Number.isFinite(created)) continue;
     const answers: number[] = [];
-    if (item.status === "answered") answers.push(timeOf(item.answered_at));
+    if (item.status === "answered") answers.push(answerTimeOf(item, created));
     const conversationId = item.conversation_id;
     if (typeof conversationId === "string" && conversationId !== "") {
       const first = store.find("messages", {

@@ -1,11 +1,13 @@
 /**
  * Moving an order through the state machine: the rights and status checks, the money step, the
  * timestamps, the system note in the order's conversation, the provider's paid counters, and the
- * timers that release confirmed orders and refund disputes nobody settled.
+ * timers that release confirmed orders and refund disputes nobody settled (whose sweep also runs
+ * the expiry of jobs, ads and unanswered requests).
  */
 import { type Clock, isoAt } from "../clock";
 import type { Config } from "../config";
 import type { RowJson, Store } from "../db/store";
+import { expireOverdue } from "../expiry";
 import { FnError } from "../functions/types";
 import type { JsonObject } from "../json";
 import type { Timers } from "../timers";
@@ -280,15 +282,25 @@ export function settleDueOrders(deps: OrderDeps): { released: string[]; refunded
 }
 
 /**
- * Settles due orders now and then periodically, so that orders confirmed or disputed before a
- * restart are settled too. Stopped with the instance's timers.
+ * Settles due orders and expires what is overdue (jobs, ads, unanswered requests) now and then
+ * periodically, so that what fell due before a restart is handled too. Stopped with the
+ * instance's timers.
  */
 export function startOrderSettlement(deps: OrderDeps): () => void {
   const run = () => {
-    settleDueOrders(deps);
+    try {
+      settleDueOrders(deps);
+    } catch (e) {
+      console.error("order settlement failed:", e);
+    }
+    try {
+      expireOverdue(deps);
+    } catch (e) {
+      console.error("expiry sweep failed:", e);
+    }
   };
   const stopFirst = deps.timers.schedule(0, run);
-  const stopEvery = deps.timers.every(deps.config.demoFast ? 1_000 : 60_000, run);
+  const stopEvery = deps.timers.every(deps.config.sweepIntervalMs, run);
   return () => {
     stopFirst();
     stopEvery();

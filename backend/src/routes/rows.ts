@@ -1,9 +1,11 @@
 import type { Context, Hono } from "hono";
 import { rulesFor } from "../access/rules";
+import { nowIso } from "../clock";
 import { isValidRowId, MAX_ID_LENGTH } from "../db/ids";
 import { parseQueries, QueryError } from "../db/query";
 import { publicRow, StoreError } from "../db/store";
 import type { AppEnv, Deps } from "../deps";
+import { FnError } from "../functions/types";
 import { readJsonObject } from "../http/body";
 import {
   badRequest,
@@ -36,6 +38,10 @@ export function rowRoutes(app: Hono<AppEnv>, deps: Deps): void {
       if (e instanceof StoreError)
         return detailJson(c, new HttpError(storeStatus[e.code], e.code, e.message));
       if (e instanceof QueryError) return detailJson(c, new HttpError(400, e.code, e.message));
+      // A refusal of a follow-up of the change (which then left nothing written).
+      if (e instanceof FnError) {
+        return detailJson(c, new HttpError(e.status as 400, e.code, e.message));
+      }
       throw e;
     }
   });
@@ -106,18 +112,28 @@ async function handle(c: Context<AppEnv>, deps: Deps): Promise<Response> {
     const rule = rules.update;
     if (!rule) throw forbidden(`Não é permitido alterar registros de ${def.name}.`);
     if (me === null) throw unauthorized();
+    const user: string = me;
     const body = await readJsonObject(c.req.raw, deps.config.maxJsonBytes);
     const data = dataOf(body);
     deps.store.checkData(def, data);
-    const row = id === "" ? null : deps.store.getVisible(def.name, id, rules.read(me));
-    if (!row) throw notFound();
-    if (!rule.allow(row, me)) throw forbidden("Este registro não é seu.");
-    refuseColumns(data, rule.columns);
-    const refusal = rule.check?.(data, row, me);
-    if (refusal) throw forbidden(refusal);
-    const updated = deps.store.update(def.name, id, data);
-    if (!updated) throw notFound();
-    afterClientUpdate(deps.store, def.name, updated);
+    // The checks against the row, the change and what it sets off: all of it or nothing.
+    const updated = deps.store.transaction(() => {
+      const row = id === "" ? null : deps.store.getVisible(def.name, id, rules.read(user));
+      if (!row) throw notFound();
+      if (!rule.allow(row, user)) throw forbidden("Este registro não é seu.");
+      refuseColumns(data, rule.columns);
+      const refusal = rule.check?.(data, row, user);
+      if (refusal) throw forbidden(refusal);
+      const conflict = rule.conflict?.(row);
+      if (conflict) throw new HttpError(409, conflict.code, conflict.message);
+      const changed = deps.store.update(def.name, id, {
+        ...data,
+        ...rule.fill?.(nowIso(deps.clock)),
+      });
+      if (!changed) throw notFound();
+      afterClientUpdate(deps, def.name, changed);
+      return changed;
+    });
     return c.json(publicRow(def, updated));
   }
   if (method === "DELETE") {
