@@ -323,6 +323,61 @@ describe("orders in the chat", () => {
   });
 });
 
+describe("order results after leaving the chat", () => {
+  type Settle = (pending: { resolve: (v: unknown) => void; reject: (e: unknown) => void }) => void;
+  const refused: Settle = (p) => p.reject(new ApiException("bad_status", 409));
+  const startService = async () => {
+    fireEvent.click(await screen.findByRole("button", { name: "Começar serviço" }));
+  };
+  const pay = async () => {
+    const [banner] = await screen.findAllByRole("button", { name: "Pagar R$ 150,00" });
+    fireEvent.click(banner as HTMLElement);
+    fireEvent.click(await screen.findByRole("button", { name: "Entendi, pagar" }));
+  };
+
+  it.each<[string, "start" | "checkoutUrl", Settle]>([
+    ["a refused service start", "start", refused],
+    ["a finished service start", "start", (p) => p.resolve({ ok: true })],
+    ["a refused checkout", "checkoutUrl", refused],
+    [
+      "a checkout address",
+      "checkoutUrl",
+      (p) => p.resolve("https://api.kiblen.test:8443/checkout/o1?k=1"),
+    ],
+  ])("%s is dropped: no snack bar, no window, no reload", async (_, call, settle) => {
+    let pending!: Parameters<Settle>[0];
+    const backend = vi.spyOn(PaymentsApi, call).mockReturnValue(
+      new Promise((resolve, reject) => {
+        pending = { resolve, reject };
+      }) as never,
+    );
+    const opened: string[] = [];
+    setUrlWindowOpener((url) => {
+      opened.push(url);
+      return { opener: null };
+    });
+    const provider = call === "start";
+    const { nav } = open(
+      conversation(provider ? { aId: "client" } : {}),
+      [],
+      order(provider ? "paid" : "quoted"),
+    );
+    await (provider ? startService() : pay());
+    await waitFor(() => expect(backend).toHaveBeenCalledWith("o1"));
+    act(() => {
+      nav.pop();
+    });
+    await screen.findByText("lista");
+    const reads = vi.mocked(ChatRepository.fetchMessages).mock.calls.length;
+
+    settle(pending);
+    await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+    expect(document.querySelector(".kl-snack-bar")).toBeNull();
+    expect(opened).toEqual([]);
+    expect(ChatRepository.fetchMessages).toHaveBeenCalledTimes(reads);
+  });
+});
+
 describe("runOrderAction", () => {
   it.each<[unknown, string]>([
     [new ApiException("no_amount", 409), "O profissional ainda não enviou o valor."],

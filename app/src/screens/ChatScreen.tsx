@@ -211,8 +211,9 @@ export function ChatScreen({ conversation }: { conversation: Conversation }) {
     const amount = controller.getSnapshot().order?.amount ?? null;
     const ok = await askPay(amount !== null ? `Pagar ${brl(amount)}` : "Pagamento protegido");
     if (!ok || !controller.isOpen) return;
-    await payOrder(c.orderId);
-    void controller.load();
+    const isShown = () => controller.isOpen;
+    await payOrder(c.orderId, isShown);
+    if (isShown()) void controller.load();
   };
 
   const sendReview = async () => {

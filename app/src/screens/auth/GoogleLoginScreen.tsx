@@ -44,10 +44,19 @@ export function GoogleLoginScreen({ root }: GoogleLoginScreenProps) {
 
   const shown = () => mounted.current && (route === null || route.isActive);
 
-  const finish = (text: string) => {
+  const endBusy = () => {
     busyNow.current = false;
     setBusy(false);
+  };
+
+  const finish = (text: string) => {
+    endBusy();
     setError(text);
+  };
+
+  // A page that is still there (covered, say) must be usable again when it is seen.
+  const stop = () => {
+    if (mounted.current) endBusy();
   };
 
   const onTap = () => {
@@ -69,7 +78,10 @@ export function GoogleLoginScreen({ root }: GoogleLoginScreenProps) {
       } catch {
         text = SIGN_IN_FAILED;
       }
-      if (!shown()) return;
+      if (!shown()) {
+        stop();
+        return;
+      }
       if (text !== null) {
         finish(text);
         return;
@@ -79,13 +91,20 @@ export function GoogleLoginScreen({ root }: GoogleLoginScreenProps) {
       } catch {
         // the checks below decide
       }
-      if (!shown()) return;
+      if (!shown()) {
+        stop();
+        return;
+      }
       if (root) {
         // The gate turns into the shell once a user is there; without one the page stays usable.
         if (authController.user === null) finish(SIGN_IN_FAILED);
         return;
       }
-      if (route !== null && !route.isCurrent) return;
+      // Closing or replacing would hit the page above it.
+      if (route !== null && !route.isCurrent) {
+        stop();
+        return;
+      }
       if (route?.args === "return") nav.pop(true);
       else void nav.replaceNamed("/dashboard");
     })();

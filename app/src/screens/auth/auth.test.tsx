@@ -159,6 +159,45 @@ describe("GoogleLoginScreen", () => {
     expect(stackNames(nav)).toEqual(["/", "/dashboard"]);
   });
 
+  it.each([
+    ["signing in", true],
+    ["reading the session again", false],
+  ])(
+    "a pushed sign-in covered by another page while %s is usable again when uncovered",
+    async (_, coverFirst) => {
+      const session = fakeSession(null);
+      const refreshed = deferred<void>();
+      session.refresh.mockImplementationOnce(async () => {
+        await refreshed.promise;
+        session.set(bruna);
+      });
+      const first = deferred<string | null>();
+      signIn.mockReturnValueOnce(first.promise);
+      const nav = mountNavigator(<p>home</p>);
+      const result = navAct(() => nav.pushNamed("/login", "return"));
+      await screen.findByText("Entre para pedir orçamentos e acompanhar seus pedidos.");
+      fireEvent.click(googleButton());
+      const cover = () => navAct(() => nav.push(<p>outra página</p>));
+
+      if (coverFirst) void cover();
+      await act(async () => first.resolve(null));
+      if (!coverFirst) void cover();
+      await act(async () => refreshed.resolve());
+      await screen.findByText("outra página");
+
+      act(() => {
+        nav.pop();
+      });
+      await waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
+      expect(stackNames(nav)).toEqual(["/", "/login"]);
+      // A tap works again and finishes the waiting sign-in.
+      session.refresh.mockImplementation(async () => session.set(bruna));
+      fireEvent.click(googleButton());
+      expect(signIn).toHaveBeenCalledTimes(2);
+      await expect(result).resolves.toBe(true);
+    },
+  );
+
   it("the back arrow of a pushed sign-in closes it without a result", async () => {
     fakeSession(null);
     const nav = mountNavigator(<p>home</p>);

@@ -34,28 +34,38 @@ export async function askConfirm(title: string, text: string): Promise<boolean> 
   return answer === true;
 }
 
+/** Whether the screen that started an action is still shown. */
+export type IsShown = () => boolean;
+
+const alwaysShown: IsShown = () => true;
+
 /**
- * Awaits the action; a failure becomes one snack bar with the text for its code. Never fails;
- * nothing is shown on success.
+ * Awaits the action; a failure becomes one snack bar with the text for its code, only while
+ * `isShown` answers true. Never fails; nothing is shown on success.
  */
-export async function runOrderAction(action: () => Promise<unknown>): Promise<void> {
+export async function runOrderAction(
+  action: () => Promise<unknown>,
+  isShown: IsShown = alwaysShown,
+): Promise<void> {
   try {
     await action();
   } catch (e) {
-    showSnackBar(orderActionErrorText(e), { durationMs: SNACK_MS });
+    if (isShown()) showSnackBar(orderActionErrorText(e), { durationMs: SNACK_MS });
   }
 }
 
 /**
- * Opens the order's checkout page: in the app's window, else detached. Completes once the page
- * has been opened, not when the user leaves it.
+ * Opens the order's checkout page: in the app's window, else detached; nothing once the screen
+ * is no longer shown. Completes once the page has been opened, not when the user leaves it.
  */
-export function payOrder(orderId: string): Promise<void> {
+export function payOrder(orderId: string, isShown: IsShown = alwaysShown): Promise<void> {
   return runOrderAction(async () => {
     const url = await PaymentsApi.checkoutUrl(orderId);
+    if (!isShown()) return;
     if (await openUrl(url, "inApp")) return;
+    if (!isShown()) return;
     await openUrl(url, "external");
-  });
+  }, isShown);
 }
 
 const ACTIONS: Record<OrderActionKind, (orderId: string) => Promise<unknown>> = {
@@ -87,13 +97,14 @@ export function OrderActions({
   const specs = orderActionsFor(order.status, asProvider);
   if (specs.length === 0) return null;
 
+  const isShown = () => shown.current;
   const run = async (kind: OrderActionKind) => {
     setBusy(true);
     await runOrderAction(async () => {
       await ACTIONS[kind](order.id);
-      await onChanged();
-    });
-    if (shown.current) setBusy(false);
+      if (isShown()) await onChanged();
+    }, isShown);
+    if (isShown()) setBusy(false);
   };
 
   return (
