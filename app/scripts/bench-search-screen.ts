@@ -2,9 +2,6 @@
 // services and professionals segments (filters, radius and sort), with the screen's own functions.
 // Sizes: the demo seed (42 services, 27 professionals) and 2,000 services with 50 professionals.
 // Run: node --import tsx app/scripts/bench-search-screen.ts
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
-import { performance } from "node:perf_hooks";
 import {
   _filteredPros,
   _filteredServices,
@@ -17,65 +14,19 @@ import { SearchLocation } from "../src/data/location/searchLocation";
 import { PriceType, priceTypes } from "../src/data/records/enums";
 import { ServiceListing } from "../src/data/records/listing";
 import { Professional } from "../src/data/records/professional";
-import { popularServiceTitles, professionOptions } from "../src/data/search";
-import { setHttpTransport } from "../src/platform/http";
+import { categoryKeywords, popularServiceTitles, professionOptions } from "../src/data/search";
+import { loadGeoFromDisk, municipalityRows, seededRandom, timeRounds } from "./benchSupport";
 
-const categories = [
-  "Todos",
-  "Elétrica",
-  "Hidráulica",
-  "Pintura",
-  "Limpeza",
-  "Jardinagem",
-  "Beleza",
-  "Aulas",
-  "Tecnologia",
-  "Design",
-  "Fotografia",
-  "Eventos",
-  "Transporte",
-  "Saúde",
-  "Consultoria",
-  "Ar-condicionado",
-  "Automotivo",
-  "Alimentação",
-  "Cuidadores",
-  "Costura",
-  "Marcenaria",
-  "Marketing",
-  "Mudanças",
-  "Pedreiro",
-  "Pet",
-  "Segurança",
-  "Sem experiência",
-  "Contabilidade",
-  "Reformas",
-  "Investimentos",
-];
+const categories = ["Todos", ...categoryKeywords.keys(), "Investimentos"];
 const rounds = 200;
 
-let seed = 7;
-function random(): number {
-  seed = (seed * 1103515245 + 12345) % 2147483648;
-  return seed / 2147483648;
-}
-function pick<T>(list: readonly T[]): T {
-  return list[Math.floor(random() * list.length)] as T;
-}
-
-const indexText = readFileSync(
-  join(import.meta.dirname, "../public/assets/geo/municipios.txt"),
-  "utf8",
-);
-const places = indexText
-  .split("\n")
-  .filter((l) => l !== "" && !l.startsWith("#"))
-  .map((l) => l.split("|") as [string, string]);
+const { random, pick } = seededRandom(7);
+const places = municipalityRows;
 const sp = places.filter(([, uf]) => uf === "SP");
 
 function listings(n: number): ServiceListing[] {
   return Array.from({ length: n }, (_, i) => {
-    const [city, state] = pick(random() < 0.6 ? sp : places);
+    const [city = "", state = ""] = pick(random() < 0.6 ? sp : places);
     return new ServiceListing({
       id: `s${i}`,
       title: pick(popularServiceTitles),
@@ -101,7 +52,7 @@ function listings(n: number): ServiceListing[] {
 
 function professionals(n: number): Professional[] {
   return Array.from({ length: n }, (_, i) => {
-    const [city, state] = pick(random() < 0.6 ? sp : places);
+    const [city = "", state = ""] = pick(random() < 0.6 ? sp : places);
     return new Professional({
       id: `p${i}`,
       displayName: `Prestador ${i}`,
@@ -160,9 +111,7 @@ function keystroke(
 }
 
 async function main(): Promise<void> {
-  Object.assign(globalThis, { document: { baseURI: "http://bench.local/" } });
-  setHttpTransport(async () => new Response(indexText));
-  await Geo.load();
+  await loadGeoFromDisk();
   const here = Geo.find("São Paulo - SP");
   const base: SearchChoices = {
     query: "",
@@ -187,16 +136,10 @@ async function main(): Promise<void> {
     for (const sc of scenarios) {
       const loc = sc.radius === null ? new SearchLocation() : new SearchLocation(here, sc.radius);
       const choices = { ...base, ...sc.choices };
-      const times: number[] = [];
-      for (let r = 0; r < rounds; r++) {
-        const start = performance.now();
+      const { median, p95 } = timeRounds(rounds, () => {
         keystroke(services, pros, choices, loc);
-        times.push(performance.now() - start);
-      }
-      times.sort((a, b) => a - b);
-      const median = times[Math.floor(rounds / 2)] ?? 0;
-      const p95 = times[Math.floor(rounds * 0.95)] ?? 0;
-      console.log([nServices, nPros, sc.name, median.toFixed(3), p95.toFixed(3)].join("\t"));
+      });
+      console.log([nServices, nPros, sc.name, median, p95].join("\t"));
     }
   }
 }

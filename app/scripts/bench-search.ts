@@ -1,8 +1,5 @@
 // One keystroke of the search screen over synthetic services: filter by radius and query, order by
 // distance, and rank the category suggestions. Run: node --import tsx app/scripts/bench-search.ts
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
-import { performance } from "node:perf_hooks";
 import { Geo, SearchLocation } from "../src/data/location";
 import {
   matchSearchSemantic,
@@ -10,7 +7,7 @@ import {
   professionOptions,
   suggestCategoryNames,
 } from "../src/data/search";
-import { setHttpTransport } from "../src/platform/http";
+import { loadGeoFromDisk, municipalityRows, seededRandom, timeRounds } from "./benchSupport";
 
 const categories = [
   "Elétrica",
@@ -50,24 +47,8 @@ interface Service {
   state: string;
 }
 
-// Small deterministic generator, so every run measures the same lists.
-let seed = 42;
-function random(): number {
-  seed = (seed * 1103515245 + 12345) % 2147483648;
-  return seed / 2147483648;
-}
-function pick<T>(list: readonly T[]): T {
-  return list[Math.floor(random() * list.length)] as T;
-}
-
-const indexText = readFileSync(
-  join(import.meta.dirname, "../public/assets/geo/municipios.txt"),
-  "utf8",
-);
-const places = indexText
-  .split("\n")
-  .filter((l) => l !== "" && !l.startsWith("#"))
-  .map((l) => l.split("|"));
+const { random, pick } = seededRandom(42);
+const places = municipalityRows;
 // Keep the services within a few states so that a 50 km radius holds some of them.
 const nearby = places.filter(([, uf]) => uf === "PE" || uf === "PB" || uf === "RN");
 
@@ -111,10 +92,7 @@ function keystroke(
 }
 
 async function main(): Promise<void> {
-  // The index is read over HTTP in the app; here the asset comes from disk.
-  Object.assign(globalThis, { document: { baseURI: "http://bench.local/" } });
-  setHttpTransport(async () => new Response(indexText));
-  await Geo.load();
+  await loadGeoFromDisk();
   const loc = new SearchLocation(Geo.find("Recife - PE"), 50);
 
   console.log(`one keystroke, median and 95th percentile of ${rounds} rounds (ms)`);
@@ -123,17 +101,11 @@ async function main(): Promise<void> {
     const list = services(size);
     for (const query of queries) {
       let outcome = { kept: 0, suggested: 0 };
-      const times: number[] = [];
-      for (let r = 0; r < rounds; r++) {
-        const start = performance.now();
+      const { median, p95 } = timeRounds(rounds, () => {
         outcome = keystroke(list, query, loc);
-        times.push(performance.now() - start);
-      }
-      times.sort((a, b) => a - b);
-      const median = times[Math.floor(rounds / 2)] ?? 0;
-      const p95 = times[Math.floor(rounds * 0.95)] ?? 0;
+      });
       const row = [size, JSON.stringify(query), outcome.kept, outcome.suggested];
-      console.log([...row, median.toFixed(3), p95.toFixed(3)].join("\t"));
+      console.log([...row, median, p95].join("\t"));
     }
   }
 }
