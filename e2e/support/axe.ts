@@ -1,0 +1,40 @@
+/**
+ * Accessibility checks with axe-core, injected into the page: serious and critical findings fail
+ * a test, lesser ones are left to review.
+ *
+ *   await expectNoSeriousAxe(page, "menu");
+ */
+import { createRequire } from "node:module";
+import { expect, type Page } from "@playwright/test";
+
+const axeSource: string = createRequire(import.meta.url)("axe-core").source;
+
+interface AxeViolation {
+  id: string;
+  impact?: string | null;
+  nodes: { target: string[] }[];
+}
+
+/** The serious and critical findings on the page (or inside the element `include` selects). */
+export async function seriousAxeFindings(page: Page, include?: string): Promise<string[]> {
+  // Evaluated rather than added as a script tag, which the app's CSP refuses.
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axeSource);
+  const violations = await page.evaluate(async (scope) => {
+    const axe = (window as unknown as { axe: { run: (c: unknown) => Promise<unknown> } }).axe;
+    const result = (await axe.run(scope ? { include: [scope] } : document)) as {
+      violations: AxeViolation[];
+    };
+    return result.violations;
+  }, include ?? null);
+  return violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+}
+
+export async function expectNoSeriousAxe(
+  page: Page,
+  what: string,
+  include?: string,
+): Promise<void> {
+  expect(await seriousAxeFindings(page, include), `axe on ${what}`).toEqual([]);
+}
