@@ -1,5 +1,5 @@
 import { CloudOff, UserRound } from "lucide-react";
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState } from "react";
 import { categoryIcon } from "../data/badges";
 import { _nearbyListings, avatarInitial, greetingLine } from "../data/discovery/homeModel";
 import { occurrenceKeys } from "../data/discovery/searchResults";
@@ -13,6 +13,7 @@ import type { Job } from "../data/records/job";
 import type { ServiceListing } from "../data/records/listing";
 import type { Professional } from "../data/records/professional";
 import { authController } from "../data/session/authController";
+import { useStore } from "../data/store";
 import { PressableScale } from "../motion/PressableScale";
 import { Shimmer, SkeletonBox } from "../motion/Shimmer";
 import { StaggerIn } from "../motion/StaggerIn";
@@ -194,7 +195,7 @@ export interface HomeScreenProps {
 /** The first tab: a greeting and a short look at the marketplace. */
 export function HomeScreen({ onSwitchTab }: HomeScreenProps) {
   const nav = useNavigator();
-  const auth = useSyncExternalStore(authController.subscribe, authController.getSnapshot);
+  const auth = useStore(authController);
   const loc = useSearchLocation();
   const clearance = useNavClearance();
   const [_categories, setCategories] = useState<string[]>([]);

@@ -1,5 +1,5 @@
 import { ChartColumn, ChartPie, MessageCircle, PiggyBank, UserRound } from "lucide-react";
-import { useEffect, useRef, useSyncExternalStore } from "react";
+import { useEffect, useRef } from "react";
 import {
   companyTypeText,
   type Investment,
@@ -9,6 +9,7 @@ import {
   timeAgoShort,
 } from "../data/investments/investment";
 import { authController } from "../data/session/authController";
+import { useStore } from "../data/store";
 import { klVar } from "../theme/cssVars";
 import { useBottomInset } from "../theme/layout";
 import { KlType } from "../theme/type";
@@ -66,7 +67,7 @@ function _StatTile({ icon, value, label }: { icon: KlIcon; value: string; label:
 export function InvestmentDetailScreen({ investment }: { investment: Investment }) {
   const nav = useNavigator();
   const inset = useBottomInset();
-  const auth = useSyncExternalStore(authController.subscribe, authController.getSnapshot);
+  const auth = useStore(authController);
   const shown = useRef(true);
   const contacting = useRef(false);
 
