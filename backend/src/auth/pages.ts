@@ -3,14 +3,7 @@
  * external script. Every interpolated text goes through `escapeHtml`.
  */
 
-export function escapeHtml(text: string): string {
-  return text
-    .replaceAll("&", "&amp;")
-    .replaceAll("<", "&lt;")
-    .replaceAll(">", "&gt;")
-    .replaceAll('"', "&quot;")
-    .replaceAll("'", "&#39;");
-}
+import { escapeHtml, htmlPage } from "../http/html";
 
 /** A demo account offered as a one-tap button. */
 export interface DemoButton {
@@ -26,22 +19,14 @@ export interface FormFields {
 }
 
 function page(title: string, body: string, script = ""): string {
-  return `<!doctype html>
-<html lang="pt-BR">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="referrer" content="no-referrer">
-<title>${escapeHtml(title)}</title>
-<link rel="stylesheet" href="style.css">
-</head>
-<body>
-<main class="card">
+  return htmlPage(
+    title,
+    `<link rel="stylesheet" href="style.css">`,
+    `<main class="card">
 ${body}
 </main>
-${script}</body>
-</html>
-`;
+${script}`,
+  );
 }
 
 function hiddenFields(f: FormFields): string {
