@@ -31,7 +31,7 @@ vi.mock("./HomeScreen", async () => {
     },
   };
 });
-vi.mock("./SearchScreen", () => ({ SearchScreen: () => <p>search tab</p> }));
+vi.mock("./search/SearchScreen", () => ({ SearchScreen: () => <p>search tab</p> }));
 
 const NOW = Date.parse("2025-05-10T12:00:00Z");
 

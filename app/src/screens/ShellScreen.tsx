@@ -17,7 +17,7 @@ import { HomeScreen } from "./HomeScreen";
 import { InvestmentsScreen, JobsHubScreen, SignupFlowScreen } from "./pages";
 import { MenuScreen } from "./placeholders/MenuScreen";
 import { OrdersScreen } from "./placeholders/OrdersScreen";
-import { SearchScreen } from "./SearchScreen";
+import { SearchScreen } from "./search/SearchScreen";
 import styles from "./ShellScreen.module.css";
 
 /** Analytics names of the four tabs, by index. */

@@ -33,5 +33,5 @@ export const InvestmentsScreen = lazyPage("InvestmentsScreen", () =>
   import("./placeholders/InvestmentsScreen").then((m) => m.InvestmentsScreen),
 );
 export const FiltersSheet = lazyPage("FiltersSheet", () =>
-  import("./SearchFiltersSheet").then((m) => m.FiltersSheet),
+  import("./search/SearchFiltersSheet").then((m) => m.FiltersSheet),
 );
