@@ -17,8 +17,8 @@ import { HomeScreen } from "./HomeScreen";
 import { InvestmentsScreen, JobsHubScreen, SignupFlowScreen } from "./pages";
 import { MenuScreen } from "./placeholders/MenuScreen";
 import { OrdersScreen } from "./placeholders/OrdersScreen";
-import { SearchScreen } from "./search/SearchScreen";
 import styles from "./ShellScreen.module.css";
+import { SearchScreen } from "./search/SearchScreen";
 
 /** Analytics names of the four tabs, by index. */
 export const TAB_NAMES = ["tab_home", "tab_search", "tab_orders", "tab_menu"] as const;

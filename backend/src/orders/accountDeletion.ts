@@ -7,7 +7,6 @@
  */
 import type { Sessions } from "../auth/sessions";
 import { newId } from "../db/ids";
-import type { RowJson } from "../db/store";
 import { FnError } from "../functions/types";
 import type { FileStore } from "../storage/files";
 import { inStatus, MONEY_HELD, OPEN_UNPAID } from "./machine";

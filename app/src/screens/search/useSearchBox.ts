@@ -21,7 +21,13 @@ export function useSearchBox(onCommit: (query: string) => void) {
     if (debounce.current !== null) clearTimeout(debounce.current);
     debounce.current = null;
   };
-  useEffect(() => cancel, []);
+  // Nothing is committed after the screen has gone.
+  useEffect(
+    () => () => {
+      if (debounce.current !== null) clearTimeout(debounce.current);
+    },
+    [],
+  );
 
   const settle = (next: string) => {
     cancel();
