@@ -15,7 +15,7 @@ import { BADGE_REFRESH_MS, ShellScreen } from "./ShellScreen";
 
 const homeRenders = vi.hoisted(() => ({ mounts: 0, renders: 0 }));
 
-vi.mock("./HomeScreen", async () => {
+vi.mock("./home/HomeScreen", async () => {
   const { useEffect } = await import("react");
   return {
     HomeScreen: ({ onSwitchTab }: { onSwitchTab: (tab: number) => void }) => {

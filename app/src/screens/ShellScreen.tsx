@@ -13,7 +13,7 @@ import { KlBottomNav } from "../widgets/KlBottomNav";
 import { useNavigator } from "../widgets/nav/context";
 import { canAnimate, standardRoute } from "../widgets/nav/routeTransition";
 import { PageFrame } from "../widgets/PageFrame";
-import { HomeScreen } from "./HomeScreen";
+import { HomeScreen } from "./home/HomeScreen";
 import { InvestmentsScreen, JobsHubScreen, SignupFlowScreen } from "./pages";
 import { MenuScreen } from "./placeholders/MenuScreen";
 import { OrdersScreen } from "./placeholders/OrdersScreen";

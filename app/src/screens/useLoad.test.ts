@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { deferred } from "../test/deferred";
-import { useLoad } from "./useLoad";
+import { useLoad, useMounted } from "./useLoad";
 
 describe("useLoad", () => {
   it("goes from loading to ready, and keeps the value while a reload runs", async () => {
@@ -70,5 +70,15 @@ describe("useLoad", () => {
     unmount();
     await act(async () => load.resolve("late"));
     expect(result.current).toBe(before);
+  });
+});
+
+describe("useMounted", () => {
+  it("answers true while mounted and false after unmount", () => {
+    const { result, unmount } = renderHook(() => useMounted());
+    const mounted = result.current;
+    expect(mounted()).toBe(true);
+    unmount();
+    expect(mounted()).toBe(false);
   });
 });

@@ -54,3 +54,15 @@ export function useLoad<T>(load: () => Promise<T>, deps: DependencyList = []): L
 
   return { ...state, reload: run };
 }
+
+/** Whether the component is still mounted, for work that goes on after an await. */
+export function useMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}

@@ -29,7 +29,7 @@ import { KlType } from "../../theme/type";
 import { PullToRefresh } from "../../widgets/cards/PullToRefresh";
 import { KlSearchBar } from "../../widgets/KlSearchBar";
 import { showKlBottomSheet } from "../../widgets/nav/modals";
-import { SEARCH_HINT } from "../HomeScreen";
+import { SEARCH_HINT } from "../home/HomeScreen";
 import { FiltersSheet } from "../pages";
 import { useLoad } from "../useLoad";
 import { MiniChip } from "./MiniChip";
