@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { at, DAY, fixDate, NOW } from "../../test/clock";
 import { ApiException } from "../api/client";
 import type { JsonObject } from "../api/records";
 import {
@@ -17,18 +18,8 @@ import {
 import { JobKind } from "../records/enums";
 import { JobsRepository } from "./jobsRepository";
 
-const NOW = new Date("2024-06-01T12:00:00Z");
-const DAY = 86_400_000;
-const at = (ms: number) => new Date(NOW.getTime() + ms).toISOString();
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date"] });
-  vi.setSystemTime(NOW);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  restorePlatform();
-});
+fixDate();
+afterEach(restorePlatform);
 
 const bodyOf = (r: SentRequest | undefined) => JSON.parse(String(r?.body));
 
