@@ -1,5 +1,5 @@
 import { ChartColumn, ChartPie, MessageCircle, PiggyBank, UserRound } from "lucide-react";
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import {
   companyTypeText,
   type Investment,
@@ -21,6 +21,7 @@ import { KlCard } from "../widgets/KlCard";
 import { KlPageBar } from "../widgets/KlPageBar";
 import { useNavigator } from "../widgets/nav/context";
 import { startConversation } from "./chat/startConversation";
+import { useMounted } from "./useLoad";
 
 /** The greeting the contact sheet starts with. */
 export function interestMessage(investment: Investment): string {
@@ -68,15 +69,8 @@ export function InvestmentDetailScreen({ investment }: { investment: Investment 
   const nav = useNavigator();
   const inset = useBottomInset();
   const auth = useStore(authController);
-  const shown = useRef(true);
+  const shown = useMounted();
   const contacting = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const _contact = async () => {
     if (contacting.current) return;
@@ -84,7 +78,7 @@ export function InvestmentDetailScreen({ investment }: { investment: Investment 
     try {
       await startConversation({
         nav,
-        isShown: () => shown.current,
+        isShown: () => shown(),
         initialText: interestMessage(investment),
         refId: investment.id,
         title: contactTitle(investment),

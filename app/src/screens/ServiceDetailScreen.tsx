@@ -1,5 +1,5 @@
 import { ShieldCheck, Star, UserRound } from "lucide-react";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { ratingCountText, ratingValueText } from "../data/badges";
 import { ChatRepository } from "../data/chat/chatRepository";
 import { ServicesRepository } from "../data/discovery/servicesRepository";
@@ -22,6 +22,7 @@ import { KlSpinner } from "../widgets/KlSpinner";
 import { useNavigator, useRoute } from "../widgets/nav/context";
 import { showSnackBar } from "../widgets/nav/snackBars";
 import { ChatScreen, ProfessionalScreen } from "./pages";
+import { useLoad, useMounted } from "./useLoad";
 
 /** The rating badge: average and count, or "Novo · sem avaliações". */
 export function detailRatingText(average: number, count: number): string {
@@ -45,28 +46,15 @@ export function ServiceDetailScreen({ listing }: { listing: ServiceListing }) {
   const nav = useNavigator();
   const route = useRoute();
   const inset = useBottomInset();
-  const [reviews, setReviews] = useState<readonly ServiceReview[]>([]);
-  const [loading, setLoading] = useState(true);
+  const reviewsLoad = useLoad(
+    () => ServicesRepository.fetchReviews(listing.profileId),
+    [listing.profileId],
+  );
+  const reviews: readonly ServiceReview[] = reviewsLoad.value ?? [];
+  const loading = reviewsLoad.status === "loading";
   const [sending, setSending] = useState(false);
-  const shown = useRef(true);
+  const shown = useMounted();
   const requesting = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    ServicesRepository.fetchReviews(listing.profileId).then(
-      (list) => {
-        if (!shown.current) return;
-        setReviews(list);
-        setLoading(false);
-      },
-      () => {
-        if (shown.current) setLoading(false);
-      },
-    );
-    return () => {
-      shown.current = false;
-    };
-  }, [listing.profileId]);
 
   const _requestQuote = async () => {
     // A tap during the sign-in check or the request starts nothing more.
@@ -74,7 +62,7 @@ export function ServiceDetailScreen({ listing }: { listing: ServiceListing }) {
     requesting.current = true;
     try {
       const signedIn = await authController.ensureLoggedIn(nav);
-      if (!signedIn || !shown.current) return;
+      if (!signedIn || !shown()) return;
       setSending(true);
       try {
         const conversationId = await RequestsApi.order(listing.id);
@@ -82,7 +70,7 @@ export function ServiceDetailScreen({ listing }: { listing: ServiceListing }) {
           conversationId,
           authController.user?.id ?? "",
         );
-        if (!shown.current) return;
+        if (!shown()) return;
         if (!conversation) {
           showSnackBar(SENT_TEXT, { durationMs: 4000 });
           if (route?.isCurrent ?? true) nav.pop();
@@ -94,9 +82,9 @@ export function ServiceDetailScreen({ listing }: { listing: ServiceListing }) {
           target: route ?? undefined,
         });
       } catch {
-        if (shown.current) showSnackBar(FAILED_TEXT, { durationMs: 4000 });
+        if (shown()) showSnackBar(FAILED_TEXT, { durationMs: 4000 });
       } finally {
-        if (shown.current) setSending(false);
+        if (shown()) setSending(false);
       }
     } finally {
       requesting.current = false;
@@ -106,7 +94,7 @@ export function ServiceDetailScreen({ listing }: { listing: ServiceListing }) {
   const _openProfile = async () => {
     try {
       const professional = await ServicesRepository.fetchProfessional(listing.profileId);
-      if (professional && shown.current) {
+      if (professional && shown()) {
         void nav.push(<ProfessionalScreen professional={professional} />, { name: "professional" });
       }
     } catch {

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { at, DAY, fixDate, NOW } from "../../test/clock";
+import { afterEach, describe, expect, it } from "vitest";
+import { at, DAY, fixDate } from "../../test/clock";
 import { ApiException } from "../api/client";
 import type { JsonObject } from "../api/records";
 import {

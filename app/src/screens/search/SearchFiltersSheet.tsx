@@ -1,5 +1,5 @@
 import { LocateFixed, MapPin } from "lucide-react";
-import { useEffect, useId, useRef, useState } from "react";
+import { useId, useState } from "react";
 import { _Sort, sortChoices } from "../../data/discovery/searchResults";
 import { Cities } from "../../data/location/cities";
 import { Geo, GeoException, gpsTexts } from "../../data/location/geo";
@@ -17,6 +17,7 @@ import { fieldLabelStyle } from "../../widgets/KlField";
 import { KlSpinner } from "../../widgets/KlSpinner";
 import { KlTextInput } from "../../widgets/KlTextInput";
 import { useTextController } from "../../widgets/textController";
+import { useMounted } from "../useLoad";
 
 export const CEP_NOT_FOUND = "CEP não encontrado. Confira os 8 números.";
 export const CITY_NOT_FOUND = "Cidade não encontrada.";
@@ -132,16 +133,9 @@ export function FiltersSheet({
   const cep = useTextController();
   const city = useTextController();
   const cepId = useId();
-  const shown = useRef(true);
+  const shown = useMounted();
   const keyboard = useKeyboardInset();
   const inset = useBottomInset();
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const _setPlace = (place: Place | null, errorText?: string) => {
     setBusy(false);
@@ -159,9 +153,9 @@ export function FiltersSheet({
     setError(null);
     try {
       const place = await Geo.fromGps();
-      if (shown.current) _setPlace(place);
+      if (shown()) _setPlace(place);
     } catch (e) {
-      if (!shown.current) return;
+      if (!shown()) return;
       _setPlace(null, e instanceof GeoException ? e.message : gpsTexts.notFound);
     }
   };
@@ -177,7 +171,7 @@ export function FiltersSheet({
       // the municipality index could not be read
       place = null;
     }
-    if (!shown.current) return;
+    if (!shown()) return;
     if (place) _setPlace(place);
     else _setPlace(null, CEP_NOT_FOUND);
   };
@@ -190,7 +184,7 @@ export function FiltersSheet({
     } catch {
       place = null;
     }
-    if (!shown.current) return;
+    if (!shown()) return;
     if (place) _setPlace(place);
     else _setPlace(null, CITY_NOT_FOUND);
   };
