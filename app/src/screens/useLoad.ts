@@ -9,9 +9,14 @@ export type LoadState<T> =
   | { readonly status: "ready"; readonly value: T; readonly error: null }
   | { readonly status: "error"; readonly value: T | undefined; readonly error: unknown };
 
+export interface ReloadOptions {
+  /** Loads in the background: the state stays as it is meanwhile, and a failure leaves it so. */
+  readonly quiet?: boolean;
+}
+
 export type Load<T> = LoadState<T> & {
   /** Loads again; resolves when this load has settled (whatever its outcome). */
-  readonly reload: () => Promise<void>;
+  readonly reload: (options?: ReloadOptions) => Promise<void>;
 };
 
 /**
@@ -28,16 +33,18 @@ export function useLoad<T>(load: () => Promise<T>, deps: DependencyList = []): L
   const loadRef = useRef(load);
   loadRef.current = load;
 
-  const run = useCallback(async (): Promise<void> => {
+  const run = useCallback(async ({ quiet = false }: ReloadOptions = {}): Promise<void> => {
     const ticket = ++latest.current;
-    setState((s) =>
-      s.status === "loading" ? s : { status: "loading", value: s.value, error: null },
-    );
+    if (!quiet) {
+      setState((s) =>
+        s.status === "loading" ? s : { status: "loading", value: s.value, error: null },
+      );
+    }
     try {
       const value = await loadRef.current();
       if (ticket === latest.current) setState({ status: "ready", value, error: null });
     } catch (error) {
-      if (ticket === latest.current) {
+      if (ticket === latest.current && !quiet) {
         setState((s) => ({ status: "error", value: s.value, error }));
       }
     }
