@@ -12,6 +12,7 @@ import { authController } from "../data/session/authController";
 import { useStore } from "../data/store";
 import { klVar } from "../theme/cssVars";
 import { useBottomInset } from "../theme/layout";
+import surface from "../theme/surface.module.css";
 import { KlType } from "../theme/type";
 import { GradLayer } from "../widgets/GradLayer";
 import type { KlIcon } from "../widgets/icon";
@@ -36,12 +37,10 @@ export function contactTitle(investment: Investment): string {
 function _StatTile({ icon, value, label }: { icon: KlIcon; value: string; label: string }) {
   return (
     <div
-      className="kl-stat-tile"
+      className={`kl-stat-tile ${surface.card}`}
       style={{
         flex: "1 1 0",
         minWidth: 0,
-        background: klVar.surface,
-        border: `1px solid ${klVar.border}`,
         borderRadius: 18,
         padding: 14,
         boxSizing: "border-box",

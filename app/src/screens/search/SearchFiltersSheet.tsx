@@ -8,6 +8,7 @@ import { SearchLocation } from "../../data/location/searchLocation";
 import { Curves, KlDurations } from "../../motion/curves";
 import { klVar } from "../../theme/cssVars";
 import { useBottomInset, useKeyboardInset } from "../../theme/layout";
+import surface from "../../theme/surface.module.css";
 import { KlType } from "../../theme/type";
 import { KlAutocomplete } from "../../widgets/KlAutocomplete";
 import { KlButton } from "../../widgets/KlButton";
@@ -266,10 +267,9 @@ export function FiltersSheet({
               CEP
             </label>
             <div
+              className={surface.card}
               style={{
                 marginTop: 6,
-                background: klVar.surface,
-                border: `1px solid ${klVar.border}`,
                 borderRadius: 16,
                 padding: "2px 16px",
                 boxSizing: "border-box",
