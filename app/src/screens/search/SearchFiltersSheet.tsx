@@ -1,5 +1,5 @@
 import { LocateFixed, MapPin } from "lucide-react";
-import { useId, useState } from "react";
+import { type CSSProperties, type ReactNode, useId, useState } from "react";
 import { _Sort, sortChoices } from "../../data/discovery/searchResults";
 import { Cities } from "../../data/location/cities";
 import { Geo, GeoException, gpsTexts } from "../../data/location/geo";
@@ -64,6 +64,40 @@ function blurActive(): void {
 }
 
 const caption = { ...KlType.caption(klVar.textMuted), fontWeight: 700 };
+
+/** A titled row of chips of which one is selected. */
+function ChipChoices<T extends string | number>({
+  title,
+  options,
+  selected,
+  onSelect,
+  style,
+  children,
+}: {
+  title: string;
+  options: readonly { readonly value: T; readonly label: string }[];
+  selected: T;
+  onSelect: (value: T) => void;
+  style?: CSSProperties;
+  children?: ReactNode;
+}) {
+  return (
+    <section style={style}>
+      <p style={caption}>{title}</p>
+      <div style={{ display: "flex", flexWrap: "wrap", gap: 8, marginTop: 8 }}>
+        {options.map((o) => (
+          <KlChip
+            key={o.value}
+            label={o.label}
+            selected={selected === o.value}
+            onTap={() => onSelect(o.value)}
+          />
+        ))}
+      </div>
+      {children}
+    </section>
+  );
+}
 
 function Switch({
   label,
@@ -215,19 +249,13 @@ export function FiltersSheet({
       <h2 style={{ ...KlType.screen(klVar.text), fontSize: 22 }}>Filtros</h2>
 
       {showSort ? (
-        <section style={{ marginTop: 16 }}>
-          <p style={caption}>Ordenar por</p>
-          <div style={{ display: "flex", flexWrap: "wrap", gap: 8, marginTop: 8 }}>
-            {sorts.map((c) => (
-              <KlChip
-                key={c.value}
-                label={c.label}
-                selected={_sort === c.value}
-                onTap={() => setSort(c.value)}
-              />
-            ))}
-          </div>
-        </section>
+        <ChipChoices
+          title="Ordenar por"
+          options={sorts}
+          selected={_sort}
+          onSelect={setSort}
+          style={{ marginTop: 16 }}
+        />
       ) : null}
 
       <section style={{ marginTop: showSort ? 20 : 16 }}>
@@ -309,24 +337,18 @@ export function FiltersSheet({
         ) : null}
       </section>
 
-      <section>
-        <p style={caption}>Distância</p>
-        <div style={{ display: "flex", flexWrap: "wrap", gap: 8, marginTop: 8 }}>
-          {radiusChoices.map((km) => (
-            <KlChip
-              key={km}
-              label={radiusLabel(km)}
-              selected={_radius === km}
-              onTap={() => setRadius(km)}
-            />
-          ))}
-        </div>
+      <ChipChoices
+        title="Distância"
+        options={radiusChoices.map((km) => ({ value: km, label: radiusLabel(km) }))}
+        selected={_radius}
+        onSelect={setRadius}
+      >
         {_place === null && _radius > 0 ? (
           <p style={{ ...KlType.caption(klVar.textMuted), fontSize: 11.5, marginTop: 8 }}>
             Escolha onde você está para a distância valer.
           </p>
         ) : null}
-      </section>
+      </ChipChoices>
 
       <div style={{ marginTop: 16 }}>
         <Switch label="Só verificados" on={_verified} onChange={setVerified} />
