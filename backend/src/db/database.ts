@@ -47,6 +47,11 @@ export const systemDdl: readonly string[] = [
      created_at TEXT NOT NULL
    )`,
   "CREATE INDEX IF NOT EXISTS push_targets_user ON push_targets (user_id)",
+  // Sign-in form nonces already posted (each form is good for one post), kept until they expire.
+  `CREATE TABLE IF NOT EXISTS used_form_nonces (
+     mac TEXT PRIMARY KEY,
+     expires_at INTEGER NOT NULL
+   )`,
   `CREATE TABLE IF NOT EXISTS presence_checkins (
      user_id TEXT NOT NULL,
      day TEXT NOT NULL,
@@ -55,12 +60,16 @@ export const systemDdl: readonly string[] = [
    )`,
 ];
 
-/** Opens (or creates) the database file in WAL mode and brings every table up to the schema. */
+/**
+ * Opens (or creates) the database file in WAL mode and brings every table up to the schema.
+ * synchronous = FULL: orders and payments hold money, so a commit is on disk before it is
+ * answered, power loss included (it costs a few tenths of a millisecond a commit; npm run bench).
+ */
 export function openDatabase(file: string): Db {
   mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma("journal_mode = WAL");
-  db.pragma("synchronous = NORMAL");
+  db.pragma("synchronous = FULL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   migrate(db);

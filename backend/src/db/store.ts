@@ -23,6 +23,9 @@ export type StoreErrorCode =
   | "unknown_table"
   | "invalid_column"
   | "invalid_type"
+  | "too_long"
+  | "invalid_value"
+  | "invalid_text"
   | "invalid_id"
   | "row_exists"
   | "invalid_query"
@@ -143,6 +146,20 @@ export class Store {
     return this.list(table, this.findQuery(table, options)).rows;
   }
 
+  /**
+   * The first row by the options' order, without counting the matches (so it stays cheap however
+   * many rows match, given an index on the filters and the order).
+   */
+  first(table: string, options: FindOptions = {}): RowJson | null {
+    const def = this.table(table);
+    const query = this.findQuery(table, options);
+    const where = and(...filtersCond(query.filters));
+    const row = this.stmt(
+      `SELECT * FROM ${quoteIdent(def.name)} AS t WHERE ${where.sql} ORDER BY ${orderSql(query.orders)} LIMIT 1`,
+    ).get(...where.params) as StoredRow | undefined;
+    return row ? this.toJson(def, row) : null;
+  }
+
   count(table: string, options: FindOptions = {}): number {
     return this.list(table, this.findQuery(table, { ...options, limit: 0 })).total;
   }
@@ -241,11 +258,29 @@ export class Store {
       try {
         out.set(column, toStored(column, colDef, value));
       } catch (e) {
-        if (e instanceof ValueError) throw new StoreError("invalid_type", e.message);
+        if (e instanceof ValueError) throw new StoreError(e.code, e.message);
         throw e;
       }
     }
     return out;
+  }
+
+  /**
+   * The first column of `data` whose value names a row missing from the column's `ref` table
+   * (a text, or any item of a list), or null when every reference holds.
+   */
+  missingReference(def: TableDef, data: JsonObject): string | null {
+    for (const [column, value] of Object.entries(data)) {
+      const ref = Object.hasOwn(def.columns, column) ? def.columns[column]?.ref : undefined;
+      if (ref === undefined || value === null) continue;
+      const named = Array.isArray(value) ? value : [value];
+      const target = this.table(ref);
+      const exists = this.stmt(`SELECT 1 FROM ${quoteIdent(target.name)} WHERE "_id" = ?`);
+      for (const v of named) {
+        if (typeof v !== "string" || exists.get(v) === undefined) return column;
+      }
+    }
+    return null;
   }
 
   private findQuery(table: string, options: FindOptions): ParsedQuery {
