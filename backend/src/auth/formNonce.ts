@@ -27,9 +27,11 @@ export class FormNonces {
       : randomBytes(18).toString("base64url");
   }
 
+  /** "<issued ms>.<random salt>.<mac>": every page load gets its own nonce. */
   sign(browserId: string, success: string, failure: string): string {
     const issued = this.clock.now();
-    return `${issued}.${this.mac(browserId, issued, success, failure)}`;
+    const salt = randomBytes(12).toString("base64url");
+    return `${issued}.${salt}.${this.mac(browserId, issued, salt, success, failure)}`;
   }
 
   /** Checks the nonce and uses it up: a verified nonce never verifies again. */
@@ -40,14 +42,14 @@ export class FormNonces {
     nonce: string | null,
   ): boolean {
     if (browserId === undefined || !BROWSER_ID.test(browserId) || nonce === null) return false;
-    const m = /^(\d{1,15})\.([A-Za-z0-9_-]{43})$/.exec(nonce);
+    const m = /^(\d{1,15})\.([A-Za-z0-9_-]{16})\.([A-Za-z0-9_-]{43})$/.exec(nonce);
     if (!m) return false;
     const issued = Number(m[1]);
     const now = this.clock.now();
     const age = now - issued;
     if (!(age >= 0 && age <= this.ttlMs)) return false;
-    const mac = m[2] ?? "";
-    const want = Buffer.from(this.mac(browserId, issued, success, failure));
+    const mac = m[3] ?? "";
+    const want = Buffer.from(this.mac(browserId, issued, m[2] ?? "", success, failure));
     const got = Buffer.from(mac);
     if (want.length !== got.length || !timingSafeEqual(want, got)) return false;
     return this.db.transaction(() => {
@@ -59,9 +61,15 @@ export class FormNonces {
     })();
   }
 
-  private mac(browserId: string, issued: number, success: string, failure: string): string {
+  private mac(
+    browserId: string,
+    issued: number,
+    salt: string,
+    success: string,
+    failure: string,
+  ): string {
     return createHmac("sha256", this.key)
-      .update(JSON.stringify(["sign-in-form", browserId, issued, success, failure]))
+      .update(JSON.stringify(["sign-in-form", browserId, issued, salt, success, failure]))
       .digest("base64url");
   }
 }

@@ -1,4 +1,5 @@
 import { createReadStream, existsSync } from "node:fs";
+import type { ServerResponse } from "node:http";
 import { Readable } from "node:stream";
 import busboy from "busboy";
 import type { Context, Hono } from "hono";
@@ -29,7 +30,9 @@ export function storageRoutes(app: Hono<AppEnv>, deps: Deps): void {
       }
       const room = quotaRoom(deps, caller.userId);
       if (declared > room + MULTIPART_OVERHEAD) throw new UploadError(429, "upload_quota");
-      const meta = await receiveUpload(deps, c.req.raw, type, bucket, caller.userId, room);
+      const meta = await receiveUpload(deps, c.req.raw, type, bucket, caller.userId, room, (cut) =>
+        connectionOf(c)?.once("close", cut),
+      );
       return c.json(
         {
           $id: meta.id,
@@ -75,7 +78,15 @@ function quotaWait(deps: Deps, userId: string): number {
   return Math.max(1, Math.ceil((until - now) / 1000));
 }
 
-/** Parses the multipart body as it arrives and streams its "file" part into the store. */
+/** The node response of a request: its "close" before the answer means the client went away. */
+function connectionOf(c: Context): ServerResponse | undefined {
+  return (c.env as { outgoing?: ServerResponse } | undefined)?.outgoing;
+}
+
+/**
+ * Parses the multipart body as it arrives and streams its "file" part into the store. `onCut`
+ * registers what to do when the connection ends early: the upload is dropped with its part file.
+ */
 function receiveUpload(
   deps: Deps,
   req: Request,
@@ -83,6 +94,7 @@ function receiveUpload(
   bucket: string,
   ownerId: string,
   room: number,
+  onCut: (cut: () => void) => void,
 ): Promise<FileMeta> {
   if (req.body === null) return Promise.reject(new UploadError(400, "bad_upload"));
   return new Promise<FileMeta>((resolve, reject) => {
@@ -121,6 +133,13 @@ function receiveUpload(
     });
     const body = Readable.fromWeb(req.body as import("node:stream/web").ReadableStream);
     body.on("error", () => reject(new UploadError(400, "bad_upload")));
+    onCut(() => {
+      const cut = new UploadError(400, "bad_upload");
+      body.unpipe(parser);
+      body.destroy();
+      parser.destroy(cut);
+      reject(cut);
+    });
     body.pipe(parser);
   });
 }
