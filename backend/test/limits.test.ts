@@ -208,13 +208,15 @@ describe("column sizes and values", () => {
 
 describe("rates", () => {
   it("stops a burst of quote requests at the action's rate, for that user only", async () => {
-    const answers = [];
-    for (let i = 0; i < 50; i++) {
-      const res = await post(
+    const order = (who: string) =>
+      post(
         "/v1/fn/create-request",
         { action: "order", serviceId: "svc", message: "" },
-        tokens.cli,
+        tokens[who],
       );
+    const answers = [];
+    for (let i = 0; i < 50; i++) {
+      const res = await order("cli");
       answers.push({
         status: res.status,
         retry: res.headers.get("retry-after"),
@@ -229,25 +231,9 @@ describe("rates", () => {
     // The professional's queue holds the ten (beside the request seeded), not fifty.
     expect(server.deps.store.count("inbox_items", { equal: { recipient_id: "pro" } })).toBe(11);
     // Someone else still orders; the first user again once the wait is over.
-    expect(
-      (
-        await post(
-          "/v1/fn/create-request",
-          { action: "order", serviceId: "svc", message: "" },
-          tokens.other,
-        )
-      ).status,
-    ).toBe(200);
+    expect((await order("other")).status).toBe(200);
     now += 10_000;
-    expect(
-      (
-        await post(
-          "/v1/fn/create-request",
-          { action: "order", serviceId: "svc", message: "" },
-          tokens.cli,
-        )
-      ).status,
-    ).toBe(200);
+    expect((await order("cli")).status).toBe(200);
   });
 
   it("stops a flood of anonymous events per address, not the signed-in", async () => {
