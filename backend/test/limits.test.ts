@@ -5,6 +5,7 @@
 import { readdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Clock } from "../src/clock";
+import { tables } from "../src/db/schema";
 import { StoreError } from "../src/db/store";
 import { defaultLimits, type LimitSettings } from "../src/http/limits";
 import { json, roomyLimits, rowPath, startServer, type TestServer } from "./helpers";
@@ -79,6 +80,16 @@ const service = (data: Record<string, unknown>) => ({
 });
 
 describe("column sizes and values", () => {
+  it("gives every text, json and list column of the schema its own size", () => {
+    const unsized = [...tables.values()].flatMap((t) =>
+      Object.entries(t.columns)
+        .filter(([, c]) => ["text", "json", "list"].includes(c.type))
+        .filter(([, c]) => c.max === undefined || (c.type === "list" && c.itemMax === undefined))
+        .map(([name]) => `${t.name}.${name}`),
+    );
+    expect(unsized).toEqual([]);
+  });
+
   const event = (data: Record<string, unknown>) => ({
     rowId: `evt_${Math.random()}`,
     data: { user_id: "anonymous", event_type: "screen_view", ...data },

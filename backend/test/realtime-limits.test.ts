@@ -12,7 +12,6 @@ beforeAll(async () => {
   server = await startServer({
     config: {
       appOrigins: [APP_ORIGIN],
-      realtimeHeartbeatMs: 150,
       realtimeMaxBufferBytes: 256 * 1024,
       realtimeSocketsPerUser: 3,
       realtimePendingPerAddress: 4,
@@ -26,9 +25,10 @@ afterAll(() => server.stop());
 /** Opens a raw socket; answers its status when the upgrade is refused. */
 function connect(
   options: ConstructorParameters<typeof WebSocket>[2] = {},
+  url = wsUrl,
 ): Promise<{ ws: WebSocket } | { status: number }> {
   return new Promise((resolve, reject) => {
-    const ws = new WebSocket(wsUrl, options);
+    const ws = new WebSocket(url, options);
     ws.once("open", () => resolve({ ws }));
     ws.once("unexpected-response", (_req, res) => resolve({ status: res.statusCode ?? 0 }));
     ws.once("error", reject);
@@ -94,18 +94,26 @@ describe("caps", () => {
 
 describe("dead and stalled sockets", () => {
   it("drops a socket that answers no ping, and keeps one that does", async () => {
-    const token = server.createSessionToken("pinged");
-    const silent = await connect({ autoPong: false });
-    const alive = await openSocket(server, tokenFrame(token));
-    if (!("ws" in silent)) throw new Error("refused");
-    silent.ws.send(tokenFrame(token));
-    const code = await closed(silent.ws);
-    expect(code).toBe(1006); // cut, not closed politely: it was not listening
-    // Several heartbeats later the answering socket still gets rows.
-    await new Promise((r) => setTimeout(r, 400));
-    const row = publicWrite("alive");
-    await alive.waitFor((f) => f.payload.$id === row.$id);
-    alive.ws.close();
+    const quick = await startServer({ config: { realtimeHeartbeatMs: 300 } });
+    try {
+      const token = quick.createSessionToken("pinged");
+      const silent = await connect(
+        { autoPong: false },
+        `${quick.base.replace(/^http/, "ws")}/v1/realtime`,
+      );
+      const alive = await openSocket(quick, tokenFrame(token));
+      if (!("ws" in silent)) throw new Error("refused");
+      silent.ws.send(tokenFrame(token));
+      const code = await closed(silent.ws);
+      expect(code).toBe(1006); // cut, not closed politely: it was not listening
+      // Heartbeats later the answering socket still gets rows.
+      await new Promise((r) => setTimeout(r, 700));
+      const row = quick.deps.store.insert("categories", { name: "alive", sort: 0 });
+      await alive.waitFor((f) => f.payload.$id === row.$id);
+      alive.ws.close();
+    } finally {
+      await quick.stop();
+    }
   });
 
   it("cuts a socket that stopped reading once its buffer passes the cap", async () => {
