@@ -20,7 +20,7 @@ export interface LimitSettings {
   readonly userWrites: RateRule;
   /** Writes without a token from one address to one service. */
   readonly anonymousWrites: RateRule;
-  /** Sign-in form posts and session creations from one address. */
+  /** Sign-in form posts and session creations (POST) from one address. */
   readonly signIns: RateRule;
   /** Uploads of one user. */
   readonly uploads: RateRule;
@@ -41,8 +41,8 @@ export interface LimitSettings {
 
 export const defaultLimits: LimitSettings = {
   userWrites: { burst: 60, perMinute: 300 },
-  anonymousWrites: { burst: 60, perMinute: 120 },
-  signIns: { burst: 30, perMinute: 30 },
+  anonymousWrites: { burst: 120, perMinute: 240 },
+  signIns: { burst: 60, perMinute: 60 },
   uploads: { burst: 20, perMinute: 30 },
   actions: {
     "create-request:order": { burst: 10, perMinute: 6 },
@@ -74,7 +74,7 @@ interface Bucket {
   at: number;
 }
 
-/** Buckets are dropped once full again; past this many, full ones are swept. */
+/** Past this many buckets, those untouched for 10 minutes are dropped (all of them, if need be). */
 const SWEEP_AT = 10_000;
 
 export class Limits {
@@ -163,7 +163,7 @@ export function limitRequests(deps: Deps): MiddlewareHandler<AppEnv> {
     try {
       releases.push(limits.enter(`open|${client}|${service}`, s.openRequests));
       if (WRITES.has(c.req.method)) {
-        if (service === "auth") {
+        if (service === "auth" && c.req.method === "POST") {
           limits.take(`signin|${address}`, s.signIns);
         } else if (service === "storage" && caller.kind === "user") {
           limits.take(`upload|${client}`, s.uploads);
