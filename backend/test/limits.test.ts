@@ -261,7 +261,10 @@ describe("rates", () => {
     expect(statuses.filter((s) => s === 201)).toHaveLength(5);
     expect(last.status).toBe(429);
     expect(last.headers.get("retry-after")).toBe("10");
-    expect((await json(last)).detail).toMatchObject({ error: "rate_limited" });
+    expect((await json(last)).detail).toEqual({
+      error: "rate_limited",
+      message: "Muitas requisições seguidas. Tente de novo em 10 segundos.",
+    });
     expect(
       server.deps.store
         .find("analytics_events", { equal: { user_id: "anonymous" } })

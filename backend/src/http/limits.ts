@@ -212,7 +212,10 @@ export function limitAnswer(c: Context, path: string, e: LimitError): Response {
 }
 
 function waitText(seconds: number): string {
-  if (seconds < 90) return `${seconds} s`;
+  const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+  if (seconds < 90) return count(seconds, "segundo", "segundos");
   const minutes = Math.ceil(seconds / 60);
-  return minutes < 90 ? `${minutes} min` : `${Math.ceil(minutes / 60)} h`;
+  return minutes < 90
+    ? count(minutes, "minuto", "minutos")
+    : count(Math.ceil(minutes / 60), "hora", "horas");
 }
