@@ -97,14 +97,6 @@ describe("column sizes and values", () => {
 
   it.each([
     [
-      "a 512 KB query in an anonymous event",
-      "analytics_events",
-      event({ query: BIG }),
-      undefined,
-      "too_long",
-      "query",
-    ],
-    [
       "a 512 KB extra_json",
       "analytics_events",
       event({ extra_json: JSON.stringify({ a: BIG }) }),
@@ -174,6 +166,13 @@ describe("column sizes and values", () => {
       expect(count(table)).toBe(before);
     },
   );
+
+  it("cuts an event's long search text instead of refusing it (the app's queue would stick)", async () => {
+    const query = `${"🔍".repeat(1999)}ab`;
+    const res = await post("/v1/db/analytics_events/rows", event({ query }), tokens.cli);
+    expect(res.status).toBe(201);
+    expect((await json(res)).query).toBe(`${"🔍".repeat(1999)}a`);
+  });
 
   it("refuses a 512 KB reply key and leaves the request waiting", async () => {
     const res = await server.call(rowPath("inbox_items", "item"), {

@@ -31,6 +31,8 @@ export interface ColumnDef {
   readonly max?: number;
   /** Most characters of each item of a list. */
   readonly itemMax?: number;
+  /** A text over `max` is cut to it instead of refused (free texts of telemetry). */
+  readonly cut?: boolean;
   /** The only words a text column takes. */
   readonly values?: readonly string[];
   /** The smallest number a real or integer column takes. */
@@ -348,9 +350,11 @@ const tableList: readonly TableDef[] = [
       user_id: id,
       session_id: text(64),
       event_type: text(40),
-      screen_name: text(100),
+      // A search or support text as typed: a long paste is cut, not refused, so that the app's
+      // queue of events (sent oldest first, stopping at a refusal) never sticks on it.
+      screen_name: { ...text(100), cut: true },
       duration_sec: integer,
-      query: text(500),
+      query: { ...text(2000), cut: true },
       extra_json: json(2000),
       created_at: time,
       /** The signed-in user who sent the event, when any (the event's user_id may differ). */

@@ -37,6 +37,17 @@ export function fits(text: string, max: number): boolean {
   return text.length <= max || (text.length <= 2 * max && lengthOf(text) <= max);
 }
 
+/** The first `max` characters (code points: a pair is never split). */
+function cutTo(text: string, max: number): string {
+  let out = "";
+  let n = 0;
+  for (const ch of text) {
+    if (n++ === max) break;
+    out += ch;
+  }
+  return out;
+}
+
 function checkText(column: string, text: string, max: number, what = "A coluna"): string {
   if (LONE_SURROGATE.test(text)) {
     throw new ValueError(`${what} "${column}" tem um caractere inválido.`, "invalid_text");
@@ -79,9 +90,11 @@ export function toStored(column: string, def: ColumnDef, value: Json | undefined
   if (value === null || value === undefined) return null;
   const fail = () => new ValueError(`A coluna "${column}" espera ${typeWords[def.type]}.`);
   switch (def.type) {
-    case "text":
+    case "text": {
       if (typeof value !== "string") throw fail();
-      checkText(column, value, def.max ?? defaultMax.text);
+      const max = def.max ?? defaultMax.text;
+      if (def.cut && !fits(value, max)) return checkText(column, cutTo(value, max), max);
+      checkText(column, value, max);
       if (def.values && !def.values.includes(value)) {
         throw new ValueError(
           `A coluna "${column}" aceita só: ${def.values.join(", ")}.`,
@@ -89,6 +102,7 @@ export function toStored(column: string, def: ColumnDef, value: Json | undefined
         );
       }
       return value;
+    }
     case "time": {
       if (typeof value !== "string") throw fail();
       const t = normalizeTime(value);
