@@ -1,7 +1,8 @@
 /**
  * Send benchmark: the latency of a professional's chat "send" over HTTP in a conversation of
- * 20,000 messages against a fresh one, and what a commit costs with synchronous = FULL against
- * NORMAL. Run with `npm run bench` (from the repository root or backend/), after bench/run.ts.
+ * 20,000 messages against a fresh one, and what a commit costs with synchronous = FULL (the
+ * transactions that move money) against NORMAL (the rest). Run with `npm run bench` (from the
+ * repository root or backend/), after bench/run.ts.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";

@@ -172,3 +172,62 @@ function convId(): string {
   const orderId = checkout.pathname.split("/")[2] ?? "";
   return String(server.deps.store.get("orders", orderId)?.conversation_id ?? "");
 }
+
+describe("commits that move money", () => {
+  const level = () => Number(server.deps.db.pragma("synchronous", { simple: true }));
+
+  it("are synced to disk (FULL) while the rest stay NORMAL", () => {
+    const { store } = server.deps;
+    expect(level()).toBe(1);
+    let inside = 0;
+    store.transaction(
+      () => {
+        inside = level();
+        store.insert("categories", { name: "durável", sort: 0 });
+      },
+      { durable: true },
+    );
+    expect(inside).toBe(2);
+    expect(level()).toBe(1);
+  });
+
+  it("sync the log after the outer commit when nested in another transaction", () => {
+    const { store, db } = server.deps;
+    const pragma = vi.spyOn(db, "pragma");
+    store.transaction(() => {
+      store.insert("categories", { name: "fora", sort: 0 });
+      store.transaction(() => store.insert("categories", { name: "dentro", sort: 0 }), {
+        durable: true,
+      });
+      expect(pragma).not.toHaveBeenCalledWith("wal_checkpoint(PASSIVE)");
+    });
+    expect(pragma).toHaveBeenCalledWith("wal_checkpoint(PASSIVE)");
+    pragma.mockRestore();
+  });
+
+  it("include every step of an order, a payment on the checkout page among them", async () => {
+    const { store, db } = server.deps;
+    const order = store.insert("orders", {
+      title: "Reparo",
+      status: "quoted",
+      amount: 50,
+      client_id: "cli",
+      provider_id: "pro",
+    });
+    const res = await server.call("/v1/fn/payments", {
+      method: "POST",
+      token,
+      json: { action: "checkout", orderId: order.$id },
+    });
+    const url = new URL((await json(res)).url);
+    const pragma = vi.spyOn(db, "pragma");
+    const paid = await fetch(
+      url.origin + url.pathname,
+      form({ k: url.searchParams.get("k") ?? "", amount: "50" }),
+    );
+    expect(paid.status).toBe(200);
+    expect(pragma).toHaveBeenCalledWith("synchronous = FULL");
+    pragma.mockRestore();
+    expect(level()).toBe(1);
+  });
+});

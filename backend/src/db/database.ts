@@ -62,14 +62,15 @@ export const systemDdl: readonly string[] = [
 
 /**
  * Opens (or creates) the database file in WAL mode and brings every table up to the schema.
- * synchronous = FULL: orders and payments hold money, so a commit is on disk before it is
- * answered, power loss included (it costs a few tenths of a millisecond a commit; npm run bench).
+ * synchronous = NORMAL: safe from corruption, and an acknowledged write survives a crash of the
+ * process; the transactions that move money ask for FULL (Store.transaction's `durable`), so they
+ * survive a power cut too.
  */
 export function openDatabase(file: string): Db {
   mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma("journal_mode = WAL");
-  db.pragma("synchronous = FULL");
+  db.pragma("synchronous = NORMAL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   migrate(db);

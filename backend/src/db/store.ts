@@ -60,6 +60,9 @@ export interface InsertOptions {
 
 type StoredRow = Record<string, unknown>;
 
+/** The value of PRAGMA synchronous = FULL. */
+const FULL = 2;
+
 /**
  * The one road to the table rows, for REST routes and server code alike. It checks columns and
  * types but applies no access rules; routes add those. Every committed write is emitted on the bus
@@ -68,6 +71,8 @@ type StoredRow = Record<string, unknown>;
 export class Store {
   private readonly statements = new Map<string, Database.Statement>();
   private pending: RowEvent[] | null = null;
+  /** A durable transaction ran nested in one that was not: sync once the outer commits. */
+  private syncAfter = false;
 
   constructor(
     readonly db: Db,
@@ -82,8 +87,19 @@ export class Store {
     return def;
   }
 
-  /** Runs `fn` in one transaction: all of its writes, or none. Nesting is allowed. */
-  transaction<T>(fn: () => T): T {
+  /**
+   * Runs `fn` in one transaction: all of its writes, or none. Nesting is allowed.
+   *
+   * `durable` (money moving): the commit is on disk before this returns, power loss included
+   * (synchronous = FULL for it; the database runs NORMAL otherwise, where a power cut may lose the
+   * last commits but never corrupts). Nested in a transaction begun without it, the outer commit
+   * is followed by a checkpoint, which syncs the log.
+   */
+  transaction<T>(fn: () => T, options: { durable?: boolean } = {}): T {
+    if (options.durable) {
+      if (!this.db.inTransaction) return this.fullSync(() => this.transaction(fn));
+      this.syncAfter = true;
+    }
     const outer = this.pending === null;
     if (outer) this.pending = [];
     const mark = this.pending?.length ?? 0;
@@ -92,13 +108,30 @@ export class Store {
       if (outer) {
         const events = this.pending ?? [];
         this.pending = null;
+        if (this.syncAfter && !this.db.inTransaction) {
+          this.syncAfter = false;
+          this.db.pragma("wal_checkpoint(PASSIVE)");
+        }
         for (const e of events) this.bus.emit(e);
       }
       return result;
     } catch (e) {
-      if (outer) this.pending = null;
-      else this.pending?.splice(mark);
+      if (outer) {
+        this.pending = null;
+        this.syncAfter = false;
+      } else this.pending?.splice(mark);
       throw e;
+    }
+  }
+
+  private fullSync<T>(fn: () => T): T {
+    const level = Number(this.db.pragma("synchronous", { simple: true }));
+    if (level >= FULL) return fn();
+    this.db.pragma("synchronous = FULL");
+    try {
+      return fn();
+    } finally {
+      this.db.pragma(`synchronous = ${level}`);
     }
   }
 
