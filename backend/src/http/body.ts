@@ -1,3 +1,4 @@
+import { LONE_SURROGATE } from "../db/values";
 import type { JsonObject } from "../json";
 import { isJsonObject } from "../json";
 import { HttpError } from "./errors";
@@ -42,7 +43,7 @@ const utf8 = new TextDecoder("utf-8", { fatal: true });
 
 /** A "\uD800"-"\uDFFF" escape: only such escapes can bring a lone surrogate into valid UTF-8 JSON. */
 const SURROGATE_ESCAPE = /\\u[dD][89a-fA-F]/;
-const LONE_SURROGATES = /\p{Cs}/gu;
+const LONE_SURROGATES = new RegExp(LONE_SURROGATE.source, "gu");
 
 /**
  * JSON.parse, with lone UTF-16 surrogates in texts replaced by U+FFFD: they have no UTF-8 form
