@@ -21,6 +21,7 @@ const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0
 
 const tight: LimitSettings = {
   ...roomyLimits,
+  userWrites: { burst: 30, perMinute: 60 },
   anonymousWrites: { burst: 5, perMinute: 6 },
   signIns: { burst: 3, perMinute: 6 },
   actions: {
@@ -51,7 +52,7 @@ beforeAll(async () => {
     },
   });
   const { store, sessions } = server.deps;
-  for (const id of ["cli", "pro", "other", "up1", "up2", "up3"]) {
+  for (const id of ["cli", "pro", "other", "up1", "up2", "up3", "w1", "w2"]) {
     sessions.saveAccount({ id, email: `${id}@example.com`, name: id });
     tokens[id] = server.createSessionToken(id);
   }
@@ -244,6 +245,32 @@ describe("rates", () => {
     expect((await order("other")).status).toBe(200);
     now += 10_000;
     expect((await order("cli")).status).toBe(200);
+  });
+
+  it("stops one user's writes to one service, not the user's other services nor other users", async () => {
+    const write = (who: string, i: number) =>
+      post(
+        "/v1/db/analytics_events/rows",
+        { rowId: `evt_${who}_${i}`, data: { user_id: who } },
+        tokens[who],
+      );
+    const statuses: number[] = [];
+    let last = new Response();
+    for (let i = 0; i < 40; i++) {
+      last = await write("w1", i);
+      statuses.push(last.status);
+    }
+    expect(statuses.filter((s) => s === 201)).toHaveLength(30);
+    expect(last.status).toBe(429);
+    expect(last.headers.get("retry-after")).toBe("1");
+    expect(server.deps.store.count("analytics_events", { equal: { user_id: "w1" } })).toBe(30);
+    expect((await write("w2", 0)).status).toBe(201);
+    const service = await post(
+      "/v1/db/services/rows",
+      { rowId: "w1-svc", data: { profile_id: "w1", title: "Aula", price: 10 } },
+      tokens.w1,
+    );
+    expect(service.status).toBe(201);
   });
 
   it("stops a flood of anonymous events per address, not the signed-in", async () => {
