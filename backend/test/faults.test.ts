@@ -180,13 +180,10 @@ describe("commits that move money", () => {
     const { store } = server.deps;
     expect(level()).toBe(1);
     let inside = 0;
-    store.transaction(
-      () => {
-        inside = level();
-        store.insert("categories", { name: "durável", sort: 0 });
-      },
-      { durable: true },
-    );
+    store.durableTransaction(() => {
+      inside = level();
+      store.insert("categories", { name: "durável", sort: 0 });
+    });
     expect(inside).toBe(2);
     expect(level()).toBe(1);
   });
@@ -196,9 +193,7 @@ describe("commits that move money", () => {
     const pragma = vi.spyOn(db, "pragma");
     store.transaction(() => {
       store.insert("categories", { name: "fora", sort: 0 });
-      store.transaction(() => store.insert("categories", { name: "dentro", sort: 0 }), {
-        durable: true,
-      });
+      store.durableTransaction(() => store.insert("categories", { name: "dentro", sort: 0 }));
       expect(pragma).not.toHaveBeenCalledWith("wal_checkpoint(PASSIVE)");
     });
     expect(pragma).toHaveBeenCalledWith("wal_checkpoint(PASSIVE)");

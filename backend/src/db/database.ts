@@ -63,7 +63,7 @@ export const systemDdl: readonly string[] = [
 /**
  * Opens (or creates) the database file in WAL mode and brings every table up to the schema.
  * synchronous = NORMAL: safe from corruption, and an acknowledged write survives a crash of the
- * process; the transactions that move money ask for FULL (Store.transaction's `durable`), so they
+ * process; the transactions that move money ask for FULL (Store.durableTransaction), so they
  * survive a power cut too.
  */
 export function openDatabase(file: string): Db {

@@ -88,18 +88,19 @@ export class Store {
   }
 
   /**
-   * Runs `fn` in one transaction: all of its writes, or none. Nesting is allowed.
-   *
-   * `durable` (money moving): the commit is on disk before this returns, power loss included
-   * (synchronous = FULL for it; the database runs NORMAL otherwise, where a power cut may lose the
-   * last commits but never corrupts). Nested in a transaction begun without it, the outer commit
-   * is followed by a checkpoint, which syncs the log.
+   * A transaction that moves money: its commit is on disk before this returns, power loss
+   * included (synchronous = FULL for it; the database runs NORMAL otherwise, where a power cut
+   * may lose the last commits but never corrupts). Nested in a transaction begun without it, the
+   * outer commit is followed by a checkpoint, which syncs the log.
    */
-  transaction<T>(fn: () => T, options: { durable?: boolean } = {}): T {
-    if (options.durable) {
-      if (!this.db.inTransaction) return this.fullSync(() => this.transaction(fn));
-      this.syncAfter = true;
-    }
+  durableTransaction<T>(fn: () => T): T {
+    if (!this.db.inTransaction) return this.fullSync(() => this.transaction(fn));
+    this.syncAfter = true;
+    return this.transaction(fn);
+  }
+
+  /** Runs `fn` in one transaction: all of its writes, or none. Nesting is allowed. */
+  transaction<T>(fn: () => T): T {
     const outer = this.pending === null;
     if (outer) this.pending = [];
     const mark = this.pending?.length ?? 0;

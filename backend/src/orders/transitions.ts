@@ -153,54 +153,51 @@ function noteSender(order: RowJson, action: OrderAction, actorId: string | null)
  */
 export function transitionOrder(deps: OrderDeps, input: TransitionInput): TransitionResult {
   const { store } = deps;
-  // Every step of an order may move money (a payment, a release, a refund): durable.
-  const result = store.transaction(
-    (): TransitionResult => {
-      let order: RowJson;
-      let role: OrderRole;
-      if (input.actorId === null) {
-        const row = store.get("orders", input.orderId);
-        if (!row) throw new FnError("not_found", 404);
-        order = row;
-        role = "system";
-      } else {
-        ({ order, role } = orderFor(store, input.orderId, input.actorId));
-      }
-      const to = requireAllowed(order, input.action, role);
-      const from = order.status as OrderStatus;
+  // Every step of an order may move money (a payment, a release, a refund).
+  const result = store.durableTransaction((): TransitionResult => {
+    let order: RowJson;
+    let role: OrderRole;
+    if (input.actorId === null) {
+      const row = store.get("orders", input.orderId);
+      if (!row) throw new FnError("not_found", 404);
+      order = row;
+      role = "system";
+    } else {
+      ({ order, role } = orderFor(store, input.orderId, input.actorId));
+    }
+    const to = requireAllowed(order, input.action, role);
+    const from = order.status as OrderStatus;
 
-      if (input.action === "pay" && !gateway.charge(store.db)) {
-        throw new FnError("payment_failed", 402);
-      }
-      if (to === "refunded" && !gateway.refund(store.db)) throw new FnError("refund_failed", 502);
+    if (input.action === "pay" && !gateway.charge(store.db)) {
+      throw new FnError("payment_failed", 402);
+    }
+    if (to === "refunded" && !gateway.refund(store.db)) throw new FnError("refund_failed", 502);
 
-      const now = isoAt(deps.clock.now());
-      const patch: JsonObject = { ...input.patch };
-      if (to !== from) {
-        patch.status = to;
-        const stamp = stampColumn[to];
-        if (stamp) patch[stamp] = now;
-        if (input.action === "cancel" && to === "refunded") patch.canceled_at = now;
-      }
-      const updated = store.update("orders", order.$id, patch) ?? order;
+    const now = isoAt(deps.clock.now());
+    const patch: JsonObject = { ...input.patch };
+    if (to !== from) {
+      patch.status = to;
+      const stamp = stampColumn[to];
+      if (stamp) patch[stamp] = now;
+      if (input.action === "cancel" && to === "refunded") patch.canceled_at = now;
+    }
+    const updated = store.update("orders", order.$id, patch) ?? order;
 
-      let note: RowJson | null = null;
-      const spec = input.note === false ? null : noteFor(input.action, to, updated);
-      const conversation = spec ? conversationOf(store, updated) : null;
-      if (spec && conversation) {
-        const sender = noteSender(updated, input.action, input.actorId);
-        if (sender !== "") {
-          note = postNote(store, conversation.$id, sender, spec.body, {
-            payload: spec.money ? moneyPayload(spec.money, updated) : undefined,
-          });
-        }
+    let note: RowJson | null = null;
+    const spec = input.note === false ? null : noteFor(input.action, to, updated);
+    const conversation = spec ? conversationOf(store, updated) : null;
+    if (spec && conversation) {
+      const sender = noteSender(updated, input.action, input.actorId);
+      if (sender !== "") {
+        note = postNote(store, conversation.$id, sender, spec.body, {
+          payload: spec.money ? moneyPayload(spec.money, updated) : undefined,
+        });
       }
+    }
 
-      if (to === "released") countPaidService(store, updated);
-      return { order: updated, from, to, role, note };
-    },
-    { durable: true },
-  );
+    if (to === "released") countPaidService(store, updated);
+    return { order: updated, from, to, role, note };
+  });
 
   if (result.to === "confirmed" && result.from !== "confirmed") {
     scheduleSettle(deps, deps.config.releaseDelayMs);
