@@ -14,7 +14,7 @@ import { KlBottomNav } from "../widgets/KlBottomNav";
 import { useNavigator } from "../widgets/nav/context";
 import { canAnimate, standardRoute } from "../widgets/nav/routeTransition";
 import { HomeScreen } from "./HomeScreen";
-import { InvestmentsScreen } from "./placeholders/InvestmentsScreen";
+import { InvestmentsScreen } from "./investments/pages";
 import { JobsHubScreen } from "./placeholders/JobsHubScreen";
 import { MenuScreen } from "./placeholders/MenuScreen";
 import { OrdersScreen } from "./placeholders/OrdersScreen";

@@ -21,7 +21,9 @@ import { StaggerIn } from "../../motion/StaggerIn";
 import { hostChannels } from "../../platform/hostChannels";
 import { ChatScreen } from "../../screens/ChatScreen";
 import { InvestmentDetailScreen } from "../../screens/InvestmentDetailScreen";
-import { PlaceholderPage } from "../../screens/placeholders/PlaceholderPage";
+import { MyInvestmentRow } from "../../screens/investments/MyInvestmentRow";
+import { useOwnAdActions } from "../../screens/investments/ownAdActions";
+import { publishInvestment } from "../../screens/investments/publish";
 import { klVar } from "../../theme/cssVars";
 import { KlType } from "../../theme/type";
 import { EmptyState } from "../EmptyState";
@@ -30,7 +32,6 @@ import { KlButton } from "../KlButton";
 import { KlCard } from "../KlCard";
 import { KlChip } from "../KlChip";
 import { useNavigator } from "../nav/context";
-import type { KlNavigatorController } from "../nav/controller";
 import { InvestmentCard, ownerLine } from "./InvestmentCard";
 import { ServiceCardSkeleton } from "./ServiceCardSkeleton";
 
@@ -69,28 +70,6 @@ const oneLine: CSSProperties = {
   textOverflow: "ellipsis",
   minWidth: 0,
 };
-
-/** Opens the ad form; answers whether an ad was published. */
-async function _openForm(nav: KlNavigatorController): Promise<boolean> {
-  await nav.push(<PlaceholderPage title="Publicar oportunidade" />, {
-    name: "investment_form",
-  });
-  return false;
-}
-
-/** One own ad in the "Meus anúncios" block and the own-ads view. */
-function _OwnAdRow({ investment, onTap }: { investment: Investment; onTap: () => void }) {
-  return (
-    <KlCard onTap={onTap} label={investment.companyName}>
-      <div className="kl-own-investment" style={{ minWidth: 0 }}>
-        <p style={{ ...KlType.card(klVar.text), ...oneLine }}>{investment.companyName}</p>
-        <p style={{ ...KlType.caption(klVar.textMuted), marginTop: 2 }}>
-          {investmentPurposeLabels[investment.purpose]}
-        </p>
-      </div>
-    </KlCard>
-  );
-}
 
 function _AnsweredCard({
   pair,
@@ -218,10 +197,10 @@ export function InvestmentsPanel({ mode }: { mode: InvestmentsMode }) {
     };
   }, []);
 
+  const own = useOwnAdActions(() => _load({ silent: true }), shown);
+
   const _publish = async () => {
-    const signedIn = await authController.ensureLoggedIn(nav);
-    if (!signedIn || !shown.current) return;
-    if (await _openForm(nav)) void _load({ silent: true });
+    if (await publishInvestment(nav, () => shown.current)) void _load({ silent: true });
   };
 
   const _openAd = (ad: Investment) => {
@@ -240,7 +219,13 @@ export function InvestmentsPanel({ mode }: { mode: InvestmentsMode }) {
   const ownRows = (list: readonly Investment[]) => (
     <div style={{ display: "flex", flexDirection: "column", gap: 12 }}>
       {list.map((ad) => (
-        <_OwnAdRow key={ad.id} investment={ad} onTap={() => _openAd(ad)} />
+        <MyInvestmentRow
+          key={ad.id}
+          investment={ad}
+          busy={own.busy.has(ad.id)}
+          onTogglePause={() => void own.togglePause(ad)}
+          onDelete={() => void own.remove(ad)}
+        />
       ))}
     </div>
   );
