@@ -7,6 +7,7 @@ import { InvestmentsRepository } from "../../data/investments/investmentsReposit
 import { KlAlertDialog, KlTextButton } from "../../widgets/KlDialog";
 import { showKlDialog } from "../../widgets/nav/modals";
 import { showSnackBar } from "../../widgets/nav/snackBars";
+import { accentText, alertText } from "./shades";
 
 const SNACK_MS = 4000;
 
@@ -33,8 +34,8 @@ export async function askConfirmDelete(): Promise<boolean> {
         content="Ele sai da lista para todos. Para só esconder por um tempo, use Pausar."
         actions={
           <>
-            <KlTextButton label="Voltar" onPressed={() => close(false)} />
-            <KlTextButton label="Excluir" onPressed={() => close(true)} />
+            <KlTextButton label="Voltar" color={accentText} onPressed={() => close(false)} />
+            <KlTextButton label="Excluir" color={alertText} onPressed={() => close(true)} />
           </>
         }
       />
