@@ -4,10 +4,10 @@ import { ApiException } from "../../data/api/client";
 import { PaymentsApi } from "../../data/functions/payments";
 import type { Investment } from "../../data/investments/investment";
 import { InvestmentsRepository } from "../../data/investments/investmentsRepository";
+import { klTextVar } from "../../theme/cssVars";
 import { KlAlertDialog, KlTextButton } from "../../widgets/KlDialog";
 import { showKlDialog } from "../../widgets/nav/modals";
 import { showSnackBar } from "../../widgets/nav/snackBars";
-import { accentText, alertText } from "./shades";
 
 const SNACK_MS = 4000;
 
@@ -34,8 +34,8 @@ export async function askConfirmDelete(): Promise<boolean> {
         content="Ele sai da lista para todos. Para só esconder por um tempo, use Pausar."
         actions={
           <>
-            <KlTextButton label="Voltar" color={accentText} onPressed={() => close(false)} />
-            <KlTextButton label="Excluir" color={alertText} onPressed={() => close(true)} />
+            <KlTextButton label="Voltar" color={klTextVar.purple} onPressed={() => close(false)} />
+            <KlTextButton label="Excluir" color={klTextVar.red} onPressed={() => close(true)} />
           </>
         }
       />
