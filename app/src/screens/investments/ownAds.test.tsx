@@ -1,4 +1,12 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import {
+  act,
+  fireEvent,
+  render,
+  renderHook,
+  screen,
+  waitFor,
+  within,
+} from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../data/api/client";
 import { type JsonObject, User } from "../../data/api/records";
@@ -13,7 +21,7 @@ import { setHostChannels } from "../../platform/hostChannels";
 import { InvestmentsPanel } from "../../widgets/cards/InvestmentsPanel";
 import { KlNavigatorController } from "../../widgets/nav/controller";
 import { KlNavigator } from "../../widgets/nav/KlNavigator";
-import { ownAdErrorText } from "./ownAdActions";
+import { ownAdErrorText, useOwnAdActions } from "./ownAdActions";
 
 const me = new User("me", "me@x.test", "Bruna", null);
 const DAY = 86_400_000;
@@ -95,6 +103,18 @@ describe("own-ad rows", () => {
     expect(await screen.findByRole("button", { name: "Retomar" })).toBeEnabled();
     expect(mine).toHaveBeenCalledTimes(2);
     expect(within(row("Café Aroma")).queryByRole("progressbar")).toBeNull();
+  });
+
+  it("a second call for the same ad while its action runs is ignored", async () => {
+    const pause = vi.spyOn(PaymentsApi, "investmentPause").mockResolvedValue({ ok: true });
+    const reload = vi.fn(async () => {});
+    const { result } = renderHook(() => useOwnAdActions(reload, { current: true }));
+    await act(async () => {
+      await Promise.all([result.current.togglePause(live()), result.current.togglePause(live())]);
+    });
+    expect(pause).toHaveBeenCalledTimes(1);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(result.current.busy.size).toBe(0);
   });
 
   it("actions on different ads run side by side", async () => {
