@@ -10,10 +10,10 @@ import { Cities } from "../../data/location/cities";
 import { fakeHost } from "../../data/services/testSupport";
 import { authController } from "../../data/session/authController";
 import { setHostChannels } from "../../platform/hostChannels";
-import { InvestmentsPanel } from "../../widgets/cards/InvestmentsPanel";
 import { KlNavigatorController } from "../../widgets/nav/controller";
 import { KlNavigator } from "../../widgets/nav/KlNavigator";
 import { adFormErrors } from "./adFormModel";
+import { InvestmentsPanel } from "./InvestmentsPanel";
 
 const me = new User("me", "me@x.test", "Bruna Carvalho", null);
 
@@ -21,7 +21,10 @@ async function openForm() {
   const controller = new KlNavigatorController({ home: <InvestmentsPanel mode="mine" /> });
   render(<KlNavigator controller={controller} home={null} browserHistory={false} />);
   fireEvent.click(await screen.findByRole("button", { name: "Publicar oportunidade" }));
-  return screen.findByRole("dialog", { name: "Nova oportunidade" });
+  const sheet = await screen.findByRole("dialog", { name: "Nova oportunidade" });
+  // The form is its own chunk: it shows a moment after the sheet.
+  await within(sheet).findByRole("heading", { name: "Nova oportunidade" }, { timeout: 5000 });
+  return sheet;
 }
 
 const field = (sheet: HTMLElement, name: string) => within(sheet).getByRole("textbox", { name });

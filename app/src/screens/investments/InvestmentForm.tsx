@@ -9,13 +9,12 @@ import {
 } from "../../data/investments/investment";
 import { Cities } from "../../data/location/cities";
 import { authController } from "../../data/session/authController";
-import { klVar } from "../../theme/cssVars";
+import { cx } from "../../theme/classNames";
 import { useKeyboardInset } from "../../theme/layout";
 import { KlAutocomplete } from "../../widgets/KlAutocomplete";
 import { KlButton } from "../../widgets/KlButton";
 import { KlChip } from "../../widgets/KlChip";
 import { KlField } from "../../widgets/KlField";
-import { showKlBottomSheet } from "../../widgets/nav/modals";
 import { useTextController } from "../../widgets/textController";
 import {
   adFields,
@@ -111,7 +110,7 @@ export function InvestmentForm({ close }: { close: (published?: boolean) => void
   };
 
   return (
-    <div className={`kl-investment-form ${styles.form}`} style={{ paddingBottom: 24 + keyboard }}>
+    <div className={cx("kl-investment-form", styles.form)} style={{ paddingBottom: 24 + keyboard }}>
       <h2 className={styles.title}>Nova oportunidade</h2>
       <KlField
         label="Nome da empresa"
@@ -180,7 +179,7 @@ export function InvestmentForm({ close }: { close: (published?: boolean) => void
         pelas negociações.
       </p>
       {error !== null ? (
-        <p className={`kl-investment-form-error ${styles.error}`} role="alert">
+        <p className={cx("kl-investment-form-error", styles.error)} role="alert">
           <CircleAlert size={16} aria-hidden="true" className={styles.errorIcon} />
           {error}
         </p>
@@ -192,16 +191,4 @@ export function InvestmentForm({ close }: { close: (published?: boolean) => void
       />
     </div>
   );
-}
-
-/** Opens the form in a sheet; true when an ad was published. */
-export async function openInvestmentForm(): Promise<boolean> {
-  const published = await showKlBottomSheet<boolean>((close) => <InvestmentForm close={close} />, {
-    scrollControlled: true,
-    useSafeArea: true,
-    dragHandle: true,
-    background: klVar.surface,
-    label: "Nova oportunidade",
-  });
-  return published === true;
 }

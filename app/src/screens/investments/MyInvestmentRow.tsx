@@ -1,5 +1,7 @@
 import { useId } from "react";
 import { type Investment, investmentPurposeLabels } from "../../data/investments/investment";
+import { cx } from "../../theme/classNames";
+import text from "../../theme/text.module.css";
 import { KlCard } from "../../widgets/KlCard";
 import { KlSpinner } from "../../widgets/KlSpinner";
 import styles from "./MyInvestmentRow.module.css";
@@ -25,17 +27,17 @@ export function MyInvestmentRow({
   return (
     <KlCard>
       <article
-        className={`kl-own-investment ${styles.row}`}
+        className={cx("kl-own-investment", styles.row)}
         aria-labelledby={nameId}
         aria-busy={busy}
       >
         <div className={styles.header}>
           <div className={styles.texts}>
-            <h4 id={nameId} className={`kl-own-investment-name ${styles.name}`}>
+            <h4 id={nameId} className={cx("kl-own-investment-name", styles.name, text.oneLine)}>
               {investment.companyName}
             </h4>
             <p className={styles.purpose}>{investmentPurposeLabels[investment.purpose]}</p>
-            <p className={`kl-own-investment-status ${styles.status}`} data-tone={status.tone}>
+            <p className={cx("kl-own-investment-status", styles.status)} data-tone={status.tone}>
               {status.text}
             </p>
           </div>
@@ -45,7 +47,7 @@ export function MyInvestmentRow({
           {canTogglePause(investment) ? (
             <button
               type="button"
-              className={`kl-plain-button ${styles.action}`}
+              className={cx("kl-plain-button", styles.action)}
               disabled={busy}
               aria-describedby={nameId}
               onClick={onTogglePause}
@@ -55,7 +57,7 @@ export function MyInvestmentRow({
           ) : null}
           <button
             type="button"
-            className={`kl-plain-button ${styles.action} ${styles.danger}`}
+            className={cx("kl-plain-button", styles.action, styles.danger)}
             disabled={busy}
             aria-describedby={nameId}
             onClick={onDelete}

@@ -10,7 +10,7 @@ import { authController } from "../../data/session/authController";
 import { setHostChannels } from "../../platform/hostChannels";
 import { KlNavigatorController } from "../../widgets/nav/controller";
 import { KlNavigator } from "../../widgets/nav/KlNavigator";
-import { InvestmentsScreen, MyInvestmentsScreen } from "./pages";
+import { InvestmentsScreen, MyInvestmentsScreen } from "../pages";
 
 function push(page: React.ReactNode) {
   const controller = new KlNavigatorController({ home: <p>perfil</p> });

@@ -1,7 +1,9 @@
 import { type KeyboardEvent, useId, useRef, useState } from "react";
+import { cx } from "../../theme/classNames";
 import { useBottomInset } from "../../theme/layout";
-import { InvestmentsMode, InvestmentsPanel } from "../../widgets/cards/InvestmentsPanel";
 import { KlPageBar } from "../../widgets/KlPageBar";
+import { PageFrame } from "../../widgets/PageFrame";
+import { InvestmentsMode, InvestmentsPanel } from "./InvestmentsPanel";
 import styles from "./MyInvestmentsScreen.module.css";
 
 const TABS = [
@@ -32,7 +34,7 @@ export function MyInvestmentsScreen() {
   };
 
   return (
-    <div className={`kl-my-investments ${styles.page}`}>
+    <PageFrame className="kl-my-investments">
       <KlPageBar title="Meus investimentos" />
       <div
         role="tablist"
@@ -52,7 +54,7 @@ export function MyInvestmentsScreen() {
             aria-selected={i === selected}
             aria-controls={`${id}-panel-${i}`}
             tabIndex={i === selected ? 0 : -1}
-            className={`kl-plain-button ${styles.tab}`}
+            className={cx("kl-plain-button", styles.tab)}
             onClick={() => select(i)}
           >
             {tab.label}
@@ -72,6 +74,6 @@ export function MyInvestmentsScreen() {
           {built[i] ? <InvestmentsPanel mode={tab.mode} /> : null}
         </div>
       ))}
-    </div>
+    </PageFrame>
   );
 }

@@ -18,9 +18,9 @@ import { makeInvestment } from "../../data/investments/testFixtures";
 import { fakeHost } from "../../data/services/testSupport";
 import { authController } from "../../data/session/authController";
 import { setHostChannels } from "../../platform/hostChannels";
-import { InvestmentsPanel } from "../../widgets/cards/InvestmentsPanel";
 import { KlNavigatorController } from "../../widgets/nav/controller";
 import { KlNavigator } from "../../widgets/nav/KlNavigator";
+import { InvestmentsPanel } from "./InvestmentsPanel";
 import { ownAdErrorText, useOwnAdActions } from "./ownAdActions";
 
 const me = new User("me", "me@x.test", "Bruna", null);

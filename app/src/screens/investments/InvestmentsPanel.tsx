@@ -19,21 +19,20 @@ import { InvestmentsRepository } from "../../data/investments/investmentsReposit
 import { authController } from "../../data/session/authController";
 import { StaggerIn } from "../../motion/StaggerIn";
 import { hostChannels } from "../../platform/hostChannels";
-import { ChatScreen } from "../../screens/ChatScreen";
-import { InvestmentDetailScreen } from "../../screens/InvestmentDetailScreen";
-import { MyInvestmentRow } from "../../screens/investments/MyInvestmentRow";
-import { useOwnAdActions } from "../../screens/investments/ownAdActions";
-import { publishInvestment } from "../../screens/investments/publish";
 import { klVar } from "../../theme/cssVars";
 import { KlType } from "../../theme/type";
-import { EmptyState } from "../EmptyState";
-import { GradLayer } from "../GradLayer";
-import { KlButton } from "../KlButton";
-import { KlCard } from "../KlCard";
-import { KlChip } from "../KlChip";
-import { useNavigator } from "../nav/context";
-import { InvestmentCard, ownerLine } from "./InvestmentCard";
-import { ServiceCardSkeleton } from "./ServiceCardSkeleton";
+import { InvestmentCard, ownerLine } from "../../widgets/cards/InvestmentCard";
+import { ServiceCardSkeleton } from "../../widgets/cards/ServiceCardSkeleton";
+import { EmptyState } from "../../widgets/EmptyState";
+import { GradLayer } from "../../widgets/GradLayer";
+import { KlButton } from "../../widgets/KlButton";
+import { KlCard } from "../../widgets/KlCard";
+import { KlChip } from "../../widgets/KlChip";
+import { useNavigator } from "../../widgets/nav/context";
+import { ChatScreen, InvestmentDetailScreen } from "../pages";
+import { MyInvestmentRow } from "./MyInvestmentRow";
+import { useOwnAdActions } from "./ownAdActions";
+import { publishInvestment } from "./publish";
 
 /** What a panel shows: the public board, the user's own ads, or the ads the user answered. */
 export const InvestmentsMode = {
