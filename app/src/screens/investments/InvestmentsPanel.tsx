@@ -19,7 +19,7 @@ import { InvestmentsRepository } from "../../data/investments/investmentsReposit
 import { authController } from "../../data/session/authController";
 import { StaggerIn } from "../../motion/StaggerIn";
 import { hostChannels } from "../../platform/hostChannels";
-import { klVar } from "../../theme/cssVars";
+import { klTextVar, klVar } from "../../theme/cssVars";
 import { KlType } from "../../theme/type";
 import { InvestmentCard, ownerLine } from "../../widgets/cards/InvestmentCard";
 import { ServiceCardSkeleton } from "../../widgets/cards/ServiceCardSkeleton";
@@ -81,7 +81,7 @@ function _AnsweredCard({
 }) {
   const { conversation, investment } = pair;
   const muted = KlType.caption(klVar.textMuted);
-  const accent = { ...KlType.caption(klVar.purple), fontSize: 13, fontWeight: 700 };
+  const accent = { ...KlType.caption(klTextVar.purple), fontSize: 13, fontWeight: 700 };
   return (
     <KlCard onTap={onOpenChat} label={answeredTitle(pair)}>
       <div className="kl-answered-card" style={{ minWidth: 0 }}>
