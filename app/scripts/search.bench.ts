@@ -1,0 +1,73 @@
+// Keystrokes in the search tab's services segment, with the app's own code: the results (query,
+// 50 km around Recife, nearest first) and the suggestions, at 2,000, 20,000 and 100,000 listings.
+// Each phrase is typed one character at a time; every prefix is one keystroke.
+import { atMost, type Measure, report, summarize } from "../../scripts/bench/figure.mjs";
+import {
+  _filteredServices,
+  _Sort,
+  _suggestions,
+  type SearchChoices,
+} from "../src/data/discovery/searchResults";
+import { Geo } from "../src/data/location/geo";
+import { SearchLocation } from "../src/data/location/searchLocation";
+import { categoryKeywords } from "../src/data/search";
+import { loadGeoFromDisk, municipalityRows, seededRandom, serviceListings } from "./benchSupport";
+
+const phrases = ["geladeira", "conserto de fogão", "dentista centro", "pintor são"];
+const sizes: readonly [number, number][] = [
+  [2_000, 40],
+  [20_000, 10],
+  [100_000, 3],
+];
+const categories = ["Todos", ...categoryKeywords.keys(), "Investimentos"];
+
+const keystrokes = phrases.flatMap((p) => Array.from(p, (_, i) => p.slice(0, i + 1)));
+
+async function main(): Promise<void> {
+  await loadGeoFromDisk();
+  const loc = new SearchLocation(Geo.find("Recife - PE"), 50);
+  const near = municipalityRows.filter(([, uf]) => uf === "PE" || uf === "PB" || uf === "RN");
+  const base: SearchChoices = {
+    query: "",
+    category: "Todos",
+    segment: 0,
+    jobKind: null,
+    firstJobOnly: false,
+    verifiedOnly: false,
+    sort: _Sort.nearest,
+  };
+  const cases: Measure[] = [];
+  const notes: string[] = [];
+  for (const [size, rounds] of sizes) {
+    const rng = seededRandom(size);
+    const list = serviceListings(size, rng, categories.slice(1), near, 0.8);
+    const distinct = new Set(list.map((s) => JSON.stringify({ ...s, id: "" }))).size;
+    notes.push(
+      `${size.toLocaleString("en")} listings generated, ${distinct.toLocaleString("en")} distinct`,
+    );
+    let kept = 0;
+    const samples: number[] = [];
+    for (let round = -1; round < rounds; round++) {
+      for (const query of keystrokes) {
+        const start = performance.now();
+        kept += _filteredServices(list, { ...base, query }, loc).length;
+        kept += _suggestions(query, categories).length;
+        if (round >= 0) samples.push(performance.now() - start);
+      }
+    }
+    const s = summarize(samples);
+    cases.push({ label: `${size.toLocaleString("en")} listings`, value: s.median, p95: s.p95 });
+    if (kept < 0) throw new Error("unreachable");
+  }
+  report({
+    title: `one keystroke of the service search (${keystrokes.length} keystrokes of ${phrases.length} typed phrases)`,
+    rows: [{ label: "results and suggestions", cases }],
+    notes,
+    targets: [
+      atMost("a keystroke at 2,000 listings", cases[0]?.value ?? Number.POSITIVE_INFINITY, 1),
+      atMost("a keystroke at 20,000 listings", cases[1]?.value ?? Number.POSITIVE_INFINITY, 4),
+    ],
+  });
+}
+
+await main();
