@@ -147,21 +147,6 @@ export class Store {
     return this.list(table, this.findQuery(table, { ...options, limit: 0 })).total;
   }
 
-  /** Whether a row (as it is, or as it was before a delete) satisfies `visible`. */
-  matches(table: string, row: RowJson, visible: Cond): boolean {
-    if (visible.sql === "1") return true;
-    if (visible.sql === "0") return false;
-    const def = this.table(table);
-    const names = ["_id", "_created", "_updated", ...Object.keys(def.columns)];
-    const select = names.map((n) => `? AS ${quoteIdent(n)}`).join(", ");
-    const values = [row.$id, row.$createdAt, row.$updatedAt, ...this.storedValues(def, row)];
-    const hit = this.stmt(`SELECT 1 FROM (SELECT ${select}) AS t WHERE ${visible.sql}`).get(
-      ...values,
-      ...visible.params,
-    );
-    return hit !== undefined;
-  }
-
   insert(table: string, data: JsonObject, options: InsertOptions = {}): RowJson {
     const def = this.table(table);
     const id = options.id === undefined || options.id === UNIQUE_ID ? newId() : options.id;
@@ -275,17 +260,6 @@ export class Store {
       desc: dir === "desc",
     }));
     return { filters: parsed.filters, orders, limit: options.limit ?? null };
-  }
-
-  private storedValues(def: TableDef, row: RowJson): SqlValue[] {
-    return Object.entries(def.columns).map(([column, colDef]) => {
-      const value = row[column];
-      try {
-        return toStored(column, colDef, value);
-      } catch {
-        return null;
-      }
-    });
   }
 
   private toJson(def: TableDef, stored: StoredRow): RowJson {
