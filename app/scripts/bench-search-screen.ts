@@ -9,6 +9,7 @@ import {
   _suggestions,
   type SearchChoices,
 } from "../src/data/discovery/searchResults";
+import { openingChoices } from "../src/data/discovery/testFixtures";
 import { Geo } from "../src/data/location/geo";
 import { SearchLocation } from "../src/data/location/searchLocation";
 import type { ServiceListing } from "../src/data/records/listing";
@@ -94,15 +95,7 @@ function keystroke(
 async function main(): Promise<void> {
   await loadGeoFromDisk();
   const here = Geo.find("São Paulo - SP");
-  const base: SearchChoices = {
-    query: "",
-    category: "Todos",
-    segment: 0,
-    jobKind: null,
-    firstJobOnly: false,
-    verifiedOnly: false,
-    sort: _Sort.relevance,
-  };
+  const base = openingChoices;
 
   console.log(
     `one keystroke of the search tab, median and 95th percentile of ${rounds} rounds (ms)`,
