@@ -4,7 +4,7 @@
  * - `read`: the rows a caller may see, as an SQL condition on the row `t`. Lists are filtered by
  *   it (and "total" counts only these rows); a single read of any other row answers 404.
  * - `readers`: the same rule seen from the row: who may read it (realtime sends a change to them
- *   only). It must admit exactly the users `read` admits; the access tests hold the two together.
+ *   only). It must admit exactly the users `read` admits; test/readers.test.ts holds the two together.
  * - `create` / `update`: the columns a client may write (any other declared column is one that only
  *   server code writes: 403), and a check of the caller against the row. No rule: 403 for everyone.
  * - `delete`: who may delete a row. No rule: 403 for everyone.

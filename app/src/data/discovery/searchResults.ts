@@ -98,7 +98,8 @@ const distances = new WeakMap<
 
 /**
  * Whether each record of the list lies within the search radius (`SearchLocation.inRadius`), with
- * the distances kept for the next keystroke while the list, the search place and the index stay.
+ * the distances kept for the next keystroke while the list, the search place and the municipality
+ * index stay the same.
  */
 function radiusTest(list: readonly Placed[], loc: SearchLocation): (i: number) => boolean {
   if (!loc.place || loc.radiusKm === 0) return () => true;
