@@ -15,27 +15,33 @@ import { openClient, openClients, type RealtimeClient, withServer } from "./supp
 
 const OTHERS = 1000;
 const ROUNDS = 400;
+/** Untimed messages first, so that neither case pays for the warm-up of the code. */
+const WARMUP = 200;
 
 async function chatMessages(server: ServerHandle, reader: RealtimeClient, tag: string) {
   const store = server.deps.store;
   const blocked: number[] = [];
-  const arrival = await timeEachAsync(ROUNDS, async (round) => {
-    const id = `m-${tag}-${round}`;
-    const arrived = reader.next(id);
-    const start = performance.now();
-    store.insert(
-      "messages",
-      {
-        conversation_id: "c-bench",
-        sender_id: "sender",
-        body: `Olá, tudo bem? ${round}`,
-        kind: "text",
-      },
-      { id },
-    );
-    if (round >= 0) blocked.push(performance.now() - start);
-    await arrived;
-  });
+  const arrival = await timeEachAsync(
+    ROUNDS,
+    async (round) => {
+      const id = `m-${tag}-${round}`;
+      const arrived = reader.next(id);
+      const start = performance.now();
+      store.insert(
+        "messages",
+        {
+          conversation_id: "c-bench",
+          sender_id: "sender",
+          body: `Olá, tudo bem? ${round}`,
+          kind: "text",
+        },
+        { id },
+      );
+      if (round >= 0) blocked.push(performance.now() - start);
+      await arrived;
+    },
+    WARMUP,
+  );
   return { arrival: summarize(arrival), blocked: summarize(blocked) };
 }
 
