@@ -142,6 +142,8 @@ const tableList: readonly TableDef[] = [
     indexes: [
       ["active", "$createdAt"],
       ["profile_id", "active", "$createdAt"],
+      // The owner's own list: every service of the provider, newest first.
+      ["profile_id", "$createdAt"],
     ],
   },
   {

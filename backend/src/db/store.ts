@@ -3,6 +3,7 @@ import type { EventBus, RowEvent } from "../bus";
 import { type Clock, isoAt } from "../clock";
 import type { Json, JsonObject } from "../json";
 import { ALL, and, type Cond } from "./cond";
+import { CountCache } from "./counts";
 import type { Db } from "./database";
 import { isValidRowId, MAX_ID_LENGTH, newId, UNIQUE_ID } from "./ids";
 import {
@@ -13,7 +14,7 @@ import {
   parseQueries,
   QueryError,
 } from "./query";
-import { quoteIdent, type TableDef, tableDef } from "./schema";
+import { quoteIdent, type TableDef, tableDef, tables } from "./schema";
 import { fromStored, normalizeTime, type SqlValue, toStored, ValueError } from "./values";
 
 /** A row as served: "$id", "$createdAt", "$updatedAt" and every column that has a value. */
@@ -70,6 +71,7 @@ const FULL = 2;
  */
 export class Store {
   private readonly statements = new Map<string, Database.Statement>();
+  private readonly counts = new CountCache();
   private pending: RowEvent[] | null = null;
   /** A durable transaction ran nested in one that was not: sync once the outer commits. */
   private syncAfter = false;
@@ -154,7 +156,10 @@ export class Store {
     return row ? this.toJson(def, row) : null;
   }
 
-  /** Rows matching `query` and `visible`, at most `limit`; `total` counts every match. */
+  /**
+   * Rows matching `query` and `visible`, at most `limit`; `total` counts every match. A page that is
+   * not full holds every match, so only a full one needs a count.
+   */
   list(
     table: string,
     query: ParsedQuery,
@@ -164,14 +169,14 @@ export class Store {
     const def = this.table(table);
     const where = and(visible, ...filtersCond(query.filters));
     const from = `FROM ${quoteIdent(def.name)} AS t WHERE ${where.sql}`;
-    const total = (this.stmt(`SELECT COUNT(*) AS n ${from}`).get(...where.params) as { n: number })
-      .n;
     const cap = limit ?? query.limit;
     const limitSql = cap === null || cap === undefined ? "" : " LIMIT ?";
     const params = limitSql ? [...where.params, cap] : where.params;
     const rows = this.stmt(`SELECT * ${from} ORDER BY ${orderSql(query.orders)}${limitSql}`).all(
       ...params,
     ) as StoredRow[];
+    const full = cap !== null && cap !== undefined && rows.length >= cap;
+    const total = full ? this.countOf(def.name, from, where) : rows.length;
     return { total, rows: rows.map((r) => this.toJson(def, r)) };
   }
 
@@ -198,21 +203,6 @@ export class Store {
     return this.list(table, this.findQuery(table, { ...options, limit: 0 })).total;
   }
 
-  /** Whether a row (as it is, or as it was before a delete) satisfies `visible`. */
-  matches(table: string, row: RowJson, visible: Cond): boolean {
-    if (visible.sql === "1") return true;
-    if (visible.sql === "0") return false;
-    const def = this.table(table);
-    const names = ["_id", "_created", "_updated", ...Object.keys(def.columns)];
-    const select = names.map((n) => `? AS ${quoteIdent(n)}`).join(", ");
-    const values = [row.$id, row.$createdAt, row.$updatedAt, ...this.storedValues(def, row)];
-    const hit = this.stmt(`SELECT 1 FROM (SELECT ${select}) AS t WHERE ${visible.sql}`).get(
-      ...values,
-      ...visible.params,
-    );
-    return hit !== undefined;
-  }
-
   insert(table: string, data: JsonObject, options: InsertOptions = {}): RowJson {
     const def = this.table(table);
     const id = options.id === undefined || options.id === UNIQUE_ID ? newId() : options.id;
@@ -232,6 +222,7 @@ export class Store {
     return this.transaction(() => {
       try {
         this.stmt(sqlText).run(id, created, created, ...values.values());
+        this.counts.drop(def.name);
       } catch (e) {
         if (isUniqueViolation(e)) {
           throw new StoreError("row_exists", `Já existe um registro com o id ${id}.`);
@@ -259,6 +250,7 @@ export class Store {
         ...values.values(),
         id,
       );
+      this.counts.drop(def.name);
       const row = this.get(def.name, id);
       if (!row) return null;
       this.queue({ table: def.name, event: "update", row });
@@ -273,6 +265,7 @@ export class Store {
       const before = this.get(def.name, id);
       if (!before) return null;
       this.stmt(`DELETE FROM ${quoteIdent(def.name)} WHERE "_id" = ?`).run(id);
+      this.counts.drop(def.name);
       this.queue({ table: def.name, event: "delete", row: before });
       return before;
     });
@@ -317,6 +310,19 @@ export class Store {
     return null;
   }
 
+  /**
+   * COUNT(*) of a condition, kept until a write to a table it reads. A count taken inside a
+   * transaction is not kept, since the transaction may still roll back.
+   */
+  private countOf(table: string, from: string, where: Cond): number {
+    const key = `${from}\n${JSON.stringify(where.params)}`;
+    const known = this.counts.get(key);
+    if (known !== undefined) return known;
+    const n = (this.stmt(`SELECT COUNT(*) AS n ${from}`).get(...where.params) as { n: number }).n;
+    if (!this.db.inTransaction) this.counts.set(key, n, tablesRead(table, where.sql));
+    return n;
+  }
+
   private findQuery(table: string, options: FindOptions): ParsedQuery {
     const texts: string[] = [];
     for (const [attribute, value] of Object.entries(options.equal ?? {})) {
@@ -344,17 +350,6 @@ export class Store {
       desc: dir === "desc",
     }));
     return { filters: parsed.filters, orders, limit: options.limit ?? null };
-  }
-
-  private storedValues(def: TableDef, row: RowJson): SqlValue[] {
-    return Object.entries(def.columns).map(([column, colDef]) => {
-      const value = row[column];
-      try {
-        return toStored(column, colDef, value);
-      } catch {
-        return null;
-      }
-    });
   }
 
   private toJson(def: TableDef, stored: StoredRow): RowJson {
@@ -385,6 +380,15 @@ export class Store {
     }
     return s;
   }
+}
+
+/** The table listed and every table its condition names (a superset is harmless). */
+function tablesRead(table: string, conditionSql: string): string[] {
+  const out = [table];
+  for (const name of tables.keys()) {
+    if (name !== table && new RegExp(`\\b${name}\\b`).test(conditionSql)) out.push(name);
+  }
+  return out;
 }
 
 function unhide(def: TableDef): TableDef["columns"] {

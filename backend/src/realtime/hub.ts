@@ -1,7 +1,7 @@
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import { type RawData, WebSocket, WebSocketServer } from "ws";
-import { rulesFor } from "../access/rules";
+import { EVERYONE, rulesFor } from "../access/rules";
 import type { Sessions } from "../auth/sessions";
 import type { EventBus, RowEvent } from "../bus";
 import type { Clock } from "../clock";
@@ -37,7 +37,8 @@ interface Client {
 /**
  * The realtime WebSocket at /v1/realtime. The first client frame is {"token": "..."}; after it the
  * socket receives {"table", "event", "payload"} for every committed row change its user may read
- * (the same read rules as REST), and a {"type": "ping"} heartbeat.
+ * (the same read rules as REST), and a {"type": "ping"} heartbeat. Each change goes only to the
+ * sockets of its readers, which the table's rules work out from the row.
  *
  * Limits: only the app's origins may open a socket (a browser always sends its Origin); a socket
  * that does not answer a ping by the next heartbeat, or whose unsent frames pass the buffer cap
@@ -47,6 +48,8 @@ interface Client {
 export class RealtimeHub {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
   private readonly clients = new Set<Client>();
+  /** The signed-in sockets by user id. */
+  private readonly byUser = new Map<string, Set<Client>>();
   private readonly offBus: () => void;
   private readonly offRevoke: () => void;
   private readonly heartbeat: NodeJS.Timeout;
@@ -135,6 +138,7 @@ export class RealtimeHub {
     ]);
     for (const c of open) c.ws.terminate();
     this.clients.clear();
+    this.byUser.clear();
     this.wss.close();
   }
 
@@ -163,6 +167,9 @@ export class RealtimeHub {
   private forget(client: Client): void {
     if (client.timer) clearTimeout(client.timer);
     this.clients.delete(client);
+    const userId = client.userId;
+    const same = userId === null ? undefined : this.byUser.get(userId);
+    if (userId !== null && same?.delete(client) && same.size === 0) this.byUser.delete(userId);
   }
 
   private onFrame(client: Client, data: RawData, isBinary: boolean): void {
@@ -186,43 +193,44 @@ export class RealtimeHub {
       client.ws.close(CloseCode.unauthorized, "unauthorized");
       return;
     }
-    let open = 0;
-    for (const c of this.clients) if (c.userId === session.userId) open++;
-    if (open >= this.config.realtimeSocketsPerUser) {
+    if ((this.byUser.get(session.userId)?.size ?? 0) >= this.config.realtimeSocketsPerUser) {
       client.ws.close(CloseCode.tooMany, "too many sockets");
       return;
     }
     client.userId = session.userId;
     client.tokenHash = session.tokenHash;
     client.expiresAt = session.expiresAt;
+    let same = this.byUser.get(session.userId);
+    if (!same) {
+      same = new Set();
+      this.byUser.set(session.userId, same);
+    }
+    same.add(client);
     this.send(client, JSON.stringify({ type: "ready" }));
   }
 
   private deliver(event: RowEvent): void {
-    if (this.clients.size === 0) return;
-    const def = this.store.table(event.table);
-    const row = publicRow(def, event.row);
-    const frame = JSON.stringify({
-      table: event.table,
-      event: event.event,
-      payload: { ...row, id: row.$id },
-    });
-    const rules = rulesFor(event.table);
+    if (this.byUser.size === 0) return;
+    const readers = rulesFor(event.table).readers(event.row, this.store);
+    let frame: string | null = null;
     const now = this.clock.now();
-    const seen = new Map<string, boolean>();
-    for (const client of this.clients) {
-      const userId = client.userId;
-      if (userId === null) continue;
-      if (client.expiresAt <= now) {
-        client.ws.close(CloseCode.unauthorized, "session expired");
-        continue;
+    const deliverTo = (sockets: Iterable<Client>) => {
+      for (const client of sockets) {
+        if (client.expiresAt <= now) {
+          client.ws.close(CloseCode.unauthorized, "session expired");
+          continue;
+        }
+        frame ??= frameOf(this.store, event);
+        this.send(client, frame);
       }
-      let visible = seen.get(userId);
-      if (visible === undefined) {
-        visible = this.store.matches(event.table, event.row, rules.read(userId));
-        seen.set(userId, visible);
-      }
-      if (visible) this.send(client, frame);
+    };
+    if (readers === EVERYONE) {
+      for (const sockets of this.byUser.values()) deliverTo(sockets);
+      return;
+    }
+    for (const userId of new Set(readers)) {
+      const sockets = this.byUser.get(userId);
+      if (sockets) deliverTo(sockets);
     }
   }
 
@@ -238,6 +246,7 @@ export class RealtimeHub {
   /** Drops the sockets that did not answer the last ping, then pings the others. */
   private ping(): void {
     const frame = JSON.stringify({ type: "ping" });
+    const now = this.clock.now();
     for (const c of this.clients) {
       if (c.ws.readyState !== WebSocket.OPEN) continue;
       if (!c.alive) {
@@ -246,7 +255,9 @@ export class RealtimeHub {
       }
       c.alive = false;
       c.ws.ping();
-      if (c.userId !== null) this.send(c, frame);
+      if (c.userId === null) continue;
+      if (c.expiresAt <= now) c.ws.close(CloseCode.unauthorized, "session expired");
+      else this.send(c, frame);
     }
   }
 
@@ -265,6 +276,16 @@ export class RealtimeHub {
       if (err) ws.terminate();
     });
   }
+}
+
+/** The frame of a row change: the row as REST serves it, with "id" beside "$id". */
+function frameOf(store: Store, event: RowEvent): string {
+  const row = publicRow(store.table(event.table), event.row);
+  return JSON.stringify({
+    table: event.table,
+    event: event.event,
+    payload: { ...row, id: row.$id },
+  });
 }
 
 function rawText(data: RawData): string {

@@ -1,13 +1,16 @@
-/**
- * Send benchmark: the latency of a professional's chat "send" over HTTP in a conversation of
- * 20,000 messages against a fresh one, and what a commit costs with synchronous = FULL (the
- * transactions that move money) against NORMAL (the rest). Run with `npm run bench` (from the
- * repository root or backend/), after bench/run.ts.
- */
+// The latency of a professional's chat "send" over HTTP in a conversation of 20,000 messages
+// against a fresh one, and what a commit costs with synchronous = FULL (the transactions that move
+// money) against NORMAL (the rest).
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { performance } from "node:perf_hooks";
+import {
+  type Measure,
+  report,
+  summarize,
+  timeEachAsync,
+  withinFactor,
+} from "../../scripts/bench/figure.mjs";
 import { defaultLimits } from "../src/http/limits";
 import { createServer } from "../src/server";
 
@@ -15,13 +18,10 @@ const LONG = 20_000;
 const SENDS = 300;
 const COMMITS = 500;
 
-function stats(samples: number[]): { median: number; p99: number } {
-  const s = [...samples].sort((a, b) => a - b);
-  const at = (p: number) => s[Math.min(s.length - 1, Math.ceil(p * s.length) - 1)] ?? 0;
-  return { median: at(0.5), p99: at(0.99) };
-}
-
-const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
+const measure = (label: string, samples: number[]): Measure => {
+  const s = summarize(samples);
+  return { label, value: s.median, p95: s.p95 };
+};
 const fast = { burst: 1e9, perMinute: 1e9 };
 
 async function main(): Promise<void> {
@@ -70,27 +70,29 @@ async function main(): Promise<void> {
         if (res.status !== 200) throw new Error(`send: ${res.status} ${await res.text()}`);
       });
 
-    const time = async (conversationId: string) => {
-      for (let i = 0; i < 20; i++) await send(conversationId, `aquecimento ${i}`);
+    const time = async (conversationId: string, label: string) => {
       const samples: number[] = [];
-      for (let i = 0; i < SENDS; i++) {
+      await timeEachAsync(SENDS, async (round) => {
         const start = performance.now();
-        await send(conversationId, `olá ${i}`);
-        samples.push(performance.now() - start);
-      }
-      return stats(samples);
+        await send(conversationId, `olá ${round}`);
+        if (round >= 0) samples.push(performance.now() - start);
+      });
+      return measure(label, samples);
     };
-    // Alternate, so that neither side has the warmer process.
-    const fresh = await time("fresh");
-    const long = await time("long");
-    console.log(`\nchat "send" by the professional over HTTP (${SENDS} sends each):`);
-    console.log(
-      `  fresh conversation            median ${fmt(fresh.median).padStart(9)}  p99 ${fmt(fresh.p99).padStart(9)}`,
-    );
-    console.log(
-      `  ${LONG.toLocaleString("en")} messages              median ${fmt(long.median).padStart(9)}  p99 ${fmt(long.p99).padStart(9)}`,
-    );
-    console.log(`  ratio of medians              ${(long.median / fresh.median).toFixed(2)}`);
+    const fresh = await time("fresh", "fresh conversation");
+    const long = await time("long", `${LONG.toLocaleString("en")} messages`);
+    report({
+      title: `a professional's chat send over HTTP, ${SENDS} sends each`,
+      rows: [{ label: "send", cases: [fresh, long] }],
+      targets: [
+        withinFactor(
+          `a send in a conversation of ${LONG.toLocaleString("en")} messages within 2x of a fresh one`,
+          long.value,
+          fresh.value,
+          2,
+        ),
+      ],
+    });
 
     // A commit's cost with each setting: one row per transaction, as a request writes.
     const db = server.deps.db;
@@ -102,19 +104,18 @@ async function main(): Promise<void> {
         store.insert("analytics_events", { user_id: "anonymous", event_type: "screen_view" });
         samples.push(performance.now() - start);
       }
-      return stats(samples);
+      return measure(`synchronous = ${mode}`, samples);
     };
     const setting = String(db.pragma("synchronous", { simple: true }));
     const normal = commit("NORMAL");
     const full = commit("FULL");
     db.pragma(`synchronous = ${setting}`);
-    console.log(`\none-row commit (${COMMITS} each, WAL):`);
-    console.log(
-      `  synchronous = NORMAL          median ${fmt(normal.median).padStart(9)}  p99 ${fmt(normal.p99).padStart(9)}`,
-    );
-    console.log(
-      `  synchronous = FULL            median ${fmt(full.median).padStart(9)}  p99 ${fmt(full.p99).padStart(9)}`,
-    );
+    report({
+      title: `one-row commit in WAL mode, ${COMMITS} each`,
+      rows: [{ label: "commit", cases: [normal, full] }],
+      targets: [],
+      notes: ["FULL is what the transactions that move money use; the rest stay NORMAL."],
+    });
   } finally {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
