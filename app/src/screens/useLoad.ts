@@ -1,4 +1,11 @@
-import { type DependencyList, useCallback, useEffect, useRef, useState } from "react";
+import {
+  type DependencyList,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 
 /**
  * A screen's loading state. While loading again (a reload, new deps) the last value stays in
@@ -62,8 +69,8 @@ export function useLoad<T>(load: () => Promise<T>, deps: DependencyList = []): L
   return { ...state, reload: run };
 }
 
-/** Whether the component is still mounted, for work that goes on after an await. */
-export function useMounted(): () => boolean {
+/** A ref that is true while the component is mounted, for work that goes on after an await. */
+export function useMountedRef(): RefObject<boolean> {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -71,5 +78,11 @@ export function useMounted(): () => boolean {
       mounted.current = false;
     };
   }, []);
-  return useCallback(() => mounted.current, []);
+  return mounted;
+}
+
+/** Whether the component is still mounted, for work that goes on after an await. */
+export function useMounted(): () => boolean {
+  const mounted = useMountedRef();
+  return useCallback(() => mounted.current, [mounted]);
 }

@@ -1,27 +1,11 @@
 import { ChevronRight, MessageCircle } from "lucide-react";
-import { type Investment, investmentPurposeLabels } from "../../data/investments/investment";
-import { klVar } from "../../theme/cssVars";
+import type { Investment } from "../../data/investments/investment";
+import { klTextVar, klVar } from "../../theme/cssVars";
 import text from "../../theme/text.module.css";
 import { KlType } from "../../theme/type";
 import { ownerLine } from "../../widgets/cards/InvestmentCard";
 import { KlCard } from "../../widgets/KlCard";
 import { type AnsweredPair, answeredTitle } from "./investmentLists";
-
-/** One own ad in the "Meus anúncios" block and the own-ads view. */
-export function OwnAdRow({ investment, onTap }: { investment: Investment; onTap: () => void }) {
-  return (
-    <KlCard onTap={onTap} label={investment.companyName}>
-      <div className="kl-own-investment" style={{ minWidth: 0 }}>
-        <p className={text.oneLine} style={KlType.card(klVar.text)}>
-          {investment.companyName}
-        </p>
-        <p style={{ ...KlType.caption(klVar.textMuted), marginTop: 2 }}>
-          {investmentPurposeLabels[investment.purpose]}
-        </p>
-      </div>
-    </KlCard>
-  );
-}
 
 export function AnsweredCard({
   pair,
@@ -34,7 +18,7 @@ export function AnsweredCard({
 }) {
   const { conversation, investment } = pair;
   const muted = KlType.caption(klVar.textMuted);
-  const accent = { ...KlType.caption(klVar.purple), fontSize: 13, fontWeight: 700 };
+  const accent = { ...KlType.caption(klTextVar.purple), fontSize: 13, fontWeight: 700 };
   return (
     <KlCard onTap={onOpenChat} label={answeredTitle(pair)}>
       <div className="kl-answered-card" style={{ minWidth: 0 }}>

@@ -16,9 +16,11 @@ import { EmptyState } from "../../widgets/EmptyState";
 import { GradLayer } from "../../widgets/GradLayer";
 import { KlButton } from "../../widgets/KlButton";
 import { KlChip } from "../../widgets/KlChip";
-import { AnsweredCard, OwnAdRow } from "./InvestmentRows";
+import { AnsweredCard } from "./InvestmentRows";
 import styles from "./InvestmentsBodies.module.css";
 import { _shown, type InvestmentLists } from "./investmentLists";
+import { MyInvestmentRow } from "./MyInvestmentRow";
+import type { OwnAdActions } from "./ownAdActions";
 
 const STAGGER = { step: 60, offset: 24 } as const;
 
@@ -29,6 +31,8 @@ interface BodyProps {
   readonly failed: ReactNode;
   readonly onPublish: () => void;
   readonly onOpenAd: (ad: Investment) => void;
+  /** Pause, resume and delete of the user's own ads. */
+  readonly own: OwnAdActions;
 }
 
 /** Skeleton, failure, the empty state or the content, in that order. */
@@ -43,17 +47,17 @@ function stateOr(
   return empty ? emptyState : content();
 }
 
-function OwnRows({
-  ads,
-  onOpenAd,
-}: {
-  ads: readonly Investment[];
-  onOpenAd: (ad: Investment) => void;
-}) {
+function OwnRows({ ads, own }: { ads: readonly Investment[]; own: OwnAdActions }) {
   return (
     <div className={styles.column}>
       {ads.map((ad) => (
-        <OwnAdRow key={ad.id} investment={ad} onTap={() => onOpenAd(ad)} />
+        <MyInvestmentRow
+          key={ad.id}
+          investment={ad}
+          busy={own.busy.has(ad.id)}
+          onTogglePause={() => void own.togglePause(ad)}
+          onDelete={() => void own.remove(ad)}
+        />
       ))}
     </div>
   );
@@ -73,7 +77,7 @@ export function MineBody(props: BodyProps) {
     />,
     () => (
       <>
-        <OwnRows ads={mine} onOpenAd={props.onOpenAd} />
+        <OwnRows ads={mine} own={props.own} />
         <div className={styles.below}>
           <KlButton
             label="Publicar outra oportunidade"
@@ -172,7 +176,7 @@ export function ExploreBody(props: BodyProps) {
           >
             Meus anúncios
           </h3>
-          <OwnRows ads={mine} onOpenAd={props.onOpenAd} />
+          <OwnRows ads={mine} own={props.own} />
         </div>
       ) : null}
 

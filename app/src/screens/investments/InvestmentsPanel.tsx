@@ -5,22 +5,14 @@ import { authController } from "../../data/session/authController";
 import { hostChannels } from "../../platform/hostChannels";
 import { EmptyState } from "../../widgets/EmptyState";
 import { useNavigator } from "../../widgets/nav/context";
-import type { KlNavigatorController } from "../../widgets/nav/controller";
 import { ChatScreen, InvestmentDetailScreen } from "../pages";
-import { PlaceholderPage } from "../placeholders/PlaceholderPage";
-import { useLoad, useMounted } from "../useLoad";
+import { useLoad, useMountedRef } from "../useLoad";
 import { AnsweredBody, ExploreBody, MineBody } from "./InvestmentsBodies";
 import { InvestmentsMode, loadLists, NO_LISTS } from "./investmentLists";
+import { useOwnAdActions } from "./ownAdActions";
+import { publishInvestment } from "./publish";
 
 export { answeredTitle, InvestmentsMode } from "./investmentLists";
-
-/** Opens the ad form; answers whether an ad was published. */
-async function _openForm(nav: KlNavigatorController): Promise<boolean> {
-  await nav.push(<PlaceholderPage title="Publicar oportunidade" />, {
-    name: "investment_form",
-  });
-  return false;
-}
 
 /**
  * The investments board as a column without its own scrolling: the public ads (explore), the
@@ -28,7 +20,7 @@ async function _openForm(nav: KlNavigatorController): Promise<boolean> {
  */
 export function InvestmentsPanel({ mode }: { mode: InvestmentsMode }) {
   const nav = useNavigator();
-  const mounted = useMounted();
+  const shown = useMountedRef();
   const load = useLoad(() => loadLists(mode, authController.user?.id ?? null));
   const { reload } = load;
   const lists = load.value ?? NO_LISTS;
@@ -42,10 +34,9 @@ export function InvestmentsPanel({ mode }: { mode: InvestmentsMode }) {
     [reload],
   );
 
+  const own = useOwnAdActions(() => reload({ quiet: true }), shown);
   const publish = async () => {
-    const signedIn = await authController.ensureLoggedIn(nav);
-    if (!signedIn || !mounted()) return;
-    if (await _openForm(nav)) void reload({ quiet: true });
+    if (await publishInvestment(nav, () => shown.current)) void reload({ quiet: true });
   };
   const openAd = (ad: Investment) => {
     void nav.push(<InvestmentDetailScreen investment={ad} />, { name: "investment_detail" });
@@ -65,6 +56,7 @@ export function InvestmentsPanel({ mode }: { mode: InvestmentsMode }) {
       ) : null,
     onPublish: () => void publish(),
     onOpenAd: openAd,
+    own,
   };
   return (
     <section className="kl-investments-panel" data-mode={mode}>
