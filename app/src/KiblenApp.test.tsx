@@ -83,7 +83,7 @@ describe("notification taps", () => {
     render(<KiblenApp />);
     await tap({ type: "inbox", itemId: "i1", kind });
     expect(names()).toEqual(["/", "orders"]);
-    expect(screen.getByText(section)).toHaveAttribute("aria-current", "true");
+    expect(await screen.findByText(section)).toHaveAttribute("aria-current", "true");
     expect(screen.getByRole("button", { name: "Voltar" })).toBeInTheDocument();
   });
 });

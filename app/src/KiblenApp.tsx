@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from "react";
-import { ChatRepository } from "./data/chat/chatRepository";
-import { ServicesRepository } from "./data/discovery/servicesRepository";
 import type { InboxKind } from "./data/inbox/inboxItem";
-import { setProfilePlaceReader } from "./data/location/searchLocation";
+import { setProfilePlaceReader } from "./data/location/profilePlace";
 import { analyticsRouteObserver } from "./data/services/analyticsService";
 import { setNotificationRouter } from "./data/services/notificationService";
 import { setPushHost } from "./data/services/pushRegistration";
@@ -15,11 +13,12 @@ import { authRoutes } from "./screens/auth/AuthGuard";
 
 import { installMoneyReceivedDialog } from "./screens/chat/moneyReceivedDialog";
 import { ChatScreen } from "./screens/pages";
-import { type MessagesSection, OrdersScreen } from "./screens/placeholders/OrdersScreen";
+import type { MessagesSection } from "./screens/placeholders/OrdersScreen";
 import { cx } from "./theme/classNames";
 import { KlThemeRoot } from "./theme/themeRoot";
 import { KlNavigatorController } from "./widgets/nav/controller";
 import { KlNavigator } from "./widgets/nav/KlNavigator";
+import { lazyPage } from "./widgets/nav/lazyPage";
 import { navigatorKey } from "./widgets/nav/navigatorKey";
 import { standardRoute } from "./widgets/nav/routeTransition";
 import { PageBody, PageFrame } from "./widgets/PageFrame";
@@ -37,6 +36,14 @@ export function createAppNavigator(): KlNavigatorController {
     observers: [analyticsRouteObserver],
   });
 }
+
+// Signed-in code, kept out of the first load: fetched when a notification tap needs it.
+const OrdersScreen = lazyPage("OrdersScreen", () =>
+  import("./screens/placeholders/OrdersScreen").then((m) => m.OrdersScreen),
+);
+const chatRepository = () => import("./data/chat/chatRepository").then((m) => m.ChatRepository);
+const servicesRepository = () =>
+  import("./data/discovery/servicesRepository").then((m) => m.ServicesRepository);
 
 /** The messages hub alone on a plain page, as a notification tap opens it. */
 function MessagesHubPage({ initialSection }: { initialSection: MessagesSection }) {
@@ -68,7 +75,7 @@ export function wireBackgroundServices(): void {
   setNotificationRouter({
     isReady: () => navigatorKey.navigator !== null,
     async openConversation(conversationId, userId) {
-      const conversation = await ChatRepository.fetchConversation(conversationId, userId);
+      const conversation = await (await chatRepository()).fetchConversation(conversationId, userId);
       if (conversation === null) return;
       void navigatorKey.push(<ChatScreen conversation={conversation} />, { name: "chat" });
     },
@@ -81,7 +88,7 @@ export function wireBackgroundServices(): void {
   setProfilePlaceReader(async () => {
     const user = authController.user;
     if (user === null) return null;
-    const profile = await ServicesRepository.fetchProfessional(user.id);
+    const profile = await (await servicesRepository()).fetchProfessional(user.id);
     return profile ? { city: profile.city, state: profile.state } : null;
   });
   installMoneyReceivedDialog();

@@ -6,7 +6,9 @@ import { analyticsService } from "./data/services/analyticsService";
 import { chatReadTracker } from "./data/services/chatReadTracker";
 import { notificationService } from "./data/services/notificationService";
 import { KiblenApp, NAMED_ROUTES, wireBackgroundServices } from "./KiblenApp";
+import { whenIdle } from "./platform/idle";
 import { loadSettings } from "./platform/settings";
+import { ShellScreen } from "./screens/shell/lazyShell";
 
 /** How long each start-up step may take before the app goes on without it. */
 export const STEP_LIMIT_MS = 4000;
@@ -63,7 +65,11 @@ export const appStartUpSteps: StartUpSteps = {
   loadFonts,
   loadSettings: () => loadSettings(),
   wire: wireBackgroundServices,
-  apiInit: () => apiClient.init(),
+  apiInit: () =>
+    apiClient.init().then(() => {
+      // A stored session: the signed-in frame comes next, fetched beside the rest of the start.
+      if (apiClient.hasToken) void ShellScreen.preload();
+    }),
   chatReadTrackerInit: () => chatReadTracker.init(),
   analyticsInit: () => analyticsService.init(),
   notificationInit: () => notificationService.init(),
@@ -111,6 +117,8 @@ async function main(root: HTMLElement): Promise<void> {
       <KiblenApp initialRoute={initialRoute} />
     </StrictMode>,
   );
+  // Signed out: the frame a sign-in opens is fetched once the sign-in page is up.
+  whenIdle(() => void ShellScreen.preload());
 }
 
 const root = typeof document !== "undefined" ? document.getElementById("root") : null;

@@ -2,6 +2,7 @@ import { preferences } from "../../platform/preferences";
 import { Store, useStore } from "../store";
 import { Geo, kmToLocated } from "./geo";
 import type { Place } from "./place";
+import { profilePlaceReader } from "./profilePlace";
 
 export const searchPlaceKey = "kl_search_place";
 export const searchRadiusKey = "kl_search_radius";
@@ -38,25 +39,16 @@ export function useSearchLocation(): SearchLocation {
   return useStore(searchLocation);
 }
 
-/** City and state of the signed-in user's profile. */
-export interface ProfilePlace {
-  city?: string | null;
-  state?: string | null;
-}
-
-/** Reads the signed-in user's profile place; null without a user or a profile. */
-export type ProfilePlaceReader = () => Promise<ProfilePlace | null>;
-
-let readProfilePlace: ProfilePlaceReader | null = null;
-
-/** Sets how `ensureSearchLocation` reads the signed-in user's profile (wired at start-up). */
-export function setProfilePlaceReader(reader: ProfilePlaceReader | null): void {
-  readProfilePlace = reader;
-}
+export {
+  type ProfilePlace,
+  type ProfilePlaceReader,
+  setProfilePlaceReader,
+} from "./profilePlace";
 
 async function profileCityAndState(): Promise<{ city: string; state: string }> {
   try {
-    const profile = readProfilePlace ? await readProfilePlace() : null;
+    const read = profilePlaceReader();
+    const profile = read ? await read() : null;
     return { city: profile?.city?.trim() ?? "", state: profile?.state?.trim() ?? "" };
   } catch {
     return { city: "", state: "" };

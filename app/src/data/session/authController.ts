@@ -2,7 +2,6 @@
 
 import type { JsonObject, User } from "../api/records";
 import { tablesDb } from "../api/tables";
-import { avatarUrl } from "../avatar";
 import { RequestsApi } from "../functions/requests";
 import { pushRegistration } from "../services/pushRegistration";
 import { Store } from "../store";
@@ -106,7 +105,11 @@ export class AuthController {
       return;
     }
     const googlePhoto = user.picture;
-    const { found, photoId, storedPhotoUrl } = await readStoredPhoto(user.id);
+    const [{ found, photoId, storedPhotoUrl }, { avatarUrl }] = await Promise.all([
+      readStoredPhoto(user.id),
+      // The picture rules (and the MD5 of a Gravatar) are not needed before a user is known.
+      import("../avatar"),
+    ]);
     // A sign-out or a newer restore during the read owns the fields now.
     if (this.store.value.user !== user) return;
     this.update({

@@ -1,6 +1,6 @@
 import { authController } from "../../data/session/authController";
 import { useStore } from "../../data/store";
-import { ShellScreen } from "../shell/ShellScreen";
+import { ShellScreen } from "../shell/lazyShell";
 import { GoogleLoginScreen } from "./GoogleLoginScreen";
 import { SpinnerPage } from "./SpinnerPage";
 

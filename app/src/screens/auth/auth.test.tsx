@@ -35,7 +35,7 @@ afterEach(() => {
 });
 
 describe("AuthGate", () => {
-  it("shows only the spinner until the restore answers, then the sign-in page, then the shell", () => {
+  it("shows only the spinner until the restore answers, then the sign-in page, then the shell", async () => {
     const session = fakeSession(null, false);
     mountNavigator(<AuthGate />);
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
@@ -48,7 +48,8 @@ describe("AuthGate", () => {
     expect(screen.queryByRole("button", { name: "Voltar" })).toBeNull();
 
     act(() => session.set(bruna));
-    expect(screen.getByText("shell")).toBeInTheDocument();
+    // the shell's chunk arrives a moment later
+    expect(await screen.findByText("shell")).toBeInTheDocument();
     act(() => session.set(null));
     expect(screen.getByText("Entrar no Kiblen")).toBeInTheDocument();
   });

@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState } from "react";
+import { type ComponentType, type ReactNode, useEffect, useState } from "react";
 
 /** A page or sheet whose code is its own chunk, fetched when first shown or on `preload`. */
 export type LazyPage<P extends object> = ComponentType<P> & {
@@ -7,13 +7,15 @@ export type LazyPage<P extends object> = ComponentType<P> & {
 };
 
 /**
- * A component that fetches `load` (a dynamic `import()`) when it first mounts and shows nothing
- * (the bare page) until the chunk is there; once fetched, every later one renders at once. A
- * failed fetch raises from the render, for the nearest error boundary; the next mount tries again.
+ * A component that fetches `load` (a dynamic `import()`) when it first mounts and shows
+ * `fallback` (by default nothing: the bare page) until the chunk is there; once fetched, every
+ * later one renders at once. A failed fetch raises from the render, for the nearest error
+ * boundary; the next mount tries again.
  */
 export function lazyPage<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode = null,
 ): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
@@ -52,7 +54,7 @@ export function lazyPage<P extends object>(
         live = false;
       };
     }, [Component]);
-    return Component === null ? null : <Component {...props} />;
+    return Component === null ? fallback : <Component {...props} />;
   }
   Page.displayName = name;
   Page.preload = () =>
