@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import { Curves } from "./curves";
 
 /** The shown text: the value with `decimals` digits after a point (never a comma) and the suffix. */
@@ -17,10 +17,23 @@ export interface CountUpProps {
   duration?: number;
 }
 
-/** A number that counts to its value on ease-out cubic, from 0 at first and then from what it shows. */
+/**
+ * A number that counts to its value on ease-out cubic, from 0 at first and then from what it
+ * shows. The frames write the text straight into the element: a list of cards counting up
+ * renders nothing again while it counts.
+ */
 export function CountUp({ value, style, decimals = 1, suffix = "", duration = 900 }: CountUpProps) {
-  const [shown, setShown] = useState(0);
+  const el = useRef<HTMLSpanElement>(null);
   const current = useRef(0);
+  const format = useRef({ decimals, suffix });
+  format.current = { decimals, suffix };
+  const write = useCallback(() => {
+    const { decimals: d, suffix: s } = format.current;
+    if (el.current) el.current.textContent = countUpText(current.current, d, s);
+  }, []);
+
+  // The text belongs to this component, not to React: written on each render and each frame.
+  useLayoutEffect(write);
 
   useEffect(() => {
     const from = current.current;
@@ -28,21 +41,20 @@ export function CountUp({ value, style, decimals = 1, suffix = "", duration = 90
     if (from === to) return;
     if (typeof requestAnimationFrame !== "function" || duration <= 0) {
       current.current = to;
-      setShown(to);
+      write();
       return;
     }
     const start = performance.now();
     let frame = 0;
     const tick = (now: number) => {
       const t = Math.min(1, Math.max(0, (now - start) / duration));
-      const v = t >= 1 ? to : from + (to - from) * Curves.easeOutCubic(t);
-      current.current = v;
-      setShown(v);
+      current.current = t >= 1 ? to : from + (to - from) * Curves.easeOutCubic(t);
+      write();
       if (t < 1) frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, [value, duration]);
+  }, [value, duration, write]);
 
-  return <span style={style}>{countUpText(shown, decimals, suffix)}</span>;
+  return <span ref={el} style={style} />;
 }

@@ -48,8 +48,11 @@ export function Shimmer({ children, style }: { children?: ReactNode; style?: CSS
         s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height },
       );
     };
-    read();
-    if (typeof ResizeObserver !== "function") return;
+    // The observer's first report comes after layout, before the first paint: no forced layout.
+    if (typeof ResizeObserver !== "function") {
+      read();
+      return;
+    }
     const ro = new ResizeObserver(read);
     ro.observe(el);
     return () => ro.disconnect();

@@ -151,7 +151,8 @@ describe("ShellScreen badge", () => {
     act(() => session.set(null));
     await settle();
     expect(badgeText()).toBe("");
-    expect(homeRenders.renders).toBe(renders + 1);
+    // the badge is the shell's: the tab shown does not render again for it
+    expect(homeRenders.renders).toBe(renders);
   });
 
   it("an older recount that ends last does not overwrite a newer one", async () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from "react";
+import { memo, useEffect } from "react";
 import { analyticsService } from "../../data/services/analyticsService";
 import { chatReadTracker } from "../../data/services/chatReadTracker";
 import { presenceService } from "../../data/services/presenceService";
@@ -17,6 +17,23 @@ import { useUnreadBadge } from "./useUnreadBadge";
 /** Analytics names of the four tabs, by index. */
 export const TAB_NAMES = ["tab_home", "tab_search", "tab_orders", "tab_menu"] as const;
 export const BADGE_REFRESH_MS = 10_000;
+
+/**
+ * The screen of one tab. Memoised: a switch re-renders the shell for the navigation's highlight,
+ * and the tabs already shown must not render again for it.
+ */
+const TabScreen = memo(function TabScreen({ tab, go }: { tab: number; go: (tab: number) => void }) {
+  switch (tab) {
+    case 0:
+      return <HomeScreen onSwitchTab={go} />;
+    case 1:
+      return <SearchScreen />;
+    case 2:
+      return <OrdersScreen initialSection="chats" />;
+    default:
+      return <MenuScreen onSwitchTab={go} />;
+  }
+});
 
 /**
  * The signed-in frame: the four tabs under the floating navigation with the unread badge, the
@@ -55,26 +72,13 @@ export function ShellScreen() {
     };
   }, [maybeSignup, checked, refreshBadges]);
 
-  const screenOf = (shown: number): ReactNode => {
-    switch (shown) {
-      case 0:
-        return <HomeScreen onSwitchTab={go} />;
-      case 1:
-        return <SearchScreen />;
-      case 2:
-        return <OrdersScreen initialSection="chats" />;
-      default:
-        return <MenuScreen onSwitchTab={go} />;
-    }
-  };
-
   return (
     <PageFrame className="kl-shell" layout="layers">
       <div className={styles.safeArea}>
         <div className={styles.tabs}>
           {layers.map((layer) => (
             <TabLayer key={layer.id} layer={layer} onGone={dropLayer}>
-              {screenOf(layer.tab)}
+              <TabScreen tab={layer.tab} go={go} />
             </TabLayer>
           ))}
         </div>

@@ -1,4 +1,11 @@
-import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
+import {
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { Curves, KlDurations } from "../../motion/curves";
 import { canAnimate } from "../../widgets/nav/routeTransition";
 import styles from "./ShellScreen.module.css";
@@ -19,7 +26,9 @@ export interface Layer {
 
 /**
  * The tab shown and its layers: a switch slides the old tab out and the new one in, towards
- * the side of the higher index. `onSwitch` hears every tap, the same tab again too.
+ * the side of the higher index. `onSwitch` hears every tap, the same tab again too. The tap
+ * itself only moves the navigation's highlight; the new tab mounts in a transition, so the
+ * highlight is painted at once and the mount yields to the next frame and input.
  */
 export function useTabLayers(onSwitch: (tab: number) => void) {
   const tabRef = useRef(0);
@@ -38,10 +47,12 @@ export function useTabLayers(onSwitch: (tab: number) => void) {
     if (tab !== from) {
       const dir = tab < from ? -1 : 1;
       const id = nextLayer.current++;
-      setLayers((ls) => [
-        ...ls.map((l) => (l.leaving ? l : { ...l, leaving: true, dir })),
-        { id, tab, dir, leaving: false, animateIn: true },
-      ]);
+      startTransition(() =>
+        setLayers((ls) => [
+          ...ls.map((l) => (l.leaving ? l : { ...l, leaving: true, dir })),
+          { id, tab, dir, leaving: false, animateIn: true },
+        ]),
+      );
     }
     heard.current(tab);
   }, []);
