@@ -3,11 +3,18 @@ import { Clock, Medal, ShieldCheck, Star } from "lucide-react";
 import { type ReactNode, useId, useState } from "react";
 import { klVar } from "../../theme/cssVars";
 import { KlType } from "../../theme/type";
+import { DateMaskFormatter } from "../../widgets/inputFormatters";
 import { KlAlertDialog, KlFilledButton, KlTextButton } from "../../widgets/KlDialog";
 import { KlField } from "../../widgets/KlField";
 import { KlTextInput } from "../../widgets/KlTextInput";
 import { showKlBottomSheet, showKlDialog } from "../../widgets/nav/modals";
-import { TextController, useTextValue } from "../../widgets/textController";
+import {
+  TextController,
+  type TextEditingValue,
+  type TextInputFormatter,
+  textValue,
+  useTextValue,
+} from "../../widgets/textController";
 
 // ---- quote ----
 
@@ -53,24 +60,55 @@ export async function askQuote(): Promise<QuoteInput | null> {
 // ---- visit ----
 
 const pad = (n: number) => String(n).padStart(2, "0");
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+/** A day as the field shows it: dd/mm/aaaa. */
+export const dayText = (d: Date) =>
+  `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** "05/03/2026" as "2026-03-05" when it names a real day between `min` and `max`; else null. */
+export function readDay(text: string, min: Date, max: Date): string | null {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text.trim());
+  if (!m) return null;
+  const d = new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]));
+  if (d.getDate() !== Number(m[1]) || d.getMonth() !== Number(m[2]) - 1) return null;
+  const day = isoDay(d);
+  return day < isoDay(min) || day > isoDay(max) ? null : day;
+}
+
+/** "09:30" when it is a time of day in 24 hours; else null. */
+export function readTime(text: string): string | null {
+  const m = /^(\d{2}):(\d{2})$/.exec(text.trim());
+  if (!m || Number(m[1]) > 23 || Number(m[2]) > 59) return null;
+  return `${m[1]}:${m[2]}`;
+}
+
+/** Typing a time: digits only, at most four, a ":" before the third. */
+const TimeMaskFormatter = {
+  formatEditUpdate(_old: TextEditingValue, next: TextEditingValue): TextEditingValue {
+    const digits = next.text.replace(/[^0-9]/g, "").slice(0, 4);
+    return textValue(digits.length > 2 ? `${digits.slice(0, 2)}:${digits.slice(2)}` : digits);
+  },
+};
 
 function PickerDialog({
   help,
-  type,
+  hint,
+  note,
   initial,
-  min,
-  max,
+  formatter,
+  read,
   close,
 }: {
   help: string;
-  type: "date" | "time";
+  hint: string;
+  note: string;
   initial: string;
-  min?: string;
-  max?: string;
+  formatter: TextInputFormatter;
+  read(text: string): string | null;
   close: (value?: string) => void;
 }) {
-  const [value, setValue] = useState(initial);
+  const [field] = useState(() => new TextController(initial));
+  const value = read(useTextValue(field).text);
   const id = useId();
   return (
     <KlAlertDialog
@@ -80,31 +118,32 @@ function PickerDialog({
         </label>
       }
       content={
-        <input
-          id={id}
-          className="kl-input"
-          type={type}
-          value={value}
-          min={min}
-          max={max}
-          onChange={(e) => setValue(e.target.value)}
-          style={{
-            ...KlType.card(klVar.text),
-            fontSize: 20,
-            width: "100%",
-            padding: "10px 12px",
-            borderRadius: 12,
-            border: `1px solid ${klVar.border}`,
-            background: klVar.surfaceLow,
-            colorScheme: "light dark",
-            boxSizing: "border-box",
-          }}
-        />
+        <div style={{ display: "flex", flexDirection: "column", gap: 6, minWidth: 220 }}>
+          <KlTextInput
+            id={id}
+            controller={field}
+            hint={hint}
+            keyboardType="number"
+            inputFormatters={[formatter]}
+            style={{
+              ...KlType.card(klVar.text),
+              fontSize: 20,
+              padding: "10px 12px",
+              borderRadius: 12,
+              border: `1px solid ${klVar.border}`,
+              background: klVar.surfaceLow,
+            }}
+          />
+          <span style={KlType.caption(klVar.textMuted)}>{note}</span>
+        </div>
       }
       actions={
         <>
-          <KlTextButton label="Cancel" onPressed={() => close(undefined)} />
-          <KlTextButton label="OK" onPressed={value === "" ? undefined : () => close(value)} />
+          <KlTextButton label="Cancelar" onPressed={() => close(undefined)} />
+          <KlTextButton
+            label="Confirmar"
+            onPressed={value === null ? undefined : () => close(value)}
+          />
         </>
       }
     />
@@ -123,10 +162,11 @@ export async function pickWhen(now: Date = new Date()): Promise<Date | null> {
     (close) => (
       <PickerDialog
         help="Dia"
-        type="date"
+        hint="dd/mm/aaaa"
+        note={`De ${dayText(now)} a ${dayText(last)}`}
         initial={dayText(tomorrow)}
-        min={dayText(now)}
-        max={dayText(last)}
+        formatter={DateMaskFormatter}
+        read={(text) => readDay(text, now, last)}
         close={close}
       />
     ),
@@ -134,7 +174,17 @@ export async function pickWhen(now: Date = new Date()): Promise<Date | null> {
   );
   if (!day) return null;
   const time = await showKlDialog<string>(
-    (close) => <PickerDialog help="Horário" type="time" initial="09:00" close={close} />,
+    (close) => (
+      <PickerDialog
+        help="Horário"
+        hint="hh:mm"
+        note="Horário de 00:00 a 23:59"
+        initial="09:00"
+        formatter={TimeMaskFormatter}
+        read={readTime}
+        close={close}
+      />
+    ),
     { label: "Horário" },
   );
   if (!time) return null;
