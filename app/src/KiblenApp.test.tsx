@@ -83,7 +83,9 @@ describe("notification taps", () => {
     render(<KiblenApp />);
     await tap({ type: "inbox", itemId: "i1", kind });
     expect(names()).toEqual(["/", "orders"]);
-    expect(screen.getByText(section)).toHaveAttribute("aria-current", "true");
+    expect(
+      await screen.findByRole("button", { name: new RegExp(`^${section}`), pressed: true }),
+    ).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Voltar" })).toBeInTheDocument();
   });
 });

@@ -13,7 +13,7 @@ import { AuthGate } from "./screens/auth/AuthGate";
 import { authRoutes } from "./screens/auth/AuthGuard";
 import { ChatScreen } from "./screens/ChatScreen";
 import { installMoneyReceivedDialog } from "./screens/chat/moneyReceivedDialog";
-import { type MessagesSection, OrdersScreen } from "./screens/placeholders/OrdersScreen";
+import { type MessagesSection, OrdersScreen } from "./screens/messages/OrdersScreen";
 import { klVar } from "./theme/cssVars";
 import { KlThemeRoot } from "./theme/themeRoot";
 import { KlNavigatorController } from "./widgets/nav/controller";

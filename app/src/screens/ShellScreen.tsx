@@ -14,10 +14,10 @@ import { KlBottomNav } from "../widgets/KlBottomNav";
 import { useNavigator } from "../widgets/nav/context";
 import { canAnimate, standardRoute } from "../widgets/nav/routeTransition";
 import { HomeScreen } from "./HomeScreen";
+import { OrdersScreen } from "./messages/OrdersScreen";
 import { InvestmentsScreen } from "./placeholders/InvestmentsScreen";
 import { JobsHubScreen } from "./placeholders/JobsHubScreen";
 import { MenuScreen } from "./placeholders/MenuScreen";
-import { OrdersScreen } from "./placeholders/OrdersScreen";
 import { SignupFlowScreen } from "./placeholders/SignupFlowScreen";
 import { SearchScreen } from "./SearchScreen";
 
