@@ -106,7 +106,7 @@ function MoneyReceivedDialog({
           {brl(amount)}
         </span>
       </div>
-      <canvas ref={canvas} className={css.scene} aria-hidden="true" />
+      <canvas ref={canvas} className={css.scene} />
       <div ref={footer} className={css.footer}>
         {title !== "" ? <span className={css.title}>{title}</span> : null}
         <span className={css.close}>Toque para fechar</span>

@@ -1,5 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { amountAt, geometry, itemPose, itemSpec, seeded, squashAt } from "./moneyScene";
+import {
+  amountAt,
+  geometry,
+  type ItemSpec,
+  itemPose,
+  itemSpec,
+  seeded,
+  squashAt,
+} from "./moneyScene";
+
+const item = (i: number) => itemSpec()[i] as ItemSpec;
 
 describe("the falling items", () => {
   it("holds sixteen items, notes where i mod 3 is 0, every value in its range, the same each time", () => {
@@ -20,22 +30,22 @@ describe("the falling items", () => {
 
   it("an item enters from above, lands on the landing line and stays; the last may stay just above", () => {
     const g = geometry();
-    const first = itemSpec()[0]!;
+    const first = item(0);
     expect(itemPose(first, first.start)).toBeNull();
-    const falling = itemPose(first, first.start + 0.15)!;
-    expect(falling.y).toBeLessThan(g.ly);
-    expect(falling.y).toBeGreaterThan(-40);
+    const falling = itemPose(first, first.start + 0.15);
+    expect(falling?.y).toBeLessThan(g.ly);
+    expect(falling?.y).toBeGreaterThan(-40);
     expect(itemPose(first, first.start + 0.3)).toEqual({
       x: g.cx + (first.x * g.bw) / 2,
       y: g.ly,
       angle: first.spin,
     });
-    const last = itemSpec()[15]!;
-    if (last.start > 0.7) expect(itemPose(last, 1)!.y).toBeLessThan(g.ly);
+    const last = item(15);
+    if (last.start > 0.7) expect(itemPose(last, 1)?.y).toBeLessThan(g.ly);
   });
 
   it("the box squashes only in the 0.09 after a landing", () => {
-    const first = itemSpec()[0]!;
+    const first = item(0);
     expect(squashAt(first.start + 0.3)).toBe(0);
     expect(squashAt(first.start + 0.3 + 0.045)).toBeGreaterThan(0);
     expect(squashAt(0)).toBe(0);
