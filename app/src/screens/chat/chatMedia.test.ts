@@ -208,16 +208,10 @@ describe("picking", () => {
     expect(t.sent[0]?.type).toBe("image");
   });
 
-  it.each<[string, () => Promise<void>, string]>([
-    [
-      "a photo that cannot be read",
-      async () => Promise.reject(new Error("decode")),
-      "Não foi possível abrir a imagem.",
-    ],
-  ])("%s", async (_case, fail, text) => {
-    const t = setup({}, { pickImage: fail as MediaPicker["pickImage"] });
+  it("a photo that cannot be read says so", async () => {
+    const t = setup({}, { pickImage: async () => Promise.reject(new Error("decode")) });
     await t.media.pickImage("gallery");
-    expect(t.snacks).toEqual([text]);
+    expect(t.snacks).toEqual(["Não foi possível abrir a imagem."]);
   });
 
   it.each<[string, unknown, string]>([
