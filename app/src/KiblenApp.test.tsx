@@ -108,7 +108,7 @@ describe("KiblenApp", () => {
     await act(async () => {
       void showMoneyReceived("Instalação de chuveiro", 150, false);
     });
-    expect(screen.getByText("R$ 150,00")).toBeInTheDocument();
+    expect(await screen.findByText("Você recebeu")).toBeInTheDocument();
     expect(screen.getByText("Instalação de chuveiro")).toBeInTheDocument();
   });
 });

@@ -1,14 +1,22 @@
 /** One conversation of the hub: the other side, the order, the last message and its status. */
-import type { CSSProperties } from "react";
 import { avatarUrl } from "../../data/avatar";
 import { brl } from "../../data/money";
 import { timeAgo } from "../../data/time/timeAgo";
+import { klTextVar } from "../../theme/cssVars";
 import { GradLayer } from "../../widgets/GradLayer";
 import { KlAvatar } from "../../widgets/KlAvatar";
 import { KlCard } from "../../widgets/KlCard";
 import { statusColor } from "../chat/orderModel";
 import type { Thread } from "./hubModel";
 import css from "./ThreadRow.module.css";
+
+/** The status colour as text: its shade that reads on the theme's backgrounds. */
+export function statusTextColor(step: number): string {
+  if (step < 0) return klTextVar.off;
+  if (step <= 1) return klTextVar.wait;
+  if (step <= 4) return klTextVar.info;
+  return klTextVar.ok;
+}
 
 export function UnreadChip() {
   return (
@@ -68,10 +76,7 @@ export function ThreadRow({
           </div>
           <div className={css.line}>
             <span className={css.dot} style={{ background: statusColor(order.step) }} />
-            <span
-              className={css.status}
-              style={{ "--status": statusColor(order.step) } as CSSProperties}
-            >
+            <span className={css.status} style={{ color: statusTextColor(order.step) }}>
               {label}
             </span>
             {amount !== "" ? <span className={css.amount}>{amount}</span> : null}
