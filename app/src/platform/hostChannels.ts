@@ -6,6 +6,8 @@
  * `setHostChannels`, or build the browser one on fake APIs with `createWebHostChannels`.
  */
 
+import type { AudioRecorder } from "./audioRecorder";
+
 const APP_ID = "br.com.kiblen.app";
 export const NOTIFICATIONS_CHANNEL = `${APP_ID}/notifications`;
 export const MEDIA_CHANNEL = `${APP_ID}/media`;
@@ -177,21 +179,6 @@ const FADE_STEPS = 12;
 const WORKER_READY_MS = 5000;
 const HASH_KEY = "kl-notification=";
 
-const RECORD_TYPES: readonly [mime: string, name: string][] = [
-  ["audio/mp4;codecs=mp4a.40.2", "audio.m4a"],
-  ["audio/mp4", "audio.m4a"],
-  ["audio/webm;codecs=opus", "audio.webm"],
-  ["audio/webm", "audio.webm"],
-  ["audio/ogg;codecs=opus", "audio.ogg"],
-];
-
-function fileNameFor(mime: string): string {
-  const base = mime.split(";")[0]?.trim() ?? "";
-  if (base === "audio/webm") return "audio.webm";
-  if (base === "audio/ogg") return "audio.ogg";
-  return "audio.m4a";
-}
-
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error("timeout")), ms);
@@ -218,14 +205,6 @@ function isClickMessage(data: unknown): data is { payload: string } {
   );
 }
 
-interface Recording {
-  recorder: RecorderLike;
-  stream: MediaStreamLike;
-  chunks: Blob[];
-  startedAt: number;
-  stopped: Promise<void>;
-}
-
 /** The browser's host, on the given browser APIs. */
 export function createWebHostChannels(env: WebHostEnv): HostChannels {
   let clickHandler: ((payload: string) => void) | null = null;
@@ -237,7 +216,7 @@ export function createWebHostChannels(env: WebHostEnv): HostChannels {
   let introGain: IntroGain | null = null;
   let introFade: ReturnType<typeof setInterval> | null = null;
 
-  let recording: Recording | null = null;
+  let recorder: AudioRecorder | null = null;
   let player: AudioLike | null = null;
   let playingUrl: string | null = null;
   let picking: (() => void) | null = null;
@@ -283,16 +262,6 @@ export function createWebHostChannels(env: WebHostEnv): HostChannels {
     }
     player = null;
     playingUrl = null;
-  };
-
-  const releaseStream = (stream: MediaStreamLike) => {
-    for (const track of stream.getTracks()) {
-      try {
-        track.stop();
-      } catch {
-        // already ended
-      }
-    }
   };
 
   return {
@@ -407,65 +376,17 @@ export function createWebHostChannels(env: WebHostEnv): HostChannels {
       if (!env.getUserMedia || !env.MediaRecorder) {
         throw new HostChannelError("unavailable", "Gravação de áudio indisponível.");
       }
-      if (recording) {
-        recording.recorder.stop();
-        releaseStream(recording.stream);
-        recording = null;
-      }
-      let stream: MediaStreamLike;
-      try {
-        stream = await env.getUserMedia({ audio: true });
-      } catch (e) {
-        const name = (e as { name?: unknown } | null)?.name;
-        if (name === "NotAllowedError" || name === "SecurityError") {
-          throw new HostChannelError("permission_denied", "Microfone não permitido.");
-        }
-        throw new HostChannelError("record_failed", "Não foi possível usar o microfone.");
-      }
-      const Ctor = env.MediaRecorder;
-      const chosen = RECORD_TYPES.find(([mime]) => Ctor.isTypeSupported?.(mime) ?? false);
-      let recorder: RecorderLike;
-      try {
-        recorder = chosen ? new Ctor(stream, { mimeType: chosen[0] }) : new Ctor(stream);
-      } catch {
-        releaseStream(stream);
-        throw new HostChannelError("record_failed", "Não foi possível iniciar a gravação.");
-      }
-      const chunks: Blob[] = [];
-      recorder.addEventListener("dataavailable", (event) => {
-        if (event.data.size > 0) chunks.push(event.data);
-      });
-      const stopped = new Promise<void>((resolve) => {
-        recorder.addEventListener("stop", () => resolve());
-        recorder.addEventListener("error", () => resolve());
-      });
-      recorder.start(1000);
-      recording = { recorder, stream, chunks, startedAt: env.now(), stopped };
-      return true;
+      // The recorder loads with the first recording.
+      recorder ??= (await import("./audioRecorder")).createAudioRecorder(env);
+      return recorder.start();
     },
 
     async stopAudioRecord() {
-      const r = recording;
-      if (!r) return null;
-      recording = null;
-      const seconds = Math.round((env.now() - r.startedAt) / 1000);
-      if (r.recorder.state !== "inactive") r.recorder.stop();
-      await r.stopped;
-      releaseStream(r.stream);
-      const mime = r.recorder.mimeType || r.chunks[0]?.type || "audio/mp4";
-      const name = fileNameFor(mime);
-      const blob = new Blob(r.chunks, { type: mime });
-      if (blob.size === 0) return null;
-      const file = new File([blob], name, { type: mime });
-      return { path: name, name, duration: seconds, bytes: file };
+      return recorder ? recorder.stop() : null;
     },
 
     async cancelAudioRecord() {
-      const r = recording;
-      if (!r) return;
-      recording = null;
-      if (r.recorder.state !== "inactive") r.recorder.stop();
-      releaseStream(r.stream);
+      recorder?.cancel();
     },
 
     pickAudioFile() {
