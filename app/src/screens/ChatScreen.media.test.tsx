@@ -174,7 +174,7 @@ describe("media bubbles", () => {
     expect(screen.queryByText("🎤 Áudio")).toBeNull();
     expect(screen.getByText("Toque para assistir · 1.0 MB")).toBeInTheDocument();
     expect(screen.getByText("o vazamento")).toBeInTheDocument();
-    fireEvent.click(screen.getByRole("button", { name: /Ouvir mensagem de áudio/ }));
+    fireEvent.click(screen.getByRole("button", { name: /^Mensagem de áudio/ }));
     await waitFor(() => expect(screen.getByText("Reproduzindo áudio...")).toBeInTheDocument());
     expect(play).toHaveBeenCalledWith(
       expect.stringMatching(/\/v1\/storage\/chat_media\/files\/f1\/view\?sig=s_1$/),

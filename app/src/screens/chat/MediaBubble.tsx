@@ -58,21 +58,14 @@ function Clip({
   title,
   line,
   onTap,
-  label,
 }: {
   playing: boolean;
   title: string;
   line: string;
   onTap(): void;
-  label: string;
 }) {
   return (
-    <button
-      type="button"
-      className={`kl-plain-button ${css.clip}`}
-      onClick={onTap}
-      aria-label={label}
-    >
+    <button type="button" className={`kl-plain-button ${css.clip}`} onClick={onTap}>
       <span className={css.round} aria-hidden="true">
         {playing ? (
           <Square size={18} fill="currentColor" />
@@ -97,27 +90,13 @@ function MediaBlock(props: MediaBubbleProps) {
   if (message.kind === "video") {
     const sizeText = fmtSize(size);
     const line = `Toque para assistir${sizeText !== "" ? ` · ${sizeText}` : ""}`;
-    return (
-      <Clip
-        playing={false}
-        title="Vídeo"
-        line={line}
-        label={`Vídeo. ${line}`}
-        onTap={() => props.onOpenVideo(url)}
-      />
-    );
+    return <Clip playing={false} title="Vídeo" line={line} onTap={() => props.onOpenVideo(url)} />;
   }
   const playing = playingUrl === url;
   const line = audioLine(wholeOf(message.payload.duration), size);
   const title = playing ? "Reproduzindo áudio..." : "Mensagem de áudio";
   return (
-    <Clip
-      playing={playing}
-      title={title}
-      line={line}
-      label={`${playing ? "Parar" : "Ouvir"} mensagem de áudio${line !== "" ? `, ${line}` : ""}`}
-      onTap={() => props.onToggleAudio(url)}
-    />
+    <Clip playing={playing} title={title} line={line} onTap={() => props.onToggleAudio(url)} />
   );
 }
 

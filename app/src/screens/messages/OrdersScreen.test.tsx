@@ -113,15 +113,17 @@ describe("OrdersScreen", () => {
   it("lists the user's own orders with status, amount and the NOVA mark, and counts each section", async () => {
     fakeSession(bruna);
     mountNavigator(<OrdersScreen initialSection={MessagesSection.chats} deps={hubDeps()} />);
-    const row = await screen.findByRole("button", { name: /^Nome mine/ });
+    const row = await screen.findByRole("button", { name: /Nome mine/ });
     expect(within(row).getByText("Concluído")).toBeInTheDocument();
     expect(within(row).getByText("R$ 150,00")).toBeInTheDocument();
     expect(within(row).getByText("NOVA")).toBeInTheDocument();
     expect(screen.queryByText("Nome lost")).toBeNull();
     expect(screen.queryByText("Carla")).toBeNull();
-    expect(screen.getByRole("button", { name: "Conversas, 1", pressed: true })).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "Pedidos recebidos, 3" })).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "Vagas respondidas, 1" })).toBeInTheDocument();
+    expect(
+      screen.getByRole("button", { name: /^Conversas, 1$/, pressed: true }),
+    ).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: /^Pedidos recebidos, 3$/ })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: /^Vagas respondidas, 1$/ })).toBeInTheDocument();
   });
 
   it("received threads sit under the request queue, headed Conversas abertas, with the provider's label", async () => {
@@ -129,7 +131,7 @@ describe("OrdersScreen", () => {
     vi.spyOn(InboxRepository, "fetchInbox").mockResolvedValue([]);
     mountNavigator(<OrdersScreen initialSection={MessagesSection.requests} deps={hubDeps()} />);
     expect(await screen.findByText("Conversas abertas")).toBeInTheDocument();
-    const row = screen.getByRole("button", { name: /^Carla/ });
+    const row = screen.getByRole("button", { name: /Carla/ });
     expect(within(row).getByText("Concluído · repasse em até 24h")).toBeInTheDocument();
     expect(screen.getByText("Nenhum pedido recebido")).toBeInTheDocument();
   });
@@ -168,8 +170,8 @@ describe("OrdersScreen", () => {
     });
     mountNavigator(<OrdersScreen initialSection={MessagesSection.chats} deps={deps} />);
     fireEvent.click(await screen.findByRole("button", { name: "Tentar de novo" }));
-    expect(await screen.findByRole("button", { name: /^Nome mine/ })).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "Pedidos recebidos" })).toBeInTheDocument();
+    expect(await screen.findByRole("button", { name: /Nome mine/ })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: /^Pedidos recebidos$/ })).toBeInTheDocument();
   });
 
   it("opening a row marks it read, and coming back reloads the hub", async () => {
@@ -178,7 +180,7 @@ describe("OrdersScreen", () => {
     vi.spyOn(ChatRepository, "fetchMessages").mockResolvedValue([]);
     const deps = hubDeps();
     const nav = mountNavigator(<OrdersScreen initialSection={MessagesSection.chats} deps={deps} />);
-    fireEvent.click(await screen.findByRole("button", { name: /^Nome mine/ }));
+    fireEvent.click(await screen.findByRole("button", { name: /Nome mine/ }));
     expect(mark).toHaveBeenCalledWith("mine", AT);
     await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(["/", "chat"]));
     const before = vi.mocked(deps.fetchConversations).mock.calls.length;
@@ -197,7 +199,7 @@ describe("OrdersScreen", () => {
         deps={hubDeps({ fetchInbox: async () => many })}
       />,
     );
-    const chip = await screen.findByRole("button", { name: "Vagas respondidas, 100" });
+    const chip = await screen.findByRole("button", { name: /^Vagas respondidas, 99\+$/ });
     expect(within(chip).getByText("99+")).toBeInTheDocument();
   });
 });

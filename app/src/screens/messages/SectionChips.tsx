@@ -26,12 +26,12 @@ export function SectionChips({
             type="button"
             className={`kl-plain-button kl-section-chip ${css.chip}`}
             aria-pressed={selected}
-            aria-label={count > 0 ? `${SECTION_LABELS[s]}, ${count}` : SECTION_LABELS[s]}
             onClick={() => onSection(s)}
           >
             {selected ? <GradLayer /> : null}
             <span className={css.chipText}>
               {SECTION_LABELS[s]}
+              {count > 0 ? <span className={css.sr}>, </span> : null}
               {count > 0 ? (
                 <KlNotificationBadge
                   count={count}

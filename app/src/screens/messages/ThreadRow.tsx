@@ -42,19 +42,8 @@ export function ThreadRow({
   const label = order.statusLabelFor(c.aId !== c.myId);
   const amount = order.amount !== null ? brl(order.amount) : "";
   const when = timeAgo(c.lastAt);
-  const spoken = [
-    name,
-    order.title,
-    unread ? "nova mensagem" : "",
-    c.lastMessage,
-    label,
-    amount,
-    when,
-  ]
-    .filter((s) => s !== "")
-    .join(". ");
   return (
-    <KlCard onTap={onTap} label={spoken}>
+    <KlCard onTap={onTap}>
       <div
         className={`kl-thread-row ${css.row} ${unread ? css.unread : ""}`}
         data-unread={unread || undefined}
@@ -64,7 +53,7 @@ export function ThreadRow({
           photoUrl={avatarUrl({ id: c.otherId })}
           size={48}
         />
-        <div className={css.lines} aria-hidden="true">
+        <div className={css.lines}>
           <div className={css.line}>
             <span className={css.name}>{name}</span>
             <span className={css.when}>{when}</span>
