@@ -82,6 +82,9 @@ async function reencode(file: File, options: ImageOptions): Promise<Blob> {
     canvas.height = size.height;
     const g = canvas.getContext("2d");
     if (!g) throw new Error("no canvas");
+    // JPEG has no transparency: transparent parts become white, not black.
+    g.fillStyle = "white";
+    g.fillRect(0, 0, size.width, size.height);
     g.drawImage(bitmap, 0, 0, size.width, size.height);
     return await new Promise<Blob>((resolve, reject) => {
       canvas.toBlob(

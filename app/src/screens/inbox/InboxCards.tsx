@@ -2,6 +2,7 @@
 import { Check, FileText, Lock, Timer, User } from "lucide-react";
 import { type InboxItem, InboxKind } from "../../data/inbox/inboxItem";
 import { timeAgo } from "../../data/time/timeAgo";
+import { GradLayer } from "../../widgets/GradLayer";
 import { KlAvatar } from "../../widgets/KlAvatar";
 import { KlButton } from "../../widgets/KlButton";
 import { KlCard } from "../../widgets/KlCard";
@@ -66,16 +67,22 @@ export function OpenItemCard({
         ) : null}
         <p className={css.ask}>Como você responde?</p>
         <div className={css.replies}>
-          {QUICK_REPLIES[item.kind].map((r) => (
-            <KlButton
-              key={r.key}
-              label={r.label}
-              variant={selected?.key === r.key ? "primary" : "secondary"}
-              compact
-              expand
-              onPressed={busy ? undefined : () => controller.pick(item, r)}
-            />
-          ))}
+          {QUICK_REPLIES[item.kind].map((r) => {
+            const chosen = selected?.key === r.key;
+            return (
+              <button
+                key={r.key}
+                type="button"
+                className={`kl-plain-button ${css.reply} ${chosen ? css.chosen : ""}`}
+                aria-pressed={chosen}
+                disabled={busy}
+                onClick={() => controller.pick(item, r)}
+              >
+                {chosen ? <GradLayer style={{ transition: "none" }} /> : null}
+                <span className={css.replyText}>{r.label}</span>
+              </button>
+            );
+          })}
         </div>
         {selected && writesText(selected) ? (
           <>
@@ -125,7 +132,7 @@ export function BlurredCard({ item }: { item: InboxItem }) {
 export function AnsweredCard({ item, onTap }: { item: InboxItem; onTap(): void }) {
   const name = item.senderName || "Contato";
   return (
-    <KlCard onTap={onTap} label={`${name}, ${item.subject}. Respondido`}>
+    <KlCard onTap={onTap}>
       <div className={css.who}>
         <KlAvatar initials={initialOf(item.senderName)} size={40} />
         <span className={css.names}>
