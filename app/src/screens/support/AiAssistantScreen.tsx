@@ -51,6 +51,7 @@ export function AiAssistantScreen({ deps }: { deps?: SupportDeps } = {}) {
   );
 
   useEffect(() => {
+    controller.start();
     analyticsService.trackScreen("support_screen");
     return () => controller.close();
   }, [controller]);

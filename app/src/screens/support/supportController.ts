@@ -137,6 +137,12 @@ export class SupportController extends Store<SupportState> {
     return `Não consegui responder agora. Tente de novo em instantes ou escreva para ${this.deps.supportEmail()} que a equipe responde.`;
   }
 
+  /** The page is shown: answers are applied. */
+  start(): void {
+    this.open = true;
+  }
+
+  /** The page has closed: answers that arrive later are dropped. */
   close(): void {
     this.open = false;
   }
