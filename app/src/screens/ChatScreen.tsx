@@ -22,7 +22,7 @@ import { orderFlows } from "./chat/orderFlows";
 import { isQuotePayable, isReviewed, latestQuoteId } from "./chat/orderModel";
 import { RecordingBar, UnsentRecordingBar } from "./chat/RecordingBar";
 import { ReplyBar } from "./chat/ReplyBar";
-import { ProfessionalScreen } from "./placeholders/ProfessionalScreen";
+import { ProfessionalScreen } from "./pages";
 
 const SNACK_MS = 4000;
 const snack = (text: string) => {

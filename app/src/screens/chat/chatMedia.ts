@@ -5,7 +5,7 @@
  */
 import type { InputFile } from "../../data/api/records";
 import { type MediaType, mediaLimit } from "../../data/chat/chatRepository";
-import { Store } from "../../data/services/store";
+import { Store } from "../../data/store";
 import { haptics } from "../../platform/haptics";
 import { HostChannelError, type HostChannels, hostChannels } from "../../platform/hostChannels";
 import {

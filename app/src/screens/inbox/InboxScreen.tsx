@@ -14,7 +14,7 @@ import { EmptyState } from "../../widgets/EmptyState";
 import { KlButton } from "../../widgets/KlButton";
 import { useNavigator } from "../../widgets/nav/context";
 import { showSnackBar } from "../../widgets/nav/snackBars";
-import { chatPage, professionalPage, resumePage } from "../messages/pages";
+import { ChatScreen, ProfessionalScreen, ResumeViewScreen } from "../pages";
 import { AnsweredCard, BlurredCard, OpenItemCard } from "./InboxCards";
 import css from "./InboxScreen.module.css";
 import { appInboxDeps, InboxController, type InboxDeps, type InboxState } from "./inboxController";
@@ -146,9 +146,11 @@ export function InboxScreen({ kind, trailing = null, deps }: InboxScreenProps) {
       new InboxController(
         deps ??
           appInboxDeps(snack, {
-            pushChat: (c) => nav.push(chatPage(c), { name: "chat" }),
-            pushProfile: (p) => nav.push(professionalPage(p), { name: "professional" }),
-            pushResume: (id, name) => nav.push(resumePage(id, name), { name: "resume" }),
+            pushChat: (c) => nav.push(<ChatScreen conversation={c} />, { name: "chat" }),
+            pushProfile: (p) =>
+              nav.push(<ProfessionalScreen professional={p} />, { name: "professional" }),
+            pushResume: (id, name) =>
+              nav.push(<ResumeViewScreen userId={id} name={name} />, { name: "resume" }),
           }),
       ),
   );

@@ -7,8 +7,8 @@ import { RequestsApi } from "../../data/functions/requests";
 import type { InboxItem } from "../../data/inbox/inboxItem";
 import { InboxRepository } from "../../data/inbox/inboxRepository";
 import type { Professional } from "../../data/records/professional";
-import { Store } from "../../data/services/store";
 import { authController } from "../../data/session/authController";
+import { Store } from "../../data/store";
 import { TextController } from "../../widgets/textController";
 import { demoItems, type QuickReply, writesText } from "./inboxModel";
 

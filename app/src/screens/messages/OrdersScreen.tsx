@@ -15,10 +15,10 @@ import { ServiceCardSkeleton } from "../../widgets/cards/ServiceCardSkeleton";
 import { EmptyState } from "../../widgets/EmptyState";
 import { useNavigator } from "../../widgets/nav/context";
 import { InboxScreen } from "../inbox/InboxScreen";
+import { ChatScreen } from "../pages";
 import { appHubDeps, HubController, type HubDeps, type HubState } from "./hubController";
 import { isShown, MessagesSection, sectionCounts, type Thread } from "./hubModel";
 import css from "./OrdersScreen.module.css";
-import { chatPage } from "./pages";
 import { SectionChips } from "./SectionChips";
 import { ThreadRow } from "./ThreadRow";
 
@@ -153,7 +153,7 @@ export function OrdersScreen({
 
   const open = async (t: Thread) => {
     chatReadTracker.markAsRead(t.conversation.id, t.conversation.lastAt ?? new Date());
-    await nav.push(chatPage(t.conversation), { name: "chat" });
+    await nav.push(<ChatScreen conversation={t.conversation} />, { name: "chat" });
     await controller.load();
   };
   const signIn = () => void authController.ensureLoggedIn(nav);

@@ -5,8 +5,8 @@ import { ServicesRepository } from "../../data/discovery/servicesRepository";
 import type { InboxItem } from "../../data/inbox/inboxItem";
 import { InboxRepository } from "../../data/inbox/inboxRepository";
 import type { MyOrder } from "../../data/records/order";
-import { Store } from "../../data/services/store";
 import { authController } from "../../data/session/authController";
+import { Store } from "../../data/store";
 import { LoadSequencer } from "../chat/loadSequencer";
 import { pendingCounts, type Thread, threadsOf } from "./hubModel";
 
