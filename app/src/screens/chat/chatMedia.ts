@@ -85,8 +85,7 @@ export class ChatMediaController extends Store<MediaState> {
   }
 
   private patch(change: Partial<MediaState>): void {
-    this.set({ ...this.getSnapshot(), ...change });
-    this.notify();
+    this.update((s) => ({ ...s, ...change }));
   }
 
   private async send(mediaType: MediaType, file: InputFile, durationSec: number | null = null) {

@@ -2,18 +2,18 @@
  * The answer queue of one kind: only the first waiting item is open; the next ones show blurred
  * until it is answered. The messages hub holds it inside its sections.
  */
-import { CheckCircle2, CloudOff, FileText, Inbox, Lock } from "lucide-react";
+import { CheckCircle2, FileText, Inbox, Lock } from "lucide-react";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { type InboxKind, InboxKind as Kinds } from "../../data/inbox/inboxItem";
 import { authController } from "../../data/session/authController";
 import { KlFixed } from "../../theme/colors";
 import { useNavClearance } from "../../theme/layout";
 import { PullToRefresh } from "../../widgets/cards/PullToRefresh";
-import { ServiceCardSkeleton } from "../../widgets/cards/ServiceCardSkeleton";
 import { EmptyState } from "../../widgets/EmptyState";
 import { KlButton } from "../../widgets/KlButton";
 import { useNavigator } from "../../widgets/nav/context";
 import { showSnackBar } from "../../widgets/nav/snackBars";
+import { LoadingCards, OfflineState } from "../messages/ListStates";
 import { ChatScreen, ProfessionalScreen, ResumeViewScreen } from "../pages";
 import { AnsweredCard, BlurredCard, OpenItemCard } from "./InboxCards";
 import css from "./InboxScreen.module.css";
@@ -63,24 +63,8 @@ function QueueBody({
       </div>
     );
   }
-  if (state.loading) {
-    return (
-      <div className={css.stack}>
-        <ServiceCardSkeleton />
-        <ServiceCardSkeleton />
-      </div>
-    );
-  }
-  if (state.error) {
-    return (
-      <EmptyState
-        icon={CloudOff}
-        title="Sem conexão"
-        actionLabel="Tentar de novo"
-        onAction={() => void controller.load()}
-      />
-    );
-  }
+  if (state.loading) return <LoadingCards />;
+  if (state.error) return <OfflineState onRetry={() => void controller.load()} />;
   const view = queueView(state.items, kind);
   if (!view.any) {
     const application = kind === Kinds.application;

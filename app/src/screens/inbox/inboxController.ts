@@ -73,8 +73,7 @@ export class InboxController extends Store<InboxState> {
   }
 
   private patch(change: Partial<InboxState>): void {
-    this.set({ ...this.state, ...change });
-    this.notify();
+    this.update((s) => ({ ...s, ...change }));
   }
 
   get signedIn(): boolean {

@@ -2,7 +2,7 @@
  * The messages hub, "Mensagens": the conversations with an order split by the user's side, and
  * the answer queues of service requests and job applications, under three section chips.
  */
-import { CloudOff, Lock, Receipt } from "lucide-react";
+import { Lock, Receipt } from "lucide-react";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { Conversation } from "../../data/conversation";
 import { InboxKind } from "../../data/inbox/inboxItem";
@@ -11,13 +11,13 @@ import { authController } from "../../data/session/authController";
 import { StaggerIn } from "../../motion/StaggerIn";
 import { useNavClearance } from "../../theme/layout";
 import { PullToRefresh } from "../../widgets/cards/PullToRefresh";
-import { ServiceCardSkeleton } from "../../widgets/cards/ServiceCardSkeleton";
 import { EmptyState } from "../../widgets/EmptyState";
 import { useNavigator } from "../../widgets/nav/context";
 import { InboxScreen } from "../inbox/InboxScreen";
 import { ChatScreen } from "../pages";
 import { appHubDeps, HubController, type HubDeps, type HubState } from "./hubController";
 import { isShown, MessagesSection, sectionCounts, type Thread } from "./hubModel";
+import { LoadingCards, OfflineState } from "./ListStates";
 import css from "./OrdersScreen.module.css";
 import { SectionChips } from "./SectionChips";
 import { ThreadRow } from "./ThreadRow";
@@ -75,21 +75,11 @@ function ChatsBody({
   if (state.loading) {
     return (
       <div className={css.rows}>
-        <ServiceCardSkeleton />
-        <ServiceCardSkeleton />
+        <LoadingCards />
       </div>
     );
   }
-  if (state.error) {
-    return (
-      <EmptyState
-        icon={CloudOff}
-        title="Sem conexão"
-        actionLabel="Tentar de novo"
-        onAction={onRetry}
-      />
-    );
-  }
+  if (state.error) return <OfflineState onRetry={onRetry} />;
   if (shown.length === 0) {
     return (
       <EmptyState

@@ -41,8 +41,7 @@ export class HubController extends Store<HubState> {
   }
 
   private patch(change: Partial<HubState>): void {
-    this.set({ ...this.getSnapshot(), ...change });
-    this.notify();
+    this.update((s) => ({ ...s, ...change }));
   }
 
   start(): void {

@@ -106,8 +106,7 @@ export class SupportController extends Store<SupportState> {
   }
 
   private patch(change: Partial<SupportState>): void {
-    this.set({ ...this.state, ...change });
-    this.notify();
+    this.update((s) => ({ ...s, ...change }));
   }
 
   private msg(isUser: boolean, text: string, more: Partial<SupportMsg> = {}): SupportMsg {
