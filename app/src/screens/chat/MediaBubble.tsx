@@ -108,7 +108,7 @@ export function MediaBubble(props: MediaBubbleProps) {
       <BubbleFrame mine={mine} className={`kl-media-bubble ${mine ? css.mine : ""}`}>
         <MediaBlock {...props} />
         {caption !== "" ? <div className={css.caption}>{caption}</div> : null}
-        <BubbleTime message={message} mine={mine} />
+        <BubbleTime message={message} />
       </BubbleFrame>
     </MessageRow>
   );

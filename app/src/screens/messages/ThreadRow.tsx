@@ -2,21 +2,13 @@
 import { avatarUrl } from "../../data/avatar";
 import { brl } from "../../data/money";
 import { timeAgo } from "../../data/time/timeAgo";
-import { klTextVar } from "../../theme/cssVars";
 import { GradLayer } from "../../widgets/GradLayer";
 import { KlAvatar } from "../../widgets/KlAvatar";
 import { KlCard } from "../../widgets/KlCard";
 import { statusColor } from "../chat/orderModel";
+import { statusTextColor } from "../chat/statusText";
 import type { Thread } from "./hubModel";
 import css from "./ThreadRow.module.css";
-
-/** The status colour as text: its shade that reads on the theme's backgrounds. */
-export function statusTextColor(step: number): string {
-  if (step < 0) return klTextVar.off;
-  if (step <= 1) return klTextVar.wait;
-  if (step <= 4) return klTextVar.info;
-  return klTextVar.ok;
-}
 
 export function UnreadChip() {
   return (
