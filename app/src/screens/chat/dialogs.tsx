@@ -1,6 +1,7 @@
 /** The chat's order dialogs: the quote, the visit day and time, the payment and the review. */
 import { Clock, Medal, ShieldCheck, Star } from "lucide-react";
 import { type ReactNode, useId, useState } from "react";
+import { cx } from "../../theme/classNames";
 import { klVar } from "../../theme/cssVars";
 import { KlType } from "../../theme/type";
 import { DateMaskFormatter } from "../../widgets/inputFormatters";
@@ -15,6 +16,7 @@ import {
   textValue,
   useTextValue,
 } from "../../widgets/textController";
+import css from "./dialogs.module.css";
 
 // ---- quote ----
 
@@ -32,7 +34,7 @@ export async function askQuote(): Promise<QuoteInput | null> {
       <KlAlertDialog
         title="Enviar orçamento"
         content={
-          <div style={{ display: "flex", flexDirection: "column", minWidth: 240 }}>
+          <div className={css.quoteFields}>
             <KlField label="Valor (R$)" controller={amount} hint="150,00" keyboardType="decimal" />
             <KlField
               label="O que está incluso"
@@ -113,12 +115,12 @@ function PickerDialog({
   return (
     <KlAlertDialog
       title={
-        <label htmlFor={id} style={{ ...KlType.caption(klVar.textMuted), fontSize: 13 }}>
+        <label htmlFor={id} className={css.help}>
           {help}
         </label>
       }
       content={
-        <div style={{ display: "flex", flexDirection: "column", gap: 6, minWidth: 220 }}>
+        <div className={css.picker}>
           <KlTextInput
             id={id}
             controller={field}
@@ -134,7 +136,7 @@ function PickerDialog({
               background: klVar.surfaceLow,
             }}
           />
-          <span style={KlType.caption(klVar.textMuted)}>{note}</span>
+          <span className={css.pickerNote}>{note}</span>
         </div>
       }
       actions={
@@ -216,21 +218,13 @@ export async function askPay(title: string): Promise<boolean> {
     (close) => (
       <KlAlertDialog
         title={
-          <span
-            style={{
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              gap: 12,
-              textAlign: "center",
-            }}
-          >
-            <ShieldCheck size={32} aria-hidden="true" style={{ color: "#10B981" }} />
+          <span className={css.payTitle}>
+            <ShieldCheck size={32} aria-hidden="true" className={css.shield} />
             {title}
           </span>
         }
         content={
-          <span style={{ whiteSpace: "pre-line" }}>
+          <span className={css.payText}>
             {
               "O valor fica guardado com o Kiblen e só é enviado ao profissional quando você confirmar que o serviço foi feito.\n\nSe o serviço não for entregue, você pode cancelar ou contestar e receber o valor de volta."
             }
@@ -305,17 +299,10 @@ function ReviewSheet({
         <button
           key={i}
           type="button"
-          className="kl-plain-button"
+          className={cx("kl-plain-button", css.target)}
           aria-label={label}
           aria-pressed={on}
           onClick={() => setCriteria((v) => ({ ...v, [c.key]: toggleCriterion(v[c.key], i) }))}
-          style={{
-            width: 36,
-            height: 36,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
         >
           {c.icon ? (
             <c.icon
@@ -326,7 +313,7 @@ function ReviewSheet({
               style={{ color: c.color, opacity: on ? 1 : 0.45 }}
             />
           ) : (
-            <span aria-hidden="true" style={{ fontSize: 24, opacity: on ? 1 : 0.28 }}>
+            <span aria-hidden="true" className={css.emoji} style={{ opacity: on ? 1 : 0.28 }}>
               {c.emoji}
             </span>
           )}
@@ -334,72 +321,37 @@ function ReviewSheet({
       );
     });
   return (
-    <div
-      className="kl-review-sheet"
-      style={{ padding: "8px 20px 20px", display: "flex", flexDirection: "column", gap: 12 }}
-    >
-      <h2 style={{ ...KlType.screen(klVar.text), fontSize: 21 }}>{`Como foi com ${otherName}?`}</h2>
-      <p style={KlType.caption(klVar.textMuted)}>
-        Sua avaliação aparece no perfil e ajuda outras pessoas.
-      </p>
-      <div style={{ display: "flex", justifyContent: "center", gap: 4 }}>
+    <div className={cx("kl-review-sheet", css.sheet)}>
+      <h2 className={css.sheetTitle}>{`Como foi com ${otherName}?`}</h2>
+      <p className={css.muted}>Sua avaliação aparece no perfil e ajuda outras pessoas.</p>
+      <div className={css.stars}>
         {[1, 2, 3, 4, 5].map((i) => (
           <button
             key={i}
             type="button"
-            className="kl-plain-button"
+            className={cx("kl-plain-button", css.star)}
             aria-label={`${i} ${i === 1 ? "estrela" : "estrelas"}`}
             aria-pressed={i <= stars}
             onClick={() => setStars(i)}
-            style={{
-              width: 48,
-              height: 48,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
           >
-            <Star
-              size={40}
-              aria-hidden="true"
-              fill={i <= stars ? "#E9B949" : "none"}
-              style={{ color: "#E9B949" }}
-            />
+            <Star size={40} aria-hidden="true" fill={i <= stars ? "currentColor" : "none"} />
           </button>
         ))}
       </div>
       {REVIEW_CRITERIA.map((c) => (
-        <div key={c.key} style={{ display: "flex", alignItems: "center", gap: 8 }}>
+        <div key={c.key} className={css.criterion}>
           {c.icon ? (
             <c.icon size={20} aria-hidden="true" style={{ color: c.color, flex: "none" }} />
           ) : (
-            <span aria-hidden="true" style={{ fontSize: 18 }}>
+            <span aria-hidden="true" className={css.emojiSmall}>
               {c.emoji}
             </span>
           )}
-          <span
-            style={{
-              ...KlType.caption(klVar.textMuted),
-              fontSize: 12,
-              fontWeight: 500,
-              flex: 1,
-              minWidth: 0,
-            }}
-          >
-            {c.label}
-          </span>
-          <span style={{ display: "flex" }}>{targets(c)}</span>
+          <span className={cx(css.muted, css.criterionLabel)}>{c.label}</span>
+          <span className={css.targets}>{targets(c)}</span>
         </div>
       ))}
-      <div
-        style={{
-          border: `1px solid ${klVar.borderStrong}`,
-          borderRadius: 12,
-          padding: "0 12px",
-          display: "flex",
-          flexDirection: "column",
-        }}
-      >
+      <div className={css.comment}>
         <KlTextInput
           controller={comment}
           hint="Conte como foi (opcional)"
@@ -408,16 +360,7 @@ function ReviewSheet({
           autoCapitalize="sentences"
           ariaLabel="Comentário"
         />
-        <span
-          style={{
-            ...KlType.caption(klVar.textMuted),
-            fontSize: 11,
-            textAlign: "end",
-            paddingBottom: 6,
-          }}
-        >
-          {`${text.length}/${MAX_COMMENT}`}
-        </span>
+        <span className={css.count}>{`${text.length}/${MAX_COMMENT}`}</span>
       </div>
       <KlFilledButton
         label="Enviar avaliação"
