@@ -14,8 +14,8 @@ import { AuthGate } from "./screens/auth/AuthGate";
 import { authRoutes } from "./screens/auth/AuthGuard";
 
 import { installMoneyReceivedDialog } from "./screens/chat/moneyReceivedDialog";
+import { type MessagesSection, OrdersScreen } from "./screens/messages/OrdersScreen";
 import { ChatScreen } from "./screens/pages";
-import { type MessagesSection, OrdersScreen } from "./screens/placeholders/OrdersScreen";
 import { cx } from "./theme/classNames";
 import { KlThemeRoot } from "./theme/themeRoot";
 import { KlNavigatorController } from "./widgets/nav/controller";

@@ -1,7 +1,7 @@
 /**
- * Opens addresses in a new browser tab or window. Only https addresses, and the backend's own
- * checkout pages (its origin, a path beginning "/checkout/"), may be opened; anything else is
- * refused. Tests swap the window opening with `setUrlWindowOpener`.
+ * Opens addresses in a new browser tab or window. Only https addresses, the backend's own
+ * checkout pages and chat media views, and mail to the support address may be opened; anything
+ * else is refused. Tests swap the window opening with `setUrlWindowOpener`.
  */
 import { settings } from "./settings";
 
@@ -29,7 +29,17 @@ function backendOrigin(): string | null {
   }
 }
 
-/** Whether the address may be opened: https, or a checkout page of the backend's origin. */
+const MEDIA_VIEW = /^\/v1\/storage\/chat_media\/files\/[^/]+\/view$/;
+
+function isSupportMail(url: URL): boolean {
+  const to = decodeURIComponent(url.pathname).trim().toLowerCase();
+  return to !== "" && to === settings().supportEmail.trim().toLowerCase();
+}
+
+/**
+ * Whether the address may be opened: https; the backend's own checkout pages and chat media views;
+ * a mail link to the support address.
+ */
 export function mayOpenUrl(address: string): boolean {
   let url: URL;
   try {
@@ -38,7 +48,9 @@ export function mayOpenUrl(address: string): boolean {
     return false;
   }
   if (url.protocol === "https:") return true;
-  return url.origin === backendOrigin() && url.pathname.startsWith("/checkout/");
+  if (url.protocol === "mailto:") return isSupportMail(url);
+  if (url.origin !== backendOrigin()) return false;
+  return url.pathname.startsWith("/checkout/") || MEDIA_VIEW.test(url.pathname);
 }
 
 /**

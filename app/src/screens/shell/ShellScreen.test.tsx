@@ -201,7 +201,8 @@ describe("ShellScreen tabs", () => {
     expect(document.querySelectorAll("[data-tab]")).toHaveLength(1);
     expect(document.querySelector("[data-tab]")).toBe(menuTab);
     await settle();
-    expect(fetchConversations.mock.calls.length).toBe(reads + 4);
+    // Four recounts, and the messages hub's own read.
+    expect(fetchConversations.mock.calls.length).toBe(reads + 5);
 
     fireEvent.click(screen.getByRole("button", { name: "Início" }));
     expect(trackScreen).toHaveBeenLastCalledWith("tab_home");

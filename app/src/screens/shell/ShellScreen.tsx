@@ -7,7 +7,7 @@ import { KlBottomNav } from "../../widgets/KlBottomNav";
 import { PageFrame } from "../../widgets/PageFrame";
 import { HomeScreen } from "../home/HomeScreen";
 import { MenuScreen } from "../placeholders/MenuScreen";
-import { OrdersScreen } from "../placeholders/OrdersScreen";
+import { OrdersScreen } from "../messages/OrdersScreen";
 import { SearchScreen } from "../search/SearchScreen";
 import styles from "./ShellScreen.module.css";
 import { TabLayer, useTabLayers } from "./TabLayer";
