@@ -9,10 +9,10 @@ import { setPushHost } from "./data/services/pushRegistration";
 import { authController } from "./data/session/authController";
 import { hostChannels } from "./platform/hostChannels";
 import { AuthAppBar } from "./screens/auth/AuthAppBar";
-import { AuthGate } from "./screens/auth/AuthGate";
 import { authRoutes } from "./screens/auth/AuthGuard";
 import { ChatScreen } from "./screens/ChatScreen";
 import { installMoneyReceivedDialog } from "./screens/chat/moneyReceivedDialog";
+import { SplashScreen } from "./screens/opening/SplashScreen";
 import { type MessagesSection, OrdersScreen } from "./screens/placeholders/OrdersScreen";
 import { klVar } from "./theme/cssVars";
 import { KlThemeRoot } from "./theme/themeRoot";
@@ -24,10 +24,10 @@ import { standardRoute } from "./widgets/nav/routeTransition";
 /** The names of the app's named routes. */
 export const NAMED_ROUTES = Object.keys(authRoutes);
 
-/** The app's navigator: the sign-in gate first, the two guarded routes, analytics watching. */
+/** The app's navigator: the splash first, the two guarded routes, analytics watching. */
 export function createAppNavigator(): KlNavigatorController {
   return new KlNavigatorController({
-    home: <AuthGate />,
+    home: <SplashScreen />,
     homeName: "/",
     routes: authRoutes,
     namedRoute: standardRoute,
@@ -102,7 +102,7 @@ export interface KiblenAppProps {
 
 /**
  * The root view: the theme (redrawn and animated at every change of the theme controller), the
- * navigator with the sign-in gate and the named routes, and the strip behind the system's
+ * navigator with the opening sequence and the named routes, and the strip behind the system's
  * bottom bar.
  */
 export function KiblenApp({ initialRoute = null, controller: given }: KiblenAppProps) {

@@ -1,7 +1,7 @@
 /**
- * Opens addresses in a new browser tab or window. Only https addresses, and the backend's own
- * checkout pages (its origin, a path beginning "/checkout/"), may be opened; anything else is
- * refused. Tests swap the window opening with `setUrlWindowOpener`.
+ * Opens addresses in a new browser tab or window. Only https addresses, the backend's own
+ * checkout pages (its origin, a path beginning "/checkout/") and the pages of the configured
+ * website may be opened; anything else is refused. Tests swap the window opening with `setUrlWindowOpener`.
  */
 import { settings } from "./settings";
 
@@ -29,7 +29,19 @@ function backendOrigin(): string | null {
   }
 }
 
-/** Whether the address may be opened: https, or a checkout page of the backend's origin. */
+/** The configured website's origin and path (ending in "/"), or null when it is unusable. */
+function websiteBase(): URL | null {
+  try {
+    const url = new URL(settings().websiteUrl);
+    if (url.protocol !== "https:" && url.protocol !== "http:") return null;
+    if (!url.pathname.endsWith("/")) url.pathname += "/";
+    return url;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the address may be opened: https, a checkout page of the backend, a website page. */
 export function mayOpenUrl(address: string): boolean {
   let url: URL;
   try {
@@ -38,7 +50,15 @@ export function mayOpenUrl(address: string): boolean {
     return false;
   }
   if (url.protocol === "https:") return true;
-  return url.origin === backendOrigin() && url.pathname.startsWith("/checkout/");
+  if (url.origin === backendOrigin() && url.pathname.startsWith("/checkout/")) return true;
+  const site = websiteBase();
+  return site !== null && url.origin === site.origin && url.pathname.startsWith(site.pathname);
+}
+
+/** The address of a page of the website: its configured address, "/" and the path. */
+export function websitePage(path: string): string {
+  const base = settings().websiteUrl.replace(/\/+$/, "");
+  return `${base}/${path.replace(/^\/+/, "")}`;
 }
 
 /**

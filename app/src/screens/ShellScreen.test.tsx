@@ -32,6 +32,7 @@ vi.mock("./HomeScreen", async () => {
   };
 });
 vi.mock("./SearchScreen", () => ({ SearchScreen: () => <p>search tab</p> }));
+vi.mock("./signup/pages", () => ({ SignupFlowPage: () => <h1>Cadastro</h1> }));
 
 const NOW = Date.parse("2025-05-10T12:00:00Z");
 

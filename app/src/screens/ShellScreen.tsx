@@ -13,13 +13,13 @@ import { klVar } from "../theme/cssVars";
 import { KlBottomNav } from "../widgets/KlBottomNav";
 import { useNavigator } from "../widgets/nav/context";
 import { canAnimate, standardRoute } from "../widgets/nav/routeTransition";
+import { MenuScreen } from "./account/MenuScreen";
 import { HomeScreen } from "./HomeScreen";
 import { InvestmentsScreen } from "./placeholders/InvestmentsScreen";
 import { JobsHubScreen } from "./placeholders/JobsHubScreen";
-import { MenuScreen } from "./placeholders/MenuScreen";
 import { OrdersScreen } from "./placeholders/OrdersScreen";
-import { SignupFlowScreen } from "./placeholders/SignupFlowScreen";
 import { SearchScreen } from "./SearchScreen";
+import { SignupFlowPage } from "./signup/pages";
 
 /** Analytics names of the four tabs, by index. */
 export const TAB_NAMES = ["tab_home", "tab_search", "tab_orders", "tab_menu"] as const;
@@ -136,7 +136,7 @@ export function ShellScreen() {
     const needed =
       type === null || (pendingIntent.get() === "professional" && type !== "professional");
     if (needed) {
-      await nav.push(<SignupFlowScreen />, { name: "signup_flow", route: standardRoute });
+      await nav.push(<SignupFlowPage />, { name: "signup_flow", route: standardRoute });
     }
     openIntent();
   }, [nav, openIntent]);

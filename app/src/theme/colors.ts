@@ -46,6 +46,8 @@ export const KlFixed = {
   alert: "#FF3B30",
   /** the wordmark in the light theme */
   wordmark: "#084D8A",
+  /** the introduction's background in the light theme */
+  introLight: "#E9F1FC",
   white: "#FFFFFF",
 } as const;
 
