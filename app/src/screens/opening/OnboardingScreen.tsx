@@ -62,13 +62,15 @@ export function OnboardingScreen({ replay }: { replay: boolean }) {
   };
 
   const next = () => {
-    if (page === 0) void session.start();
-    if (page === LAST_SLIDE) {
-      void finish();
+    const at = pager.from();
+    if (at === 0) void session.start();
+    if (at === LAST_SLIDE) {
+      // Only once the last slide is shown ("Começar"), not on a tap still heading there.
+      if (page === LAST_SLIDE) void finish();
       return;
     }
     haptics.selection();
-    pager.moveTo(page + 1);
+    pager.moveTo(at + 1);
   };
 
   const toggleMusic = () => {

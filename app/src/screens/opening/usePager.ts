@@ -12,6 +12,8 @@ export function usePager(onPage: (page: number) => void) {
   const [position, setPosition] = useState(0);
   const page = useRef(0);
   const moving = useRef<(() => void) | null>(null);
+  /** Where a move under way is going, so that a tap during it goes one further. */
+  const target = useRef<number | null>(null);
   const report = useRef(onPage);
   report.current = onPage;
 
@@ -28,14 +30,16 @@ export function usePager(onPage: (page: number) => void) {
   }, []);
 
   const moveTo = useCallback(
-    (target: number) => {
+    (next: number) => {
       const el = ref.current;
       if (!el) return;
       moving.current?.();
+      target.current = next;
       const from = el.scrollLeft;
-      const to = target * el.clientWidth;
+      const to = next * el.clientWidth;
       if (typeof requestAnimationFrame !== "function") {
         el.scrollLeft = to;
+        target.current = null;
         onScroll();
         return;
       }
@@ -46,6 +50,7 @@ export function usePager(onPage: (page: number) => void) {
         cancelAnimationFrame(frame);
         el.style.scrollSnapType = "";
         moving.current = null;
+        target.current = null;
       };
       const step = (now: number) => {
         start ??= now;
@@ -62,5 +67,8 @@ export function usePager(onPage: (page: number) => void) {
 
   useEffect(() => () => moving.current?.(), []);
 
-  return { ref, position, onScroll, moveTo };
+  /** The page a move goes from: the one a move under way is heading for, else the nearest. */
+  const from = () => target.current ?? page.current;
+
+  return { ref, position, onScroll, moveTo, from };
 }
