@@ -9,8 +9,8 @@ import {
   demoAccounts,
   googleButton,
   openSignedIn,
-  openSignInPopup,
   shellNavigation,
+  signInWithEmail,
 } from "../support/signIn";
 
 const SERVICE = "Instalação de chuveiro elétrico";
@@ -20,15 +20,6 @@ async function openSettings(page: Page): Promise<void> {
   await button(page, "Menu").click();
   await page.getByRole("button", { name: /^Configurações/ }).click();
   await expect(page.getByRole("heading", { name: "Configurações" })).toBeVisible();
-}
-
-async function signInAs(page: Page, email: string, name: string): Promise<void> {
-  const popup = await openSignInPopup(page);
-  const closed = popup.waitForEvent("close");
-  await popup.getByLabel("E-mail").fill(email);
-  await popup.getByLabel("Nome").fill(name);
-  await popup.getByRole("button", { name: "Continuar" }).click();
-  await closed;
 }
 
 test("the settings switch the theme with the reveal and sign out", async ({ page }) => {
@@ -60,7 +51,7 @@ test("refunds a paid order, disputes a delivered one, and deletes the account on
   const base = baseURL ?? "";
   const email = `reembolso-${Date.now()}@exemplo.com`;
   await page.goto("/");
-  await signInAs(page, email, "Paula Reis");
+  await signInWithEmail(page, email, "Paula Reis");
   await button(page, "Continuar").click();
   await button(page, "Continuar").click();
   await page.getByLabel("Cidade", { exact: true }).fill("Curitiba");
@@ -137,6 +128,6 @@ test("refunds a paid order, disputes a delivered one, and deletes the account on
   await pro.dispose();
 
   // The same e-mail starts afresh, with a new signup.
-  await signInAs(page, email, "Paula Reis");
+  await signInWithEmail(page, email, "Paula Reis");
   await expect(page.getByRole("heading", { name: "Como você quer começar?" })).toBeVisible();
 });

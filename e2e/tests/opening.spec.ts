@@ -5,20 +5,10 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectNoSeriousAxe } from "../support/axe";
 import { noisePng } from "../support/png";
-import { openSignInPopup, shellNavigation } from "../support/signIn";
+import { shellNavigation, signInWithEmail } from "../support/signIn";
 
 const logo = (page: Page) => page.getByRole("img", { name: "Kiblen" }).first();
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
-
-/** Signs a new account in through the local sign-in page, by e-mail and name. */
-async function signInAs(page: Page, email: string, name: string): Promise<void> {
-  const popup = await openSignInPopup(page);
-  const closed = popup.waitForEvent("close");
-  await popup.getByLabel("E-mail").fill(email);
-  await popup.getByLabel("Nome").fill(name);
-  await popup.getByRole("button", { name: "Continuar" }).click();
-  await closed;
-}
 
 async function pickFile(page: Page, opener: string, name: string, png: Buffer): Promise<void> {
   const chooser = page.waitForEvent("filechooser");
@@ -86,7 +76,7 @@ test.describe("first start", () => {
 
     // Sign-in with an e-mail nobody used yet; the signup starts on the professional's account.
     const email = `nova-${Date.now()}@exemplo.com`;
-    await signInAs(page, email, "Joana Lima");
+    await signInWithEmail(page, email, "Joana Lima");
     await expect(page.getByRole("heading", { name: "Como você quer começar?" })).toBeVisible();
     await expect(page.getByRole("button", { name: /Quero trabalhar/ })).toHaveAttribute(
       "aria-pressed",
@@ -151,7 +141,7 @@ test.describe("first start", () => {
 
 test("a new client's signup ends on the shell's home", async ({ page }) => {
   await page.goto("/");
-  await signInAs(page, `cliente-${Date.now()}@exemplo.com`, "Rafael Dias");
+  await signInWithEmail(page, `cliente-${Date.now()}@exemplo.com`, "Rafael Dias");
   await expect(page.getByRole("button", { name: /Quero contratar/ })).toHaveAttribute(
     "aria-pressed",
     "true",

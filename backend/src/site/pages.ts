@@ -4,6 +4,7 @@
  */
 import { createHash } from "node:crypto";
 import type { Hono } from "hono";
+import { escapeHtml } from "../checkout/page";
 import type { AppEnv } from "../deps";
 
 const STYLE = `
@@ -77,14 +78,6 @@ export const SITE_PAGES: Readonly<Record<string, SitePage>> = {
     ],
   },
 };
-
-function escapeHtml(text: string): string {
-  return text
-    .replaceAll("&", "&amp;")
-    .replaceAll("<", "&lt;")
-    .replaceAll(">", "&gt;")
-    .replaceAll('"', "&quot;");
-}
 
 export function sitePageHtml(page: SitePage): string {
   const body = page.sections

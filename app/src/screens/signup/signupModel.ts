@@ -1,19 +1,10 @@
 /** The rules of the signup flow, apart from its views. */
 import { ApiException } from "../../data/api/client";
+import { firstJobRoles } from "../../data/search/tables";
 import type { AccountType, DocCheck, SignupData, UserIntent } from "../../data/session/types";
 
 /** The nine first-job roles, in the order they are offered. */
-export const FIRST_JOB_ROLES = [
-  "Dog sitter e passeio com cães",
-  "Panfletagem",
-  "Ajudante geral",
-  "Auxiliar de limpeza",
-  "Auxiliar de mudança",
-  "Entregador",
-  "Ajudante de eventos",
-  "Lavagem de carros",
-  "Reposição de mercadorias",
-] as const;
+export const FIRST_JOB_ROLES = firstJobRoles;
 
 export const PROFESSION_MAX = 128;
 
