@@ -32,7 +32,10 @@ vi.mock("./HomeScreen", async () => {
   };
 });
 vi.mock("./SearchScreen", () => ({ SearchScreen: () => <p>search tab</p> }));
-vi.mock("./signup/pages", () => ({ SignupFlowPage: () => <h1>Cadastro</h1> }));
+vi.mock("./pages", async (original) => ({
+  ...(await original<typeof import("./pages")>()),
+  SignupFlowScreen: () => <h1>Cadastro</h1>,
+}));
 
 const NOW = Date.parse("2025-05-10T12:00:00Z");
 
@@ -271,7 +274,7 @@ describe("ShellScreen account check and role choice", () => {
     await settle();
     if (signup) {
       expect(stackNames(nav)).toEqual(["/", "signup_flow"]);
-      expect(screen.getByRole("heading", { name: "Cadastro" })).toBeInTheDocument();
+      expect(await screen.findByRole("heading", { name: "Cadastro" })).toBeInTheDocument();
       // The choice waits until the signup has closed.
       expect(pendingIntent.get()).toBe(intent);
       await navAct(async () => nav.pop());
@@ -284,7 +287,7 @@ describe("ShellScreen account check and role choice", () => {
       expect(stackNames(nav)).toEqual(["/", "investments"]);
     } else {
       expect(stackNames(nav)).toEqual(["/", "jobs_hub"]);
-      expect(screen.getByText(opened)).toHaveAttribute("aria-current", "true");
+      expect(await screen.findByText(opened)).toHaveAttribute("aria-current", "true");
     }
     expect(fetchAccountType).toHaveBeenCalledTimes(1);
   });

@@ -14,6 +14,7 @@ import { KlField } from "../../widgets/KlField";
 import { KlPageBar } from "../../widgets/KlPageBar";
 import { useNavigator } from "../../widgets/nav/context";
 import { showSnackBar } from "../../widgets/nav/snackBars";
+import { PageBody, PageFrame } from "../../widgets/PageFrame";
 import { useTextController, useTextValue } from "../../widgets/textController";
 import styles from "./AccountPages.module.css";
 import { CONFIRM_WORD, deletionConfirmed, deletionErrorText } from "./accountModel";
@@ -78,9 +79,9 @@ export function DeleteAccountScreen() {
 
   const ready = !busy && deletionConfirmed(text);
   return (
-    <div className={styles.page}>
+    <PageFrame safeTop>
       <KlPageBar title="Excluir conta" />
-      <div className={styles.body}>
+      <PageBody className={styles.body}>
         <p className={styles.lead}>
           Isso é definitivo e acontece na hora, sem precisar falar com ninguém.
         </p>
@@ -128,7 +129,7 @@ export function DeleteAccountScreen() {
         >
           {busy ? "Excluindo..." : "Excluir minha conta para sempre"}
         </button>
-      </div>
-    </div>
+      </PageBody>
+    </PageFrame>
   );
 }

@@ -13,10 +13,15 @@ import { searchSegmentRequest } from "../../data/discovery/searchSegmentRequest"
 import { authController } from "../../data/session/authController";
 import { useNavClearance } from "../../theme/layout";
 import { useNavigator } from "../../widgets/nav/context";
+import {
+  AiAssistantScreen,
+  InvestmentsScreen,
+  JobsHubScreen,
+  ProfilePage,
+  SettingsScreen,
+} from "../pages";
 import styles from "./MenuScreen.module.css";
-import { AiAssistantPage, InvestmentsPage, JobsHubPage, ProfilePagePage } from "./neighbours";
 import { PresenceCard } from "./PresenceCard";
-import { SettingsPage } from "./pages";
 
 interface Item {
   readonly icon: LucideIcon;
@@ -41,7 +46,7 @@ export function MenuScreen({ onSwitchTab }: { onSwitchTab: (tab: number) => void
   const push = (page: ReactNode, name: string) => void nav.push(page, { name });
   const openProfile = async () => {
     const yes = await authController.ensureLoggedIn(nav);
-    if (yes && shown.current) push(<ProfilePagePage />, "profile");
+    if (yes && shown.current) push(<ProfilePage />, "profile");
   };
   const openProfessionals = () => {
     searchSegmentRequest.value = 1;
@@ -67,7 +72,7 @@ export function MenuScreen({ onSwitchTab }: { onSwitchTab: (tab: number) => void
           icon: Briefcase,
           title: "Vagas",
           subtitle: "Candidatos, oportunidades e publicar vaga",
-          onTap: () => push(<JobsHubPage initialTab={1} />, "jobs_hub"),
+          onTap: () => push(<JobsHubScreen initialTab={1} />, "jobs_hub"),
         },
         {
           icon: HardHat,
@@ -79,7 +84,7 @@ export function MenuScreen({ onSwitchTab }: { onSwitchTab: (tab: number) => void
           icon: TrendingUp,
           title: "Investimentos",
           subtitle: "Captar, vender ou buscar parcerias",
-          onTap: () => push(<InvestmentsPage />, "investments"),
+          onTap: () => push(<InvestmentsScreen />, "investments"),
         },
       ],
     ],
@@ -90,7 +95,7 @@ export function MenuScreen({ onSwitchTab }: { onSwitchTab: (tab: number) => void
           icon: Sparkles,
           title: "Suporte",
           subtitle: "Dúvidas, cancelamento e reembolso na hora",
-          onTap: () => push(<AiAssistantPage />, "support"),
+          onTap: () => push(<AiAssistantScreen />, "support"),
         },
       ],
     ],
@@ -101,7 +106,7 @@ export function MenuScreen({ onSwitchTab }: { onSwitchTab: (tab: number) => void
           icon: Settings,
           title: "Configurações",
           subtitle: "Tema, apresentação e termos",
-          onTap: () => push(<SettingsPage />, "settings"),
+          onTap: () => push(<SettingsScreen />, "settings"),
         },
       ],
     ],

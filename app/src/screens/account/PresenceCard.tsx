@@ -1,7 +1,6 @@
 import { Flame } from "lucide-react";
 import { useSyncExternalStore } from "react";
 import { presenceService } from "../../data/services/presenceService";
-import { KlFixed } from "../../theme/colors";
 import { KlCard } from "../../widgets/KlCard";
 import { KlSwitch } from "../../widgets/KlSwitch";
 import styles from "./MenuScreen.module.css";
@@ -19,8 +18,7 @@ export function PresenceCard() {
     <KlCard>
       <div className={styles.presenceRow}>
         <span
-          className={styles.dot}
-          style={{ background: presence.available ? KlFixed.ok : KlFixed.off }}
+          className={`${styles.dot} ${presence.available ? styles.dotOn : styles.dotOff}`}
           aria-hidden="true"
         />
         <span className={styles.presenceTitle}>
@@ -34,7 +32,7 @@ export function PresenceCard() {
       </div>
       <p className={styles.presenceCaption}>{availabilityCaption(presence.available)}</p>
       <div className={styles.streakRow}>
-        <Flame size={20} aria-hidden="true" style={{ color: KlFixed.wait }} />
+        <Flame size={20} aria-hidden="true" className={styles.flame} />
         <span className={styles.streakText}>{view.streakText}</span>
       </div>
       <div

@@ -13,10 +13,11 @@ import { KlPageBar } from "../../widgets/KlPageBar";
 import { KlSpinner } from "../../widgets/KlSpinner";
 import { useNavigator } from "../../widgets/nav/context";
 import { showSnackBar } from "../../widgets/nav/snackBars";
+import { PageBody, PageFrame } from "../../widgets/PageFrame";
 import { askConfirm, runOrderAction } from "../chat/orderActions";
+import { AiAssistantScreen } from "../pages";
 import styles from "./AccountPages.module.css";
 import { refundActionFor, refundableOrders } from "./accountModel";
-import { AiAssistantPage } from "./neighbours";
 
 const ACTIONS = {
   cancel: {
@@ -150,7 +151,7 @@ export function RefundScreen() {
         <button
           type="button"
           className={styles.textButton}
-          onClick={() => void nav.push(<AiAssistantPage />, { name: "support" })}
+          onClick={() => void nav.push(<AiAssistantScreen />, { name: "support" })}
         >
           <Headset size={18} aria-hidden="true" />
           Outro caso? Fale com o suporte
@@ -160,9 +161,9 @@ export function RefundScreen() {
   }
 
   return (
-    <div className={styles.page}>
+    <PageFrame safeTop>
       <KlPageBar title="Reembolso" />
-      <div className={styles.body}>{body}</div>
-    </div>
+      <PageBody className={styles.body}>{body}</PageBody>
+    </PageFrame>
   );
 }

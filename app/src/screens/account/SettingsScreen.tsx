@@ -19,14 +19,13 @@ import { authController } from "../../data/session/authController";
 import { haptics } from "../../platform/haptics";
 import { openUrl, websitePage } from "../../platform/urlOpener";
 import { appThemeController, useThemeMode } from "../../theme/themeController";
-import { ThemeReveal } from "../../theme/themeReveal";
 import { KlPageBar } from "../../widgets/KlPageBar";
 import { KlSwitch } from "../../widgets/KlSwitch";
 import { useNavigator } from "../../widgets/nav/context";
 import { standardRoute } from "../../widgets/nav/routeTransition";
-import { OnboardingPage } from "../opening/pages";
-import { AiAssistantPage } from "./neighbours";
-import { DeleteAccountPage, RefundPage } from "./pages";
+import { PageBody, PageFrame } from "../../widgets/PageFrame";
+import { ThemeReveal } from "../../widgets/themeReveal";
+import { AiAssistantScreen, DeleteAccountScreen, OnboardingScreen, RefundScreen } from "../pages";
 import styles from "./SettingsScreen.module.css";
 import { showNotificationSettings, showTestimonialForm } from "./settingsSheets";
 
@@ -99,9 +98,9 @@ export function SettingsScreen() {
   };
 
   return (
-    <div className={styles.page}>
+    <PageFrame safeTop>
       <KlPageBar title="Configurações" />
-      <div className={styles.list}>
+      <PageBody className={styles.list}>
         <Group label="Preferências">
           <Row
             icon={dark ? Moon : Sun}
@@ -120,7 +119,7 @@ export function SettingsScreen() {
           <Row
             icon={Headset}
             label="Suporte ao cliente"
-            onTap={() => void nav.push(<AiAssistantPage />, { name: "support" })}
+            onTap={() => void nav.push(<AiAssistantScreen />, { name: "support" })}
           />
           <Row
             icon={MonitorDown}
@@ -136,7 +135,10 @@ export function SettingsScreen() {
             icon={Presentation}
             label="Rever apresentação"
             onTap={() =>
-              void nav.push(<OnboardingPage replay />, { name: "onboarding", route: standardRoute })
+              void nav.push(<OnboardingScreen replay />, {
+                name: "onboarding",
+                route: standardRoute,
+              })
             }
           />
           <Row icon={Gavel} label="Termos de serviço" onTap={() => open("termos.html")} />
@@ -148,13 +150,13 @@ export function SettingsScreen() {
           <Row
             icon={ArrowLeftRight}
             label="Reembolso"
-            onTap={() => void nav.push(<RefundPage />, { name: "refund" })}
+            onTap={() => void nav.push(<RefundScreen />, { name: "refund" })}
           />
           <Row
             icon={UserX}
             label="Excluir minha conta"
             onTap={() =>
-              void afterLogin(() => nav.push(<DeleteAccountPage />, { name: "delete_account" }))
+              void afterLogin(() => nav.push(<DeleteAccountScreen />, { name: "delete_account" }))
             }
           />
         </Group>
@@ -164,7 +166,7 @@ export function SettingsScreen() {
           </Group>
         ) : null}
         <p className={styles.footer}>Kiblen · Precisando, Kiblen!</p>
-      </div>
-    </div>
+      </PageBody>
+    </PageFrame>
   );
 }

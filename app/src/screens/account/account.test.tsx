@@ -17,13 +17,14 @@ import { MenuScreen } from "./MenuScreen";
 import { RefundScreen } from "./RefundScreen";
 import { SettingsScreen } from "./SettingsScreen";
 
-vi.mock("./neighbours", () => {
+vi.mock("../pages", async (original) => {
   const page = (text: string) => Object.assign(() => <p>{text}</p>, { preload: async () => {} });
   return {
-    ProfilePagePage: page("perfil"),
-    JobsHubPage: page("vagas"),
-    InvestmentsPage: page("investimentos"),
-    AiAssistantPage: page("suporte"),
+    ...(await original<typeof import("../pages")>()),
+    ProfilePage: page("perfil"),
+    JobsHubScreen: page("vagas"),
+    InvestmentsScreen: page("investimentos"),
+    AiAssistantScreen: page("suporte"),
   };
 });
 

@@ -2,19 +2,19 @@ import { Volume2, VolumeX } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { IntroMusic } from "../../data/services/introMusic";
 import { markOnboardingSeen } from "../../data/services/onboarding";
+import { useStore } from "../../data/store";
 import { haptics } from "../../platform/haptics";
 import { KlFixed } from "../../theme/colors";
 import { klVar } from "../../theme/cssVars";
-import { useObservable } from "../../theme/observable";
 import { useKlDark } from "../../theme/themeRoot";
 import { KlButton } from "../../widgets/KlButton";
 import { useNavigator, useRoute } from "../../widgets/nav/context";
 import { fadeZoomRoute } from "../../widgets/nav/routeTransition";
+import { RoleChoiceScreen } from "../pages";
 import { IntroSession } from "./introSession";
 import { NowPlaying } from "./NowPlaying";
 import styles from "./OnboardingScreen.module.css";
 import { blobAlignment, LAST_SLIDE, SLIDES } from "./onboardingSlides";
-import { RoleChoicePage } from "./pages";
 import { SlideView } from "./SlideView";
 import { usePager } from "./usePager";
 
@@ -27,7 +27,7 @@ export function OnboardingScreen({ replay }: { replay: boolean }) {
   const route = useRoute();
   const dark = useKlDark();
   const [session] = useState(() => new IntroSession(IntroMusic));
-  const music = useObservable(session);
+  const music = useStore(session);
   const [page, setPage] = useState(0);
   const [logoRuns, setLogoRuns] = useState(0);
   const alive = useRef(true);
@@ -39,7 +39,7 @@ export function OnboardingScreen({ replay }: { replay: boolean }) {
 
   useEffect(() => {
     alive.current = true;
-    if (!replay) void RoleChoicePage.preload();
+    if (!replay) void RoleChoiceScreen.preload();
     return () => {
       alive.current = false;
       session.close();
@@ -55,7 +55,7 @@ export function OnboardingScreen({ replay }: { replay: boolean }) {
       nav.pop();
       return;
     }
-    void nav.replace(<RoleChoicePage />, {
+    void nav.replace(<RoleChoiceScreen />, {
       name: "role_choice",
       route: fadeZoomRoute(700, 1.08),
     });

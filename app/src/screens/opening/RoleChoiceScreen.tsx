@@ -15,6 +15,7 @@ import { haptics } from "../../platform/haptics";
 import { KlButton } from "../../widgets/KlButton";
 import { useNavigator } from "../../widgets/nav/context";
 import { standardRoute } from "../../widgets/nav/routeTransition";
+import { PageFrame } from "../../widgets/PageFrame";
 import { AuthGate } from "../auth/AuthGate";
 import styles from "./RoleChoiceScreen.module.css";
 
@@ -71,7 +72,7 @@ export function RoleChoiceScreen() {
   };
 
   return (
-    <div className={styles.page}>
+    <PageFrame safeTop className={styles.page}>
       <div className={styles.list}>
         <h1 className={styles.title}>Como você quer usar o Kiblen?</h1>
         <p className={styles.subtitle}>Você pode usar todas as funções na mesma conta depois.</p>
@@ -89,7 +90,7 @@ export function RoleChoiceScreen() {
       <div className={styles.action}>
         <KlButton label="Continuar" onPressed={choice === null ? undefined : confirm} expand />
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -8,7 +8,7 @@ import { KlWordmark } from "../../widgets/KlWordmark";
 import { useNavigator, useRoute } from "../../widgets/nav/context";
 import { fadeZoomRoute } from "../../widgets/nav/routeTransition";
 import { AuthGate } from "../auth/AuthGate";
-import { OnboardingPage } from "./pages";
+import { OnboardingScreen } from "../pages";
 import styles from "./SplashScreen.module.css";
 
 export const SPLASH_TIPS = [
@@ -40,7 +40,7 @@ export function SplashScreen() {
     let alive = true;
     const seenSoFar = onboardingSeen();
     void seenSoFar.then((seen) => {
-      if (!seen) void OnboardingPage.preload();
+      if (!seen) void OnboardingScreen.preload();
     });
     const timers = [
       setTimeout(() => haptics.lightImpact(), SPLASH_HAPTIC_MS),
@@ -51,7 +51,7 @@ export function SplashScreen() {
         const seen = await onboardingSeen();
         const target = routeRef.current;
         if (!alive || (target !== null && !target.isActive)) return;
-        void nav.replace(seen ? <AuthGate /> : <OnboardingPage replay={false} />, {
+        void nav.replace(seen ? <AuthGate /> : <OnboardingScreen replay={false} />, {
           name: seen ? "/" : "onboarding",
           route: fadeZoomRoute(600, 1.06),
           ...(target ? { target } : {}),

@@ -1,5 +1,5 @@
 import type { IntroMusic } from "../../data/services/introMusic";
-import { Observable } from "../../theme/observable";
+import { Store } from "../../data/store";
 
 export type MusicApi = Pick<typeof IntroMusic, "isMuted" | "play" | "stop" | "setMuted">;
 
@@ -16,7 +16,7 @@ export interface IntroState {
  * and unmuted by the control. The pill shows only once the host says the music plays, and an
  * answer that arrives after a later tap is dropped.
  */
-export class IntroSession extends Observable<IntroState> {
+export class IntroSession extends Store<IntroState> {
   #seq = 0;
   #closed = false;
 

@@ -9,12 +9,12 @@ import { fakeSession, mountNavigator, stackNames } from "../auth/testSupport";
 import { ROLE_OPTIONS, RoleChoiceScreen } from "./RoleChoiceScreen";
 import { SPLASH_MS, SPLASH_TIP_MS, SPLASH_TIPS, SplashScreen } from "./SplashScreen";
 
-vi.mock("./pages", () => ({
-  OnboardingPage: Object.assign(
+vi.mock("../pages", () => ({
+  OnboardingScreen: Object.assign(
     ({ replay }: { replay: boolean }) => <p>introdução {String(replay)}</p>,
     { preload: () => Promise.resolve() },
   ),
-  RoleChoicePage: () => <p>papéis</p>,
+  RoleChoiceScreen: () => <p>papéis</p>,
 }));
 vi.mock("../ShellScreen", () => ({ ShellScreen: () => <p>shell</p> }));
 

@@ -11,6 +11,7 @@ import { KlButton } from "../../widgets/KlButton";
 import { useNavigator, usePopGuard, useRoute } from "../../widgets/nav/context";
 import { canAnimate } from "../../widgets/nav/routeTransition";
 import { showSnackBar } from "../../widgets/nav/snackBars";
+import { PageFrame } from "../../widgets/PageFrame";
 import { TextController } from "../../widgets/textController";
 import styles from "./SignupFlowScreen.module.css";
 import { StepBody } from "./StepBody";
@@ -145,7 +146,7 @@ export function SignupFlowScreen() {
   const busy = saving || uploading;
   const label = saving ? "Salvando..." : step === last ? "Concluir cadastro" : "Continuar";
   return (
-    <div className={styles.page}>
+    <PageFrame safeTop className={styles.page}>
       <div className={styles.top}>
         {step === 0 ? (
           <span className={styles.side} />
@@ -189,7 +190,7 @@ export function SignupFlowScreen() {
       <div className={styles.action}>
         <KlButton label={label} onPressed={busy ? undefined : next} expand />
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

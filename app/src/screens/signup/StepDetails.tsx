@@ -3,7 +3,6 @@ import { avatarUrl } from "../../data/avatar";
 import { Cities } from "../../data/location/cities";
 import { professionOptions } from "../../data/search/professions";
 import { authController } from "../../data/session/authController";
-import { KlFixed } from "../../theme/colors";
 import { KlAutocomplete } from "../../widgets/KlAutocomplete";
 import { KlAvatar } from "../../widgets/KlAvatar";
 import { KlButton } from "../../widgets/KlButton";
@@ -104,7 +103,7 @@ export function StepDocument({
       <KlCard>
         <div className={styles.docRow}>
           {sent ? (
-            <CircleCheck size={24} aria-hidden="true" style={{ color: KlFixed.ok }} />
+            <CircleCheck size={24} aria-hidden="true" className={styles.sent} />
           ) : (
             <IdCard size={24} aria-hidden="true" className={styles.muted} />
           )}

@@ -1,0 +1,61 @@
+/**
+ * Every pushed page and sheet, each its own chunk: push them as before
+ * (`nav.push(<ProfessionalScreen professional={p} />)`) importing them from here, not from their
+ * files. A new page goes here too; `prefetchOnIntent(Page)` on what opens it fetches it early.
+ */
+import { lazyPage } from "../widgets/nav/lazyPage";
+
+export const ChatScreen = lazyPage("ChatScreen", () =>
+  import("./ChatScreen").then((m) => m.ChatScreen),
+);
+export const ServiceDetailScreen = lazyPage("ServiceDetailScreen", () =>
+  import("./ServiceDetailScreen").then((m) => m.ServiceDetailScreen),
+);
+export const JobDetailScreen = lazyPage("JobDetailScreen", () =>
+  import("./JobDetailScreen").then((m) => m.JobDetailScreen),
+);
+export const InvestmentDetailScreen = lazyPage("InvestmentDetailScreen", () =>
+  import("./InvestmentDetailScreen").then((m) => m.InvestmentDetailScreen),
+);
+export const ProfessionalScreen = lazyPage("ProfessionalScreen", () =>
+  import("./placeholders/ProfessionalScreen").then((m) => m.ProfessionalScreen),
+);
+export const ProfilePage = lazyPage("ProfilePage", () =>
+  import("./placeholders/ProfilePage").then((m) => m.ProfilePage),
+);
+export const SignupFlowScreen = lazyPage("SignupFlowScreen", () =>
+  import("./signup/SignupFlowScreen").then((m) => m.SignupFlowScreen),
+);
+export const OnboardingScreen = lazyPage("OnboardingScreen", () =>
+  import("./opening/OnboardingScreen").then((m) => m.OnboardingScreen),
+);
+export const RoleChoiceScreen = lazyPage("RoleChoiceScreen", () =>
+  import("./opening/RoleChoiceScreen").then((m) => m.RoleChoiceScreen),
+);
+export const SettingsScreen = lazyPage("SettingsScreen", () =>
+  import("./account/SettingsScreen").then((m) => m.SettingsScreen),
+);
+export const RefundScreen = lazyPage("RefundScreen", () =>
+  import("./account/RefundScreen").then((m) => m.RefundScreen),
+);
+export const DeleteAccountScreen = lazyPage("DeleteAccountScreen", () =>
+  import("./account/DeleteAccountScreen").then((m) => m.DeleteAccountScreen),
+);
+export const AiAssistantScreen = lazyPage("AiAssistantScreen", () =>
+  import("./placeholders/AiAssistantScreen").then((m) => m.AiAssistantScreen),
+);
+export const JobsHubScreen = lazyPage("JobsHubScreen", () =>
+  import("./placeholders/JobsHubScreen").then((m) => m.JobsHubScreen),
+);
+export const InvestmentsScreen = lazyPage("InvestmentsScreen", () =>
+  import("./investments/InvestmentsScreen").then((m) => m.InvestmentsScreen),
+);
+export const MyInvestmentsScreen = lazyPage("MyInvestmentsScreen", () =>
+  import("./investments/MyInvestmentsScreen").then((m) => m.MyInvestmentsScreen),
+);
+export const InvestmentForm = lazyPage("InvestmentForm", () =>
+  import("./investments/InvestmentForm").then((m) => m.InvestmentForm),
+);
+export const FiltersSheet = lazyPage("FiltersSheet", () =>
+  import("./SearchFiltersSheet").then((m) => m.FiltersSheet),
+);
