@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetSettings } from "./settings";
-import { mayOpenUrl, openUrl, setUrlWindowOpener } from "./urlOpener";
+import { overrideSettings, resetSettings } from "./settings";
+import { mayOpenUrl, openUrl, setUrlWindowOpener, websitePage } from "./urlOpener";
 
 const BACKEND = "http://127.0.0.1:4790";
 
@@ -38,6 +38,11 @@ describe("mayOpenUrl", () => {
     ["/checkout/o1", false],
     ["", false],
     ["not a url", false],
+    [`${BACKEND}/site/termos.html`, true],
+    [`${BACKEND}/site/baixar/`, true],
+    [`${BACKEND}/site`, false],
+    [`${BACKEND}/sitemap`, false],
+    ["http://127.0.0.1:4791/site/termos.html", false],
   ])("%s → %s", (url, allowed) => {
     expect(mayOpenUrl(url)).toBe(allowed);
   });
@@ -45,6 +50,21 @@ describe("mayOpenUrl", () => {
   it("follows the backend setting", () => {
     resetSettings("https://api.kiblen.com.br");
     expect(mayOpenUrl(`${BACKEND}/checkout/o1`)).toBe(false);
+  });
+});
+
+describe("websitePage", () => {
+  it.each([
+    ["https://kiblen.com.br", "termos.html", "https://kiblen.com.br/termos.html"],
+    ["https://kiblen.com.br/", "baixar/", "https://kiblen.com.br/baixar/"],
+    [
+      "https://kiblen.com.br/app//",
+      "/privacidade.html",
+      "https://kiblen.com.br/app/privacidade.html",
+    ],
+  ])("%s with %s gives %s", (site, path, expected) => {
+    overrideSettings({ websiteUrl: site });
+    expect(websitePage(path)).toBe(expected);
   });
 });
 

@@ -1,7 +1,8 @@
 /**
  * Opens addresses in a new browser tab or window. Only https addresses, the backend's own
- * checkout pages and chat media views, and mail to the support address may be opened; anything
- * else is refused. Tests swap the window opening with `setUrlWindowOpener`.
+ * checkout pages and chat media views, mail to the support address and the pages of the configured
+ * website may be opened; anything else is refused. Tests swap the window opening with
+ * `setUrlWindowOpener`.
  */
 import { settings } from "./settings";
 
@@ -36,9 +37,21 @@ function isSupportMail(url: URL): boolean {
   return to !== "" && to === settings().supportEmail.trim().toLowerCase();
 }
 
+/** The configured website's origin and path (ending in "/"), or null when it is unusable. */
+function websiteBase(): URL | null {
+  try {
+    const url = new URL(settings().websiteUrl);
+    if (url.protocol !== "https:" && url.protocol !== "http:") return null;
+    if (!url.pathname.endsWith("/")) url.pathname += "/";
+    return url;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Whether the address may be opened: https; the backend's own checkout pages and chat media views;
- * a mail link to the support address.
+ * a mail link to the support address; a page of the configured website.
  */
 export function mayOpenUrl(address: string): boolean {
   let url: URL;
@@ -49,8 +62,20 @@ export function mayOpenUrl(address: string): boolean {
   }
   if (url.protocol === "https:") return true;
   if (url.protocol === "mailto:") return isSupportMail(url);
-  if (url.origin !== backendOrigin()) return false;
-  return url.pathname.startsWith("/checkout/") || MEDIA_VIEW.test(url.pathname);
+  if (
+    url.origin === backendOrigin() &&
+    (url.pathname.startsWith("/checkout/") || MEDIA_VIEW.test(url.pathname))
+  ) {
+    return true;
+  }
+  const site = websiteBase();
+  return site !== null && url.origin === site.origin && url.pathname.startsWith(site.pathname);
+}
+
+/** The address of a page of the website: its configured address, "/" and the path. */
+export function websitePage(path: string): string {
+  const base = settings().websiteUrl.replace(/\/+$/, "");
+  return `${base}/${path.replace(/^\/+/, "")}`;
 }
 
 /**

@@ -32,6 +32,10 @@ vi.mock("../home/HomeScreen", async () => {
   };
 });
 vi.mock("../search/SearchScreen", () => ({ SearchScreen: () => <p>search tab</p> }));
+vi.mock("../pages", async (original) => ({
+  ...(await original<typeof import("../pages")>()),
+  SignupFlowScreen: () => <h1>Cadastro</h1>,
+}));
 
 const NOW = Date.parse("2025-05-10T12:00:00Z");
 
