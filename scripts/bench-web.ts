@@ -105,10 +105,23 @@ async function timedTap(page: Page, tap: () => Promise<void>): Promise<number> {
   return Math.max(0, ...events.map((e) => e.duration));
 }
 
+/** The introduction's mark: a device that has seen it goes from the splash to the sign-in gate. */
+const INTRO_SEEN = () => localStorage.setItem("kiblen:onboarding_seen_v2", "true");
+
 async function newPhonePage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
+  await page.addInitScript(INTRO_SEEN);
   await page.setViewportSize({ width: 390, height: 844 });
   return page;
+}
+
+/** Waits past the splash for the page the start ends on: the shell, or the sign-in page. */
+async function started(page: Page, signedIn: boolean): Promise<void> {
+  const ready = signedIn
+    ? navButtons(page).first()
+    : page.getByRole("button", { name: "Sign in with Google" });
+  await ready.waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(600);
 }
 
 function navButtons(page: Page) {
@@ -120,7 +133,7 @@ async function measureTaps(context: BrowserContext, base: string): Promise<[stri
   await page.addInitScript(OBSERVE_EVENTS);
   const cdp = await context.newCDPSession(page);
   await page.goto(base);
-  await navButtons(page).first().waitFor();
+  await started(page, true);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   const out: [string, number][] = [];
   const tabs = await navButtons(page).count();
@@ -200,7 +213,7 @@ async function axeCounts(
       const page =
         name === "sign-in" ? await newPhonePage(await browser.newContext()) : signedInPage;
       await page.goto(base);
-      await page.waitForTimeout(1200);
+      await started(page, name !== "sign-in");
       await open(page);
       await page.waitForTimeout(900);
       if (dark) await showDark(page);
@@ -243,6 +256,7 @@ async function main(): Promise<void> {
 
     const page = await newPhonePage(context);
     await page.goto(base);
+    await started(page, false);
     await signIn(page, demoAccounts.client);
     await navButtons(page).first().waitFor();
     const cdp = await context.newCDPSession(page);

@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type HapticKind, setHapticsBackend } from "../platform/haptics";
-import { KlBottomNav, klNavItemsWithBadges, navItemWidths } from "./KlBottomNav";
+import { KlBottomNav, klNavItemsWithBadges, navItemWidths, unreadText } from "./KlBottomNav";
 
 describe("navItemWidths", () => {
   it.each([
@@ -51,8 +51,21 @@ describe("KlBottomNav", () => {
   it("shows the unread count over the messages icon and marks the active tab", () => {
     render(<KlBottomNav index={2} onTap={() => {}} badge={12} />);
     const messages = screen.getByRole("button", { name: "Mensagens" });
-    expect(messages.textContent).toContain("12");
+    expect(messages.querySelector(".kl-count-bubble")?.textContent).toBe("12");
+    // the name is the tab's alone; the count is announced apart
+    expect(messages).toHaveAccessibleName("Mensagens");
+    expect(messages).toHaveAccessibleDescription("12 não lidas");
     expect(messages.getAttribute("aria-current")).toBe("page");
-    expect(screen.getByRole("button", { name: "Menu" }).textContent).not.toMatch(/\d/);
+    const menu = screen.getByRole("button", { name: "Menu" });
+    expect(menu.textContent).not.toMatch(/\d/);
+    expect(menu).not.toHaveAttribute("aria-describedby");
+  });
+
+  it.each([
+    [1, "1 não lida"],
+    [7, "7 não lidas"],
+    [100, "mais de 99 não lidas"],
+  ])("announces a count of %i as %j", (count, text) => {
+    expect(unreadText(count)).toBe(text);
   });
 });

@@ -1,5 +1,5 @@
 import { House, type LucideIcon, Mail, Menu, Search } from "lucide-react";
-import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, useId, useLayoutEffect, useRef, useState } from "react";
 import { Curves, KlDurations } from "../motion/curves";
 import { haptics } from "../platform/haptics";
 import { klMix, klVar } from "../theme/cssVars";
@@ -24,6 +24,12 @@ export function klNavItemsWithBadges(unread: number): KlNavItem[] {
     { icon: Mail, label: "Mensagens", badge: unread },
     { icon: Menu, label: "Menu", badge: 0 },
   ];
+}
+
+/** The count of a tab as it is announced, apart from the tab's name. */
+export function unreadText(count: number): string {
+  if (count >= 100) return "mais de 99 não lidas";
+  return count === 1 ? "1 não lida" : `${count} não lidas`;
 }
 
 /** Widths of the items for an inner width W: the active one 0.38 × W, the others share the rest. */
@@ -121,11 +127,14 @@ function NavButton({
 }) {
   const Icon = item.icon;
   const fg = active ? "#FFFFFF" : klVar.textMuted;
+  const countId = useId();
+  const counted = item.badge > 0;
   return (
     <button
       type="button"
       className="kl-plain-button"
       aria-label={item.label}
+      aria-describedby={counted ? countId : undefined}
       aria-current={active ? "page" : undefined}
       onClick={onTap}
       style={{
@@ -169,8 +178,8 @@ function NavButton({
               style={{ color: fg, transition: "color 240ms" }}
             />
           </span>
-          {item.badge > 0 ? (
-            <span style={{ position: "absolute", top: -2, right: -6 }}>
+          {counted ? (
+            <span aria-hidden="true" style={{ position: "absolute", top: -2, right: -6 }}>
               <KlNotificationBadge
                 count={item.badge}
                 size={16}
@@ -203,6 +212,11 @@ function NavButton({
           </span>
         </span>
       </span>
+      {counted ? (
+        <span id={countId} hidden>
+          {unreadText(item.badge)}
+        </span>
+      ) : null}
     </button>
   );
 }

@@ -1,7 +1,8 @@
-import type { CSSProperties, ReactNode } from "react";
-import { Curves, KlDurations } from "../motion/curves";
-import { PressableScale } from "../motion/PressableScale";
+import { type CSSProperties, type ReactNode, useId } from "react";
+import { haptics } from "../platform/haptics";
+import { cx } from "../theme/classNames";
 import surface from "../theme/surface.module.css";
+import styles from "./KlCard.module.css";
 
 export interface KlCardProps {
   children?: ReactNode;
@@ -10,30 +11,64 @@ export interface KlCardProps {
   /** Inner space 20 and radius 24 instead of 16 and 18. */
   large?: boolean;
   style?: CSSProperties;
+  /** The name of the card's button: what a sighted user reads on it. Without it, the card's text. */
   label?: string;
+  className?: string;
 }
 
-const ease = `${KlDurations.control}ms ${Curves.standard.css}`;
-
-export function KlCard({ children, onTap, large = false, style, label }: KlCardProps) {
-  const box: CSSProperties = {
-    padding: large ? 20 : 16,
-    borderRadius: large ? 24 : 18,
-    transition: `padding ${ease}, border-radius ${ease}`,
-    ...style,
-  };
+export function KlCard({ children, onTap, large = false, style, label, className }: KlCardProps) {
+  const box = cx("kl-card", surface.card, styles.card, large && styles.large, className);
   if (!onTap) {
     return (
-      <div className={`kl-card ${surface.card}`} style={box}>
+      <div className={box} style={style}>
         {children}
       </div>
     );
   }
   return (
-    <PressableScale onTap={onTap} scale={0.985} label={label}>
-      <div className={`kl-card ${surface.card}`} style={box}>
+    <CardPress onTap={onTap} label={label} className={box} style={style}>
+      {children}
+    </CardPress>
+  );
+}
+
+export interface CardPressProps {
+  children?: ReactNode;
+  onTap: () => void;
+  /** The button's name; without it, the text of the card. */
+  label?: string;
+  /** Size factor while pressed. */
+  scale?: number;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * A card that opens something: a plain container whose whole face takes the tap, with one real
+ * button beneath the face for the keyboard and screen readers, named by `label` (or by the
+ * card's text). Nothing inside is a focus stop of its own.
+ */
+export function CardPress({ children, onTap, label, scale, className, style }: CardPressProps) {
+  const faceId = useId();
+  const tap = () => {
+    haptics.selection();
+    onTap();
+  };
+  const look =
+    scale === undefined ? style : ({ ...style, "--kl-press-scale": scale } as CSSProperties);
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the face is the button's; the keyboard and screen readers use the button
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the button beneath takes the keys
+    <div className={cx(styles.press, className)} style={look} onClick={tap}>
+      <button
+        type="button"
+        className={cx("kl-plain-button", "kl-card-action", styles.action)}
+        aria-label={label}
+        aria-labelledby={label === undefined ? faceId : undefined}
+      />
+      <div id={faceId} className={styles.face}>
         {children}
       </div>
-    </PressableScale>
+    </div>
   );
 }

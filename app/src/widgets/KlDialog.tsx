@@ -1,12 +1,12 @@
 import type { ReactNode } from "react";
-import { klVar } from "../theme/cssVars";
+import { klTextVar, klVar } from "../theme/cssVars";
 import { KlType } from "../theme/type";
 
 /** A text button, as dialogs use for their answers. */
 export function KlTextButton({
   label,
   onPressed,
-  color = klVar.purple,
+  color = klTextVar.purple,
 }: {
   label: string;
   onPressed?: () => void;

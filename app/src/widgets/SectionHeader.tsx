@@ -1,4 +1,4 @@
-import { klVar } from "../theme/cssVars";
+import { klTextVar, klVar } from "../theme/cssVars";
 import { KlType } from "../theme/type";
 
 export interface SectionHeaderProps {
@@ -28,7 +28,7 @@ export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderPro
           className="kl-plain-button"
           onClick={onAction}
           style={{
-            ...KlType.caption(klVar.violet),
+            ...KlType.caption(klTextVar.violet),
             fontSize: 13,
             fontWeight: 700,
             padding: "4px 2px",

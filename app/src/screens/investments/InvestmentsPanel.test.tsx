@@ -168,7 +168,7 @@ describe("explore", () => {
     signedIn(null);
     vi.spyOn(InvestmentsRepository, "fetch").mockResolvedValue([makeInvestment()]);
     const controller = open("explore");
-    fireEvent.click(await screen.findByRole("button", { name: "Café Aroma" }));
+    fireEvent.click(await screen.findByRole("button", { name: /^Café Aroma, / }));
     await waitFor(() => expect(controller.routes).toHaveLength(2));
     expect(await screen.findByText("Oportunidade")).toBeInTheDocument();
   });

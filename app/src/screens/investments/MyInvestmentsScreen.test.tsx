@@ -69,7 +69,7 @@ describe("InvestmentsScreen", () => {
     vi.spyOn(InvestmentsRepository, "fetchMine").mockResolvedValue([]);
     push(<InvestmentsScreen />);
     expect(await screen.findByRole("heading", { name: "Investimentos" })).toBeInTheDocument();
-    expect(await screen.findByRole("button", { name: "Café Aroma" })).toBeInTheDocument();
+    expect(await screen.findByRole("button", { name: /^Café Aroma, / })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Publicar oportunidade" })).toBeInTheDocument();
   });
 });

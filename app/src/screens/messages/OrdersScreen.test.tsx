@@ -12,6 +12,9 @@ import type { HubDeps } from "./hubController";
 import { MessagesSection, sectionCounts, type Thread, threadsOf } from "./hubModel";
 import { OrdersScreen } from "./OrdersScreen";
 
+const cardOf = (button: HTMLElement): HTMLElement =>
+  button.closest<HTMLElement>(".kl-card") ?? button;
+
 const ME = bruna.id;
 const AT = new Date("2026-03-01T12:00:00.000Z");
 
@@ -113,7 +116,8 @@ describe("OrdersScreen", () => {
   it("lists the user's own orders with status, amount and the NOVA mark, and counts each section", async () => {
     fakeSession(bruna);
     mountNavigator(<OrdersScreen initialSection={MessagesSection.chats} deps={hubDeps()} />);
-    const row = await screen.findByRole("button", { name: /Nome mine/ });
+    // the card around its button
+    const row = cardOf(await screen.findByRole("button", { name: /Nome mine/ }));
     expect(within(row).getByText("Concluído")).toBeInTheDocument();
     expect(within(row).getByText("R$ 150,00")).toBeInTheDocument();
     expect(within(row).getByText("NOVA")).toBeInTheDocument();
@@ -131,7 +135,7 @@ describe("OrdersScreen", () => {
     vi.spyOn(InboxRepository, "fetchInbox").mockResolvedValue([]);
     mountNavigator(<OrdersScreen initialSection={MessagesSection.requests} deps={hubDeps()} />);
     expect(await screen.findByText("Conversas abertas")).toBeInTheDocument();
-    const row = screen.getByRole("button", { name: /Carla/ });
+    const row = cardOf(screen.getByRole("button", { name: /Carla/ }));
     expect(within(row).getByText("Concluído · repasse em até 24h")).toBeInTheDocument();
     expect(screen.getByText("Nenhum pedido recebido")).toBeInTheDocument();
   });

@@ -6,6 +6,7 @@ import { klVar } from "../../theme/cssVars";
 import text from "../../theme/text.module.css";
 import { KlType } from "../../theme/type";
 import { BadgeRow } from "../../widgets/cards/BadgePill";
+import { cardName, ratingPhrase } from "../../widgets/cards/cardName";
 import { OpenToWorkPill } from "../../widgets/cards/OpenToWorkPill";
 import { KlAvatar } from "../../widgets/KlAvatar";
 import { KlCard } from "../../widgets/KlCard";
@@ -23,7 +24,16 @@ export function ProRow({
   const rating =
     p.ratingCount !== 0 ? `${ratingText(p.ratingAvg, p.ratingCount)} (${p.ratingCount})` : "Novo";
   return (
-    <KlCard label={p.displayName} onTap={onTap}>
+    <KlCard
+      label={cardName(
+        `${p.displayName}${p.verified ? " (verificado)" : ""}`,
+        p.profession,
+        ratingPhrase(p.ratingAvg, p.ratingCount),
+        p.location,
+        !p.available && "Indisponível no momento",
+      )}
+      onTap={onTap}
+    >
       <div className={`kl-pro-row ${styles.row}`} data-professional={p.id}>
         <KlAvatar
           photoUrl={p.photoUrl}
@@ -72,7 +82,7 @@ export function ProRow({
           ) : null}
           {p.badges.length > 0 ? (
             <div className={styles.below}>
-              <BadgeRow badges={p.badges} max={4} />
+              <BadgeRow badges={p.badges} max={4} focusable={false} />
             </div>
           ) : null}
         </div>

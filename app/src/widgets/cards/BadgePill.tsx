@@ -17,10 +17,15 @@ export interface BadgePillProps {
   compact?: boolean;
   /** Runs on a tap; the badge's info sheet opens when not given. */
   onTap?: () => void;
+  /**
+   * False inside a card: the badge is a picture named by its title, not a focus stop (the card's
+   * one button is); a pointer tap on it still opens its sheet.
+   */
+  focusable?: boolean;
 }
 
 /** One badge: a circle (compact) or a pill with its title. Ids outside the catalogue draw nothing. */
-export function BadgePill({ id, compact = false, onTap }: BadgePillProps) {
+export function BadgePill({ id, compact = false, onTap, focusable = true }: BadgePillProps) {
   const badge = badgeOf(id);
   if (!badge) return null;
   const standout = badge.id === STANDOUT;
@@ -46,6 +51,35 @@ export function BadgePill({ id, compact = false, onTap }: BadgePillProps) {
         justifyContent: "center",
       }
     : { gap: 6, padding: "5px 10px", borderRadius: 999 };
+  const box: CSSProperties = {
+    display: "inline-flex",
+    alignItems: "center",
+    flex: "none",
+    boxSizing: "border-box",
+    background: fill,
+    border: `1px solid ${ring}`,
+    boxShadow: glow,
+    cursor: "pointer",
+    ...look,
+  };
+  if (!focusable) {
+    return (
+      // biome-ignore lint/a11y/useKeyWithClickEvents: inside a card the card's button takes the keys; the sheet is a pointer extra
+      <span
+        role="img"
+        className="kl-badge-pill"
+        data-badge={badge.id}
+        aria-label={badge.title}
+        title={compact ? badge.title : undefined}
+        onPointerDown={stop}
+        onClick={tap}
+        style={box}
+      >
+        <BadgeGlyph badge={badge} size={iconSize} color={iconColor} />
+        {compact ? null : <BadgeTitle title={badge.title} standout={standout} />}
+      </span>
+    );
+  }
   return (
     <button
       type="button"
@@ -55,37 +89,33 @@ export function BadgePill({ id, compact = false, onTap }: BadgePillProps) {
       title={compact ? badge.title : undefined}
       onPointerDown={stop}
       onClick={tap}
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        flex: "none",
-        boxSizing: "border-box",
-        background: fill,
-        border: `1px solid ${ring}`,
-        boxShadow: glow,
-        cursor: "pointer",
-        ...look,
-      }}
+      style={box}
     >
       <BadgeGlyph badge={badge} size={iconSize} color={iconColor} />
-      {compact ? null : (
-        <span
-          style={
-            standout
-              ? { ...KlType.caption("#FFFFFF"), fontSize: 12.5, fontWeight: 800 }
-              : { ...KlType.caption(klVar.text), fontSize: 12, fontWeight: 700 }
-          }
-        >
-          {badge.title}
-        </span>
-      )}
+      {compact ? null : <BadgeTitle title={badge.title} standout={standout} />}
     </button>
+  );
+}
+
+function BadgeTitle({ title, standout }: { title: string; standout: boolean }) {
+  return (
+    <span
+      style={
+        standout
+          ? { ...KlType.caption("#FFFFFF"), fontSize: 12.5, fontWeight: 800 }
+          : { ...KlType.caption(klVar.text), fontSize: 12, fontWeight: 700 }
+      }
+    >
+      {title}
+    </span>
   );
 }
 
 export interface BadgeRowProps {
   badges: readonly string[];
   max: number;
+  /** False inside a card (see `BadgePill`). */
+  focusable?: boolean;
 }
 
 /** The catalogue ids of a list, in display order, at most `max`. */
@@ -96,13 +126,13 @@ export function badgeRowIds(badges: readonly string[], max: number): string[] {
 }
 
 /** Compact badges in a wrapping row; nothing at all when none is left. */
-export function BadgeRow({ badges, max }: BadgeRowProps) {
+export function BadgeRow({ badges, max, focusable = true }: BadgeRowProps) {
   const ids = badgeRowIds(badges, max);
   if (ids.length === 0) return null;
   return (
     <div className="kl-badge-row" style={{ display: "flex", flexWrap: "wrap", gap: 5 }}>
       {ids.map((id) => (
-        <BadgePill key={id} id={id} compact />
+        <BadgePill key={id} id={id} compact focusable={focusable} />
       ))}
     </div>
   );

@@ -66,7 +66,7 @@ describe("InvestmentCard", () => {
   it("runs its action on a tap", () => {
     const onTap = vi.fn();
     render(<InvestmentCard investment={makeInvestment()} onTap={onTap} />);
-    fireEvent.click(screen.getByRole("button", { name: "Café Aroma" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Café Aroma, / }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 

@@ -7,9 +7,10 @@ import {
   money,
   percentText,
 } from "../../data/investments/investment";
-import { klVar } from "../../theme/cssVars";
+import { klTextVar, klVar } from "../../theme/cssVars";
 import { KlType } from "../../theme/type";
 import { KlCard } from "../KlCard";
+import { cardName } from "./cardName";
 
 /** The company type or "Empresa", " · " and the city when there is one. */
 export function companyLine(investment: Investment): string {
@@ -52,7 +53,14 @@ export interface InvestmentCardProps {
 export function InvestmentCard({ investment, onTap }: InvestmentCardProps) {
   const muted = KlType.caption(klVar.textMuted);
   return (
-    <KlCard onTap={onTap} label={investment.companyName}>
+    <KlCard
+      onTap={onTap}
+      label={cardName(
+        investment.companyName,
+        ownerLine(investment),
+        ...figureLines(investment).map(([label, value]) => `${label} ${value}`),
+      )}
+    >
       <div className="kl-investment-card" data-investment={investment.id}>
         <h3
           className="kl-investment-company"
@@ -91,7 +99,9 @@ export function InvestmentCard({ investment, onTap }: InvestmentCardProps) {
             color: klVar.purple,
           }}
         >
-          <span style={{ ...KlType.caption(klVar.purple), fontSize: 13, fontWeight: 700, flex: 1 }}>
+          <span
+            style={{ ...KlType.caption(klTextVar.purple), fontSize: 13, fontWeight: 700, flex: 1 }}
+          >
             Ver detalhes e falar com o anunciante
           </span>
           <ChevronRight size={18} aria-hidden="true" style={{ color: klVar.purple }} />

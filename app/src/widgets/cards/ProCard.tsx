@@ -1,7 +1,6 @@
 import { BadgeCheck, MapPin, Star } from "lucide-react";
 import { ratingText } from "../../data/badges";
 import type { Professional } from "../../data/records/professional";
-import { PressableScale } from "../../motion/PressableScale";
 import { KlFixed } from "../../theme/colors";
 import { klVar } from "../../theme/cssVars";
 import surface from "../../theme/surface.module.css";
@@ -9,7 +8,9 @@ import text from "../../theme/text.module.css";
 import { KlType } from "../../theme/type";
 import { GradLayer } from "../GradLayer";
 import { KlAvatar } from "../KlAvatar";
+import { CardPress } from "../KlCard";
 import { BadgeRow } from "./BadgePill";
+import { cardName, ratingPhrase } from "./cardName";
 
 export interface ProCardProps {
   professional: Professional;
@@ -21,7 +22,17 @@ export function ProCard({ professional: p, onTap }: ProCardProps) {
   const rated = p.ratingCount !== 0;
   const strong = { ...KlType.caption(klVar.text), fontSize: 13, fontWeight: 700 };
   return (
-    <PressableScale onTap={onTap} scale={0.97} label={p.displayName} style={{ flex: "none" }}>
+    <CardPress
+      onTap={onTap}
+      scale={0.97}
+      label={cardName(
+        `${p.displayName}${p.verified ? " (verificado)" : ""}`,
+        p.profession,
+        ratingPhrase(p.ratingAvg, p.ratingCount),
+        p.location,
+      )}
+      style={{ flex: "none", borderRadius: 24 }}
+    >
       <div
         className={`kl-pro-card ${surface.card}`}
         data-professional={p.id}
@@ -37,7 +48,7 @@ export function ProCard({ professional: p, onTap }: ProCardProps) {
         <div style={{ position: "relative", height: 58, flex: "none" }}>
           <GradLayer style={{ borderRadius: 0, transition: "none" }} />
           <div style={{ position: "absolute", top: 8, right: 8 }}>
-            <BadgeRow badges={p.badges} max={3} />
+            <BadgeRow badges={p.badges} max={3} focusable={false} />
           </div>
         </div>
         <div
@@ -101,6 +112,6 @@ export function ProCard({ professional: p, onTap }: ProCardProps) {
           </div>
         </div>
       </div>
-    </PressableScale>
+    </CardPress>
   );
 }

@@ -8,17 +8,30 @@ import { KlType } from "../../theme/type";
 import { KlAvatar } from "../KlAvatar";
 import { KlCard } from "../KlCard";
 import { BadgeRow } from "./BadgePill";
+import { cardName, ratingPhrase } from "./cardName";
 
 export interface ServiceCardProps {
   listing: ServiceListing;
   onTap: () => void;
 }
 
+/** The name of a service card: title, professional, rating, city and price. */
+export function serviceCardName(listing: ServiceListing): string {
+  return cardName(
+    listing.title,
+    `${listing.providerName}${listing.verified ? " (verificado)" : ""}`,
+    listing.categoryName,
+    ratingPhrase(listing.ratingAvg, listing.ratingCount),
+    listing.city,
+    listing.priceLabel,
+  );
+}
+
 /** The list card of one published service. */
 export function ServiceCard({ listing, onTap }: ServiceCardProps) {
   const muted = KlType.caption(klVar.textMuted);
   return (
-    <KlCard onTap={onTap} label={listing.title}>
+    <KlCard onTap={onTap} label={serviceCardName(listing)}>
       <div
         className="kl-service-card"
         data-listing={listing.id}
@@ -50,7 +63,7 @@ export function ServiceCard({ listing, onTap }: ServiceCardProps) {
           </div>
           {listing.badges.length > 0 ? (
             <div style={{ marginTop: 6 }}>
-              <BadgeRow badges={listing.badges} max={4} />
+              <BadgeRow badges={listing.badges} max={4} focusable={false} />
             </div>
           ) : null}
           <div

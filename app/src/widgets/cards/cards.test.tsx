@@ -75,12 +75,19 @@ describe("ServiceCard", () => {
     expect(container.querySelector(".kl-badge-row")).toBeNull();
   });
 
-  it("carries the avatar hero tag and reports taps", () => {
+  it("is one button named by what it shows, with the avatar hero tag; a tap anywhere opens it", () => {
     const onTap = vi.fn();
-    const { container } = render(<ServiceCard listing={listing({ id: "s42" })} onTap={onTap} />);
+    const shown = listing({ id: "s42", verified: true, badges: ["coroa", "veterano"] });
+    const { container } = render(<ServiceCard listing={shown} onTap={onTap} />);
     expect(container.querySelector('[data-kl-hero="avatar-s42"]')).not.toBeNull();
-    fireEvent.click(screen.getByRole("button", { name: "Instalação de chuveiro" }));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    // the only button: the badges are no focus stops
+    const button = screen.getByRole("button");
+    expect(button).toHaveAccessibleName(
+      `Instalação de chuveiro, Marcos Oliveira (verificado), Elétrica, nota 4.8 (12 avaliações), São Paulo, ${shown.priceLabel}`,
+    );
+    fireEvent.click(button);
+    fireEvent.click(screen.getByRole("heading"));
+    expect(onTap).toHaveBeenCalledTimes(2);
   });
 
   it("a badge tap opens its info sheet and not the card", () => {
@@ -88,7 +95,7 @@ describe("ServiceCard", () => {
     navigatorKey.overlay = overlay;
     const onTap = vi.fn();
     render(<ServiceCard listing={listing({ badges: ["coroa"] })} onTap={onTap} />);
-    fireEvent.click(screen.getByRole("button", { name: "Coroa" }));
+    fireEvent.click(screen.getByRole("img", { name: "Coroa" }));
     expect(onTap).not.toHaveBeenCalled();
     expect(overlay.entries).toHaveLength(1);
   });
@@ -104,6 +111,13 @@ describe("ProCard", () => {
     );
     expect(container.textContent).toContain(text);
     expect(container.textContent?.includes(`(${ratingCount})`)).toBe(ratingCount !== 0);
+  });
+
+  it("is one button named by name, trade, rating and place", () => {
+    render(<ProCard professional={pro({ verified: true, badges: ["coroa"] })} onTap={() => {}} />);
+    expect(screen.getByRole("button")).toHaveAccessibleName(
+      "Ana Souza (verificado), Diarista, nota 4.5 (10 avaliações), São Paulo, SP",
+    );
   });
 
   it("shows at most 3 badges, the open-to-work ring and the pro hero tag", () => {
