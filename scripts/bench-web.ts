@@ -192,9 +192,10 @@ const screens: [string, (page: Page) => Promise<void>][] = [
 
 /** Shows the dark colour roles as the theme switch does. */
 async function showDark(page: Page): Promise<void> {
-  const { klDarkColors, KL_ROLES } = await import("../app/src/theme/colors");
-  const { cssVarName } = await import("../app/src/theme/cssVars");
-  const vars = KL_ROLES.map((r) => [cssVarName(r), klDarkColors[r]] as const);
+  const { klDarkColors } = await import("../app/src/theme/colors");
+  const { themeProperties } = await import("../app/src/theme/cssVars");
+  // the colour roles and the text shades that go with them
+  const vars = themeProperties(klDarkColors);
   await page.evaluate((list) => {
     for (const [name, value] of list) document.documentElement.style.setProperty(name, value);
   }, vars);

@@ -39,7 +39,7 @@ export const klTextVar = Object.fromEntries(
 ) as Record<KlTextShaded, string>;
 
 /** Every custom property a theme sets, with its value for a colour set. */
-function themeProperties(colors: KlColors): [string, string][] {
+export function themeProperties(colors: KlColors): [string, string][] {
   const shades = klTextShades(colors);
   return [
     ...KL_ROLES.map((r): [string, string] => [cssVarName(r), colors[r]]),

@@ -133,7 +133,6 @@ function NavButton({
     <button
       type="button"
       className="kl-plain-button"
-      aria-label={item.label}
       aria-describedby={counted ? countId : undefined}
       aria-current={active ? "page" : undefined}
       onClick={onTap}
@@ -189,7 +188,7 @@ function NavButton({
           ) : null}
         </span>
         <span
-          aria-hidden="true"
+          className="kl-nav-label"
           style={{
             display: "block",
             width: active ? "auto" : 0,
