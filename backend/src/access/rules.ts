@@ -12,9 +12,10 @@
  */
 
 import { ALL, type Cond, col, eq, NONE, or, sql } from "../db/cond";
-import type { RowJson } from "../db/store";
+import type { RowJson, Store } from "../db/store";
 import { lengthOf, MAX_TEXT } from "../functions/chat/input";
 import type { JsonObject } from "../json";
+import { serviceRefusal } from "./serviceFields";
 
 export interface CreateRule {
   /** Columns a client may give. */
@@ -25,6 +26,8 @@ export interface CreateRule {
   check?(me: string | null, rowId: string, data: JsonObject): string | null;
   /** Columns the server sets on a client's create. */
   fill?(me: string | null): JsonObject;
+  /** A refusal text for values the table does not take (400), or null. */
+  validate?(data: JsonObject, store: Store): string | null;
 }
 
 export interface UpdateRule {
@@ -36,6 +39,8 @@ export interface UpdateRule {
   conflict?(row: RowJson): { code: string; message: string } | null;
   /** Columns the server sets on a client's update, over what the client sent. */
   fill?(now: string): JsonObject;
+  /** A refusal text for values the table does not take (400), or null. */
+  validate?(patch: JsonObject, store: Store, row: RowJson): string | null;
 }
 
 export interface DeleteRule {
@@ -134,6 +139,7 @@ export const rules: Readonly<Record<string, TableRules>> = {
       ],
       check: (me, _id, data) =>
         data.profile_id === me ? null : "profile_id deve ser o id do usuário.",
+      validate: (data, store) => serviceRefusal(data, store, null),
     },
     update: {
       columns: [
@@ -146,6 +152,7 @@ export const rules: Readonly<Record<string, TableRules>> = {
         "active",
       ],
       allow: own("profile_id"),
+      validate: (patch, store, row) => serviceRefusal(patch, store, row),
     },
     delete: { allow: own("profile_id") },
   },
