@@ -37,8 +37,7 @@ import {
   JobDetailScreen,
   JobsRepository,
 } from "./placeholders/boards";
-import { ProfessionalScreen } from "./placeholders/ProfessionalScreen";
-import { ProfilePage } from "./placeholders/ProfilePage";
+import { ProfessionalScreen, ProfilePage } from "./profile";
 import { ServiceDetailScreen } from "./ServiceDetailScreen";
 
 export const SEARCH_HINT = "Geladeira, fogão, diarista, eletricista...";

@@ -80,7 +80,7 @@ import { showKlBottomSheet } from "../widgets/nav/modals";
 import { textValue, useTextController, useTextValue } from "../widgets/textController";
 import { SEARCH_HINT } from "./HomeScreen";
 import { InvestmentsPanel, JobCard, JobDetailScreen, JobsRepository } from "./placeholders/boards";
-import { ProfessionalScreen } from "./placeholders/ProfessionalScreen";
+import { ProfessionalScreen } from "./profile";
 import { FiltersSheet } from "./SearchFiltersSheet";
 import { ServiceDetailScreen } from "./ServiceDetailScreen";
 
