@@ -57,7 +57,7 @@ export function ProfileHeaderCard(p: HeaderCardProps) {
             <Camera size={14} color={KlFixed.white} aria-hidden="true" />
           </span>
         </button>
-        <h2 style={{ ...KlType.screen(klVar.text), fontSize: 22 }}>
+        <h2 className={page.name} style={{ ...KlType.screen(klVar.text), fontSize: 22 }}>
           {p.name}
           {p.verified ? (
             <BadgeCheck
@@ -65,7 +65,7 @@ export function ProfileHeaderCard(p: HeaderCardProps) {
               color={KlFixed.info}
               role="img"
               aria-label="Verificado"
-              style={{ marginLeft: 6, verticalAlign: -3 }}
+              className={page.nameMark}
             />
           ) : null}
         </h2>

@@ -125,7 +125,7 @@ export function LinkCard({
   titleSize?: number;
 }) {
   return (
-    <KlCard onTap={onTap} label={subtitle ? `${title}. ${subtitle}` : title}>
+    <KlCard onTap={onTap}>
       <div className={styles.row}>
         {renderIcon(icon, 24, iconColor)}
         <div className={styles.grow}>
@@ -158,7 +158,7 @@ export function resumeLines(resume: MyResume | null): [string, string] {
 export function ResumeCard({ resume, onTap }: { resume: MyResume | null; onTap: () => void }) {
   const [first, second] = resumeLines(resume);
   return (
-    <KlCard onTap={onTap} label={`${first}. ${second}`}>
+    <KlCard onTap={onTap}>
       <div className={styles.row}>
         <FileText size={24} aria-hidden="true" color={klVar.textMuted} />
         <div className={styles.grow}>
