@@ -79,7 +79,9 @@ describe("ServiceCard", () => {
     const onTap = vi.fn();
     const { container } = render(<ServiceCard listing={listing({ id: "s42" })} onTap={onTap} />);
     expect(container.querySelector('[data-kl-hero="avatar-s42"]')).not.toBeNull();
-    fireEvent.click(screen.getByRole("button", { name: /Instalação de chuveiro Marcos Oliveira · Elétrica/ }));
+    fireEvent.click(
+      screen.getByRole("button", { name: /Instalação de chuveiro Marcos Oliveira · Elétrica/ }),
+    );
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
