@@ -270,7 +270,7 @@ describe("ShellScreen account check and role choice", () => {
     await settle();
     if (signup) {
       expect(stackNames(nav)).toEqual(["/", "signup_flow"]);
-      expect(screen.getByRole("heading", { name: "Cadastro" })).toBeInTheDocument();
+      expect(await screen.findByRole("heading", { name: "Cadastro" })).toBeInTheDocument();
       // The choice waits until the signup has closed.
       expect(pendingIntent.get()).toBe(intent);
       await navAct(async () => nav.pop());
@@ -283,7 +283,7 @@ describe("ShellScreen account check and role choice", () => {
       expect(stackNames(nav)).toEqual(["/", "investments"]);
     } else {
       expect(stackNames(nav)).toEqual(["/", "jobs_hub"]);
-      expect(screen.getByText(opened)).toHaveAttribute("aria-current", "true");
+      expect(await screen.findByText(opened)).toHaveAttribute("aria-current", "true");
     }
     expect(fetchAccountType).toHaveBeenCalledTimes(1);
   });

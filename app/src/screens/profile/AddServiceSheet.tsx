@@ -6,6 +6,7 @@ import type { CategoryOption } from "../../data/records/category";
 import { PriceType } from "../../data/records/enums";
 import type { MyService } from "../../data/records/service";
 import { professionOptions } from "../../data/search/professions";
+import { cx } from "../../theme/classNames";
 import { klVar } from "../../theme/cssVars";
 import { useBottomInset } from "../../theme/layout";
 import { KlType } from "../../theme/type";
@@ -14,6 +15,7 @@ import { KlButton } from "../../widgets/KlButton";
 import { fieldLabelStyle, KlField } from "../../widgets/KlField";
 import { useNavigator } from "../../widgets/nav/context";
 import { showSnackBar } from "../../widgets/nav/snackBars";
+import { PageFrame } from "../../widgets/PageFrame";
 import { useTextController, useTextValue } from "../../widgets/textController";
 import form from "./form.module.css";
 import { AiLink } from "./parts/AiLink";
@@ -162,7 +164,7 @@ export function AddServiceSheet({
   };
 
   return (
-    <div className={styles.page}>
+    <PageFrame className={cx("kl-add-service", styles.page)}>
       <ServiceBar
         title={editing ? "Editar serviço" : "Novo serviço"}
         onDelete={editing ? () => void _delete() : undefined}
@@ -227,6 +229,6 @@ export function AddServiceSheet({
           />
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -6,6 +6,7 @@ import type { CategoryOption } from "../../data/records/category";
 import type { MyProfile } from "../../data/records/profile";
 import { professionOptions } from "../../data/search/professions";
 import { authController } from "../../data/session/authController";
+import { cx } from "../../theme/classNames";
 import { useBottomInset } from "../../theme/layout";
 import { KlAutocomplete } from "../../widgets/KlAutocomplete";
 import { KlButton } from "../../widgets/KlButton";
@@ -14,6 +15,7 @@ import { fieldLabelStyle, KlField } from "../../widgets/KlField";
 import { KlPageBar } from "../../widgets/KlPageBar";
 import { useNavigator } from "../../widgets/nav/context";
 import { showSnackBar } from "../../widgets/nav/snackBars";
+import { PageFrame } from "../../widgets/PageFrame";
 import { useTextController } from "../../widgets/textController";
 import form from "./form.module.css";
 import { AiLink } from "./parts/AiLink";
@@ -109,7 +111,7 @@ export function EditProfileScreen({ profile }: { profile: MyProfile | null }) {
   };
 
   return (
-    <div className={styles.page}>
+    <PageFrame className={cx("kl-edit-profile", styles.page)}>
       <KlPageBar title={profile ? "Editar perfil" : "Criar perfil"} />
       <div className={styles.scroll}>
         <div className={form.form} style={{ paddingBottom: inset + 32 }}>
@@ -193,6 +195,6 @@ export function EditProfileScreen({ profile }: { profile: MyProfile | null }) {
           </div>
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -9,6 +9,7 @@ import type { Professional } from "../../data/records/professional";
 import type { ServiceReview } from "../../data/records/review";
 import { authController } from "../../data/session/authController";
 import { StaggerIn } from "../../motion/StaggerIn";
+import { cx } from "../../theme/classNames";
 import { klVar } from "../../theme/cssVars";
 import { useBottomInset } from "../../theme/layout";
 import { KlType } from "../../theme/type";
@@ -19,9 +20,10 @@ import { KlButton } from "../../widgets/KlButton";
 import { KlCard } from "../../widgets/KlCard";
 import { useNavigator } from "../../widgets/nav/context";
 import { showSnackBar } from "../../widgets/nav/snackBars";
+import { PageFrame } from "../../widgets/PageFrame";
 import { SectionHeader } from "../../widgets/SectionHeader";
-import { ChatScreen } from "../ChatScreen";
-import { ServiceDetailScreen } from "../ServiceDetailScreen";
+import { ChatScreen, ServiceDetailScreen } from "../pages";
+import { useLoad } from "../useLoad";
 import { chooseService } from "./parts/chooseService";
 import { GradientBand, ProfessionalIdentity } from "./parts/ProfessionalHeader";
 import { ReviewList, ServiceList } from "./parts/ProfessionalLists";
@@ -38,9 +40,18 @@ const FAILED_TEXT = "Não foi possível iniciar a conversa. Tente de novo.";
 export function ProfessionalScreen({ professional: p }: { professional: Professional }) {
   const nav = useNavigator();
   const inset = useBottomInset();
-  const [services, setServices] = useState<readonly ServiceListing[]>([]);
-  const [reviews, setReviews] = useState<readonly ServiceReview[]>([]);
-  const [loading, setLoading] = useState(true);
+  const load = useLoad(
+    () =>
+      Promise.all([
+        ServicesRepository.fetchServicesOf(p.id),
+        ServicesRepository.fetchReviews(p.id),
+      ]),
+    [p.id],
+  );
+  // A failed load shows both lists empty.
+  const [services, reviews] =
+    load.status === "ready" ? load.value : [[] as ServiceListing[], [] as ServiceReview[]];
+  const loading = load.status === "loading";
   const [contacting, setContacting] = useState(false);
   const shown = useRef(true);
   const busy = useRef(false);
@@ -48,22 +59,10 @@ export function ProfessionalScreen({ professional: p }: { professional: Professi
 
   useEffect(() => {
     shown.current = true;
-    Promise.all([ServicesRepository.fetchServicesOf(p.id), ServicesRepository.fetchReviews(p.id)])
-      .then(([s, r]) => {
-        if (!shown.current) return;
-        setServices(s);
-        setReviews(r);
-      })
-      .catch(() => {
-        // both lists stay empty
-      })
-      .finally(() => {
-        if (shown.current) setLoading(false);
-      });
     return () => {
       shown.current = false;
     };
-  }, [p.id]);
+  }, []);
 
   const _contact = async () => {
     if (busy.current) return;
@@ -99,7 +98,7 @@ export function ProfessionalScreen({ professional: p }: { professional: Professi
 
   const badges = sortBadges(p.badges);
   return (
-    <div className={styles.page}>
+    <PageFrame className={cx("kl-professional-screen", styles.page)}>
       <div className={styles.scroll}>
         <GradientBand />
         <div className={styles.body} style={{ paddingBottom: inset + 88 }}>
@@ -169,6 +168,6 @@ export function ProfessionalScreen({ professional: p }: { professional: Professi
           </section>
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -34,7 +34,7 @@ import { KlSpinner } from "../../widgets/KlSpinner";
 import { useNavigator } from "../../widgets/nav/context";
 import { showSnackBar } from "../../widgets/nav/snackBars";
 import { SectionHeader } from "../../widgets/SectionHeader";
-import { AddServiceSheet, EditProfileScreen, ProfessionalScreen } from ".";
+import { AddServiceSheet, EditProfileScreen, ProfessionalScreen } from "../pages";
 import { LoggedOut } from "./parts/LoggedOut";
 import { MyJobRow } from "./parts/MyJobRow";
 import { managementPages } from "./parts/managementPages";

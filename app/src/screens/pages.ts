@@ -1,0 +1,43 @@
+/**
+ * Every pushed page and sheet, each its own chunk: push them as before
+ * (`nav.push(<ProfessionalScreen professional={p} />)`) importing them from here, not from their
+ * files. A new page goes here too; `prefetchOnIntent(Page)` on what opens it fetches it early.
+ */
+import { lazyPage } from "../widgets/nav/lazyPage";
+
+export const ChatScreen = lazyPage("ChatScreen", () =>
+  import("./ChatScreen").then((m) => m.ChatScreen),
+);
+export const ServiceDetailScreen = lazyPage("ServiceDetailScreen", () =>
+  import("./ServiceDetailScreen").then((m) => m.ServiceDetailScreen),
+);
+export const JobDetailScreen = lazyPage("JobDetailScreen", () =>
+  import("./JobDetailScreen").then((m) => m.JobDetailScreen),
+);
+export const InvestmentDetailScreen = lazyPage("InvestmentDetailScreen", () =>
+  import("./InvestmentDetailScreen").then((m) => m.InvestmentDetailScreen),
+);
+export const ProfessionalScreen = lazyPage("ProfessionalScreen", () =>
+  import("./profile/ProfessionalScreen").then((m) => m.ProfessionalScreen),
+);
+export const ProfilePage = lazyPage("ProfilePage", () =>
+  import("./profile/ProfilePage").then((m) => m.ProfilePage),
+);
+export const EditProfileScreen = lazyPage("EditProfileScreen", () =>
+  import("./profile/EditProfileScreen").then((m) => m.EditProfileScreen),
+);
+export const AddServiceSheet = lazyPage("AddServiceSheet", () =>
+  import("./profile/AddServiceSheet").then((m) => m.AddServiceSheet),
+);
+export const SignupFlowScreen = lazyPage("SignupFlowScreen", () =>
+  import("./placeholders/SignupFlowScreen").then((m) => m.SignupFlowScreen),
+);
+export const JobsHubScreen = lazyPage("JobsHubScreen", () =>
+  import("./placeholders/JobsHubScreen").then((m) => m.JobsHubScreen),
+);
+export const InvestmentsScreen = lazyPage("InvestmentsScreen", () =>
+  import("./placeholders/InvestmentsScreen").then((m) => m.InvestmentsScreen),
+);
+export const FiltersSheet = lazyPage("FiltersSheet", () =>
+  import("./SearchFiltersSheet").then((m) => m.FiltersSheet),
+);
