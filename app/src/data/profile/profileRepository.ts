@@ -19,18 +19,8 @@ function rowId(id: string): string {
   return id;
 }
 
-export interface ProfileFields {
-  readonly displayName: string;
-  readonly profession: string;
-  readonly bio: string;
-  readonly city: string;
-  readonly state: string;
-  readonly whatsapp: string;
-  /** Category ids. */
-  readonly categories: readonly string[];
-  readonly openToWork: boolean;
-  readonly lookingFor: string;
-}
+/** What the profile editor saves: the editable profile. */
+export type ProfileFields = MyProfile;
 
 /** What a service form writes; the main category first, the others as extra ids. */
 export interface ServiceFields {

@@ -18,7 +18,7 @@ import { showSnackBar } from "../../widgets/nav/snackBars";
 import { PageFrame } from "../../widgets/PageFrame";
 import { useTextController, useTextValue } from "../../widgets/textController";
 import form from "./form.module.css";
-import { AiLink } from "./parts/AiLink";
+import { AiLink, AiTextArea } from "./parts/AiLink";
 import { CategoryChips, confirmDelete, PriceTypeChips, ServiceBar } from "./parts/ServiceFormParts";
 import { idsNamed, MAX_TITLE, predictionStep, suggestedNames, toggled } from "./parts/serviceForm";
 import styles from "./profile.module.css";
@@ -178,23 +178,19 @@ export function AddServiceSheet({
             controller={title}
             options={() => professionOptions}
           />
-          <div className={form.withTrailing}>
-            <div className={form.trailing}>
-              <AiLink
-                label="Sugerir com IA"
-                busyLabel="Gerando com IA..."
-                busy={generating}
-                onTap={() => void _generateDescription()}
-              />
-            </div>
-            <KlField
-              label="Descrição"
-              hint="O que inclui o serviço, ferramentas, garantia..."
-              controller={description}
-              maxLines={4}
-              maxLength={4000}
-            />
-          </div>
+          <AiTextArea
+            label="Descrição"
+            hint="O que inclui o serviço, ferramentas, garantia..."
+            controller={description}
+            lines={4}
+            maxLength={4000}
+            link={{
+              label: "Sugerir com IA",
+              busyLabel: "Gerando com IA...",
+              busy: generating,
+              onTap: () => void _generateDescription(),
+            }}
+          />
           <div className={styles.labelRow}>
             <span style={fieldLabelStyle}>Categorias</span>
             <AiLink

@@ -18,7 +18,7 @@ import { showSnackBar } from "../../widgets/nav/snackBars";
 import { PageFrame } from "../../widgets/PageFrame";
 import { useTextController } from "../../widgets/textController";
 import form from "./form.module.css";
-import { AiLink } from "./parts/AiLink";
+import { AiTextArea } from "./parts/AiLink";
 import { OpenToWorkBox } from "./parts/OpenToWorkBox";
 import styles from "./profile.module.css";
 
@@ -146,23 +146,19 @@ export function EditProfileScreen({ profile }: { profile: MyProfile | null }) {
             keyboardType="phone"
             maxLength={30}
           />
-          <div className={form.withTrailing}>
-            <div className={form.trailing}>
-              <AiLink
-                label="Aprimorar com IA"
-                busyLabel="Aprimorando..."
-                busy={aiBusy}
-                onTap={() => void _enhanceBioWithAi()}
-              />
-            </div>
-            <KlField
-              label="Sobre você"
-              hint="Experiência, especialidades, região de atendimento..."
-              controller={bio}
-              maxLines={5}
-              maxLength={2000}
-            />
-          </div>
+          <AiTextArea
+            label="Sobre você"
+            hint="Experiência, especialidades, região de atendimento..."
+            controller={bio}
+            lines={5}
+            maxLength={2000}
+            link={{
+              label: "Aprimorar com IA",
+              busyLabel: "Aprimorando...",
+              busy: aiBusy,
+              onTap: () => void _enhanceBioWithAi(),
+            }}
+          />
           <div className={form.spaced}>
             <span style={fieldLabelStyle}>Áreas de atuação</span>
             <div className={`${styles.wrap} ${form.chips}`}>

@@ -1,7 +1,10 @@
 import { Sparkles } from "lucide-react";
 import { klVar } from "../../../theme/cssVars";
 import { KlType } from "../../../theme/type";
+import { KlField } from "../../../widgets/KlField";
 import { KlSpinner } from "../../../widgets/KlSpinner";
+import type { TextController } from "../../../widgets/textController";
+import form from "../form.module.css";
 import styles from "../profile.module.css";
 
 /** The small purple AI action: a sparkle and its label, or a spinner and the busy label. */
@@ -32,5 +35,37 @@ export function AiLink({
       )}
       <span>{busy ? busyLabel : label}</span>
     </button>
+  );
+}
+
+/** A multi-line field whose label row holds an AI link at its other end. */
+export function AiTextArea({
+  label,
+  hint,
+  controller,
+  lines,
+  maxLength,
+  link,
+}: {
+  label: string;
+  hint: string;
+  controller: TextController;
+  lines: number;
+  maxLength: number;
+  link: Parameters<typeof AiLink>[0];
+}) {
+  return (
+    <div className={form.withTrailing}>
+      <div className={form.trailing}>
+        <AiLink {...link} />
+      </div>
+      <KlField
+        label={label}
+        hint={hint}
+        controller={controller}
+        maxLines={lines}
+        maxLength={maxLength}
+      />
+    </div>
   );
 }

@@ -5,6 +5,24 @@ import { KlType } from "../../../theme/type";
 import { KlSwitch } from "../../../widgets/KlSwitch";
 import styles from "./OpenToWorkBox.module.css";
 
+/** The green switch of the open-to-work state. */
+export function OpenToWorkSwitch({
+  open,
+  onChanged,
+}: {
+  open: boolean;
+  onChanged: (open: boolean) => void;
+}) {
+  return (
+    <KlSwitch
+      value={open}
+      onChanged={onChanged}
+      label="Aberto a oportunidades"
+      activeColor={KlFixed.ok}
+    />
+  );
+}
+
 /** The editor's open-to-work box: green while on, with what is looked for beneath it. */
 export function OpenToWorkBox({
   open,
@@ -29,12 +47,7 @@ export function OpenToWorkBox({
         <span className={styles.title} style={KlType.card(klVar.text)}>
           Aberto a oportunidades
         </span>
-        <KlSwitch
-          value={open}
-          onChanged={onChanged}
-          label="Aberto a oportunidades"
-          activeColor={KlFixed.ok}
-        />
+        <OpenToWorkSwitch open={open} onChanged={onChanged} />
       </div>
       {open && children ? <div className={styles.more}>{children}</div> : null}
     </div>

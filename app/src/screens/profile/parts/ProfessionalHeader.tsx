@@ -7,6 +7,7 @@ import { OpenToWorkPill } from "../../../widgets/cards/OpenToWorkPill";
 import { GradLayer } from "../../../widgets/GradLayer";
 import { KlAvatar } from "../../../widgets/KlAvatar";
 import { useNavigator } from "../../../widgets/nav/context";
+import shared from "../profile.module.css";
 import styles from "./ProfessionalHeader.module.css";
 
 /** The gradient band (150 high, pinned at 56 while scrolling) with the white back arrow. */
@@ -42,13 +43,13 @@ export function ProfessionalIdentity({ professional: p }: { professional: Profes
           openToWork={p.openToWork}
         />
         <div className={styles.who}>
-          <h1 className={styles.name} style={{ ...KlType.screen(klVar.text), fontSize: 24 }}>
+          <h1 className={shared.nameLine} style={{ ...KlType.screen(klVar.text), fontSize: 24 }}>
             {p.displayName}
             {p.verified ? (
               <BadgeCheck
                 size={22}
                 color={KlFixed.info}
-                className={styles.verified}
+                className={shared.noShrink}
                 aria-label="Verificado"
                 role="img"
               />

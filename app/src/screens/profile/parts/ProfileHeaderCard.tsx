@@ -7,8 +7,8 @@ import { GradLayer } from "../../../widgets/GradLayer";
 import { KlAvatar } from "../../../widgets/KlAvatar";
 import { KlButton } from "../../../widgets/KlButton";
 import { KlCard } from "../../../widgets/KlCard";
-import { KlSwitch } from "../../../widgets/KlSwitch";
 import styles from "../profile.module.css";
+import { OpenToWorkSwitch } from "./OpenToWorkBox";
 import page from "./ProfileParts.module.css";
 
 export interface HeaderCardProps {
@@ -57,7 +57,7 @@ export function ProfileHeaderCard(p: HeaderCardProps) {
             <Camera size={14} color={KlFixed.white} aria-hidden="true" />
           </span>
         </button>
-        <h2 className={page.name} style={{ ...KlType.screen(klVar.text), fontSize: 22 }}>
+        <h2 className={styles.nameLine} style={{ ...KlType.screen(klVar.text), fontSize: 22 }}>
           {p.name}
           {p.verified ? (
             <BadgeCheck
@@ -65,7 +65,7 @@ export function ProfileHeaderCard(p: HeaderCardProps) {
               color={KlFixed.info}
               role="img"
               aria-label="Verificado"
-              className={page.nameMark}
+              className={styles.noShrink}
             />
           ) : null}
         </h2>
@@ -129,12 +129,7 @@ export function OpenToWorkCard({
           <p style={KlType.card(klVar.text)}>Aberto a oportunidades</p>
           <p style={{ ...KlType.caption(klVar.textMuted), marginTop: 2 }}>{text}</p>
         </div>
-        <KlSwitch
-          value={open}
-          onChanged={onChanged}
-          label="Aberto a oportunidades"
-          activeColor={KlFixed.ok}
-        />
+        <OpenToWorkSwitch open={open} onChanged={onChanged} />
       </div>
     </KlCard>
   );

@@ -13,6 +13,7 @@ import { KlCard } from "../../../widgets/KlCard";
 import { KlSwitch } from "../../../widgets/KlSwitch";
 import { showKlBottomSheet } from "../../../widgets/nav/modals";
 import styles from "../profile.module.css";
+import { IconButton } from "./IconButton";
 import page from "./ProfileParts.module.css";
 
 /** A box with an icon, a text and one action. */
@@ -87,15 +88,12 @@ export function ServiceRow({
           )}
         </div>
         <div className={page.above}>
-          <button
-            type="button"
-            className={`kl-plain-button ${styles.iconButton}`}
-            aria-label="Editar ou excluir"
-            title="Editar ou excluir"
-            onClick={onEdit}
-          >
-            <Pencil size={20} aria-hidden="true" color={klVar.textMuted} />
-          </button>
+          <IconButton
+            label="Editar ou excluir"
+            icon={Pencil}
+            color={klVar.textMuted}
+            onTap={onEdit}
+          />
           <KlSwitch
             value={s.active}
             onChanged={onActive}

@@ -8,6 +8,7 @@ import { KlAlertDialog, KlTextButton } from "../../../widgets/KlDialog";
 import { KlBackButton } from "../../../widgets/KlPageBar";
 import { showKlDialog } from "../../../widgets/nav/modals";
 import styles from "../profile.module.css";
+import { IconButton } from "./IconButton";
 import { chipOrder } from "./serviceForm";
 
 /** The page bar: back, title and, when editing, the red delete button. */
@@ -27,16 +28,13 @@ export function ServiceBar({
         {title}
       </h1>
       {onDelete !== undefined ? (
-        <button
-          type="button"
-          className={`kl-plain-button ${styles.iconButton}`}
-          aria-label="Excluir serviço"
-          title="Excluir serviço"
+        <IconButton
+          label="Excluir serviço"
+          icon={Trash2}
+          color={klVar.red}
+          onTap={onDelete}
           disabled={deleteDisabled}
-          onClick={onDelete}
-        >
-          <Trash2 size={22} aria-hidden="true" color={klVar.red} />
-        </button>
+        />
       ) : null}
     </header>
   );
