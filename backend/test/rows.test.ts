@@ -212,6 +212,11 @@ describe("row answers", () => {
 });
 
 describe("row operations", () => {
+  beforeAll(() => {
+    server.deps.store.insert("categories", { name: "Pintura", sort: 1 }, { id: "cat-a" });
+    server.deps.store.insert("categories", { name: "Reformas", sort: 2 }, { id: "cat-b" });
+  });
+
   it("creates with a backend-chosen id, updates only the given columns and deletes", async () => {
     const create = await server.call("/v1/db/services/rows", {
       method: "POST",
@@ -223,7 +228,8 @@ describe("row operations", () => {
           title: "Pintura",
           price: 150.0,
           price_type: "fixed",
-          extra_category_ids: ["a"],
+          category_id: "cat-b",
+          extra_category_ids: ["cat-a"],
           active: true,
         },
       },
@@ -235,7 +241,7 @@ describe("row operations", () => {
       title: "Pintura",
       price: 150,
       active: true,
-      extra_category_ids: ["a"],
+      extra_category_ids: ["cat-a"],
     });
 
     clock.t += 5000;

@@ -1,6 +1,6 @@
 import { MessageCircle } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import { ratingValueText, sortBadges } from "../../data/badges";
+import { sortBadges } from "../../data/badges";
 import { ChatRepository } from "../../data/chat/chatRepository";
 import { ServicesRepository } from "../../data/discovery/servicesRepository";
 import { RequestsApi } from "../../data/functions/requests";
@@ -27,7 +27,7 @@ import { useLoad } from "../useLoad";
 import { chooseService } from "./parts/chooseService";
 import { GradientBand, ProfessionalIdentity } from "./parts/ProfessionalHeader";
 import { ReviewList, ServiceList } from "./parts/ProfessionalLists";
-import { responseStatText, StatBoxes } from "./parts/StatBoxes";
+import { publicRatingStat, responseStatText, StatBoxes } from "./parts/StatBoxes";
 import styles from "./profile.module.css";
 
 const SNACK = { durationMs: 4000 } as const;
@@ -105,7 +105,7 @@ export function ProfessionalScreen({ professional: p }: { professional: Professi
           <ProfessionalIdentity professional={p} />
           <StaggerIn index={0} {...STAGGER} style={{ marginTop: 20 }}>
             <StatBoxes
-              rating={p.ratingCount !== 0 ? ratingValueText(p.ratingAvg) : "—"}
+              rating={publicRatingStat(p.ratingAvg, p.ratingCount)}
               count={p.ratingCount}
               response={responseStatText(p.avgResponseMinutes)}
             />

@@ -15,7 +15,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { ratingValueText, sortBadges } from "../../data/badges";
+import { sortBadges } from "../../data/badges";
 import { RequestsApi } from "../../data/functions/requests";
 import { JobsRepository } from "../../data/jobs/jobsRepository";
 import { ProfileRepository } from "../../data/profile/profileRepository";
@@ -47,7 +47,7 @@ import {
   type ProfileData,
   placeText,
 } from "./parts/profileState";
-import { responseStatText, StatBoxes } from "./parts/StatBoxes";
+import { ownRatingStat, responseStatText, StatBoxes } from "./parts/StatBoxes";
 import styles from "./profile.module.css";
 
 const SNACK = { durationMs: 4000 } as const;
@@ -225,7 +225,7 @@ export function ProfileScreen() {
         {pro ? (
           <div className={styles.section} style={{ marginTop: 16 }}>
             <StatBoxes
-              rating={pro.ratingAvg === 0 ? "—" : ratingValueText(pro.ratingAvg)}
+              rating={ownRatingStat(pro.ratingAvg)}
               count={pro.ratingCount}
               response={responseStatText(pro.avgResponseMinutes)}
             />

@@ -1,5 +1,6 @@
 import { MessageSquareText, Star, Zap } from "lucide-react";
 import type { ReactNode } from "react";
+import { ratingValueText } from "../../../data/badges";
 import { KlFixed } from "../../../theme/colors";
 import { klVar } from "../../../theme/cssVars";
 import { KlType } from "../../../theme/type";
@@ -44,6 +45,16 @@ export function StatBoxes({
       />
     </div>
   );
+}
+
+/** "Nota" on the public page: the average whenever there are ratings (so "0.0"), else "—". */
+export function publicRatingStat(average: number, count: number): string {
+  return count !== 0 ? ratingValueText(average) : "—";
+}
+
+/** "Nota" on the own page: "—" while the average is 0. */
+export function ownRatingStat(average: number): string {
+  return average === 0 ? "—" : ratingValueText(average);
 }
 
 /** The response value: the minutes with " min" at any size, or "—". */
