@@ -86,7 +86,8 @@ test("a client opens the professional from a service and from the search, and st
 
   const pro = page.locator(".kl-professional-screen");
   await expect(pro.getByRole("heading", { name: "Marcos Oliveira" })).toBeVisible();
-  await expect(pro.getByText("127 avaliações")).toBeVisible();
+  // The count grows with the reviews other roads leave.
+  await expect(pro.getByText(/^\d+ avaliações$/)).toBeVisible();
   await expect(pro.getByText("Pontualidade", { exact: true }).first()).toBeVisible();
   await expect(pro.getByRole("button", { name: "Ruvazar Izaz" })).toBeVisible();
   await expect(
