@@ -1,9 +1,9 @@
 /**
- * The pages the own profile opens for jobs, the resume and investments. Until their own screens
- * land, each opens the board that holds that work today.
+ * The pages the own profile opens for jobs, the resume and investments. Until the jobs screens
+ * land, the jobs, resume and applications links open the jobs board on the tab that holds that
+ * work today.
  */
-import { InvestmentsScreen } from "../../placeholders/InvestmentsScreen";
-import { JobsHubScreen } from "../../placeholders/JobsHubScreen";
+import { JobsHubScreen, MyInvestmentsScreen } from "../../pages";
 
 const CANDIDATES_TAB = 0;
 const OPPORTUNITIES_TAB = 1;
@@ -14,5 +14,5 @@ export const managementPages = {
   myJobs: () => <JobsHubScreen initialTab={CANDIDATES_TAB} />,
   resume: () => <JobsHubScreen initialTab={OPPORTUNITIES_TAB} />,
   myApplications: () => <JobsHubScreen initialTab={OPPORTUNITIES_TAB} />,
-  myInvestments: () => <InvestmentsScreen />,
+  myInvestments: () => <MyInvestmentsScreen />,
 } as const;
