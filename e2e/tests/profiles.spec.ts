@@ -78,8 +78,9 @@ test("a client opens the professional from a service and from the search, and st
   await openSignedIn(page, demoAccounts.client);
   await page.getByRole("button", { name: HINT }).click();
   await page.getByRole("textbox", { name: HINT }).fill("disjuntor");
+  // The search's own list: the home beneath it shows the new service too.
   await page
-    .locator(".kl-service-card")
+    .locator(".kl-search .kl-service-card")
     .filter({ hasText: "Troca de disjuntor e tomadas" })
     .click();
   await page.getByRole("button", { name: "Ver perfil de Marcos" }).click();
@@ -107,7 +108,7 @@ test("a client opens the professional from a service and from the search, and st
   await page.getByRole("button", { name: HINT }).click();
   await page.getByRole("tab", { name: "Profissionais" }).click();
   await page.getByRole("textbox", { name: HINT }).fill("eletricista");
-  await page.locator(".kl-pro-row").filter({ hasText: "Marcos Oliveira" }).click();
+  await page.locator(".kl-search .kl-pro-row").filter({ hasText: "Marcos Oliveira" }).click();
   await expect(
     page.locator(".kl-professional-screen").getByRole("heading", { name: "Marcos Oliveira" }),
   ).toBeVisible();
