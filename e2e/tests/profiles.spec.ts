@@ -9,7 +9,7 @@ const HINT = "Geladeira, fogão, diarista, eletricista...";
 test.describe.configure({ mode: "serial" });
 
 async function openMyProfile(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Meu perfil" }).click();
+  await page.getByRole("button", { name: "Meu perfil", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Meus serviços" })).toBeVisible();
 }
 
@@ -30,18 +30,18 @@ test("a professional edits the profile and publishes, pauses, resumes and delete
   await expectNoSeriousAxe(page, "profile editor");
   const bio = page.getByLabel("Sobre você");
   const before = await bio.inputValue();
-  await page.getByRole("button", { name: "Aprimorar com IA" }).click();
+  await page.getByRole("button", { name: "Aprimorar com IA", exact: true }).click();
   await expect(page.getByText("✨ Bio aprimorada com IA!")).toBeVisible();
   await expect(bio).not.toHaveValue(before);
   await bio.fill(`${await bio.inputValue()} Atendo também aos sábados.`);
-  await page.getByRole("button", { name: "Salvar perfil" }).click();
+  await page.getByRole("button", { name: "Salvar perfil", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Editar perfil" })).toHaveCount(0);
-  await page.getByRole("button", { name: "Ver perfil" }).click();
+  await page.getByRole("button", { name: "Ver perfil", exact: true }).click();
   await expect(page.getByText(/Atendo também aos sábados\.$/)).toBeVisible();
   await page.getByRole("button", { name: "Voltar" }).last().click();
 
   // A new service: its category predicted from the title, its price typed the Brazilian way.
-  await page.getByRole("button", { name: "+ Adicionar" }).click();
+  await page.getByRole("button", { name: "+ Adicionar", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Novo serviço" })).toBeVisible();
   await page.getByLabel("Título do serviço").fill("Troca de disjuntor e tomadas");
   await expect(page.getByRole("button", { name: "Elétrica", exact: true })).toHaveAttribute(
@@ -50,7 +50,7 @@ test("a professional edits the profile and publishes, pauses, resumes and delete
   );
   await page.getByLabel("Preço (R$)").fill("1.500,00");
   await expectNoSeriousAxe(page, "add-service page", ".kl-add-service");
-  await page.getByRole("button", { name: "Salvar serviço" }).click();
+  await page.getByRole("button", { name: "Salvar serviço", exact: true }).click();
   const added = serviceRow(page, "Troca de disjuntor e tomadas");
   await expect(added).toContainText("Elétrica · R$ 1.500");
 
@@ -65,7 +65,7 @@ test("a professional edits the profile and publishes, pauses, resumes and delete
     .getByRole("button", { name: "Editar ou excluir" })
     .click();
   await expect(page.getByRole("heading", { name: "Editar serviço" })).toBeVisible();
-  await page.getByRole("button", { name: "Excluir serviço" }).click();
+  await page.getByRole("button", { name: "Excluir serviço", exact: true }).click();
   await page.getByRole("dialog").getByRole("button", { name: "Excluir" }).click();
   await expect(page.getByRole("heading", { name: "Meus serviços" })).toBeVisible();
   await expect(serviceRow(page, "Revisão do quadro de luz")).toHaveCount(0);
@@ -90,7 +90,7 @@ test("a client opens the professional from a service and from the search, and st
   // The count grows with the reviews other roads leave.
   await expect(pro.getByText(/^\d+ avaliações$/)).toBeVisible();
   await expect(pro.getByText("Pontualidade", { exact: true }).first()).toBeVisible();
-  await expect(pro.getByRole("button", { name: "Ruvazar Izaz" })).toBeVisible();
+  await expect(pro.getByRole("button", { name: "Ruvazar Izaz", exact: true })).toBeVisible();
   await expect(
     pro.getByRole("list", { name: "Avaliações" }).getByRole("listitem").first(),
   ).toBeVisible();
