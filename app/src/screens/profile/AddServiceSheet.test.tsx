@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeBackend, restorePlatform } from "../../data/api/testSupport";
 import { AiService } from "../../data/functions/ai";
@@ -37,8 +36,14 @@ const chip = (name: string) => screen.getByRole("button", { name });
 const pressed = (name: string) => chip(name).getAttribute("aria-pressed") === "true";
 const saveNew = () => fireEvent.click(screen.getByRole("button", { name: "Salvar serviço" }));
 
+/** Types into a field in one change (appended to what it holds). */
+function typeInto(label: string, text: string) {
+  const field = screen.getByLabelText(label) as HTMLInputElement;
+  fireEvent.change(field, { target: { value: field.value + text } });
+}
+
 async function typeTitle(text: string) {
-  await userEvent.type(screen.getByLabelText("Título do serviço"), text);
+  typeInto("Título do serviço", text);
 }
 
 describe("AddServiceSheet", () => {
@@ -49,10 +54,10 @@ describe("AddServiceSheet", () => {
     await typeTitle("Pintura de parede");
     expect(pressed("Pintura")).toBe(true);
     fireEvent.click(chip("Hidráulica"));
-    await userEvent.type(screen.getByLabelText("Título do serviço"), " e chuveiro elétrico");
+    typeInto("Título do serviço", " e chuveiro elétrico");
     expect(pressed("Pintura") && pressed("Hidráulica")).toBe(true);
     expect(pressed("Elétrica")).toBe(false);
-    await userEvent.type(screen.getByLabelText("Preço (R$)"), "1.500,00");
+    typeInto("Preço (R$)", "1.500,00");
     fireEvent.click(chip("Por hora"));
     saveNew();
     await expect(closed).resolves.toBe(true);
@@ -81,7 +86,7 @@ describe("AddServiceSheet", () => {
     openPage(<AddServiceSheet profileId="u1" />);
     await screen.findByRole("button", { name: "Pintura" });
     if (title !== "") await typeTitle(title);
-    await userEvent.type(screen.getByLabelText("Preço (R$)"), price);
+    typeInto("Preço (R$)", price);
     saveNew();
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(create).not.toHaveBeenCalled();
@@ -152,7 +157,7 @@ describe("AddServiceSheet", () => {
     fireEvent.click(link());
     expect(await screen.findByText("Digite primeiro o título do serviço")).toBeInTheDocument();
     await typeTitle("Pintura de muro");
-    await userEvent.type(screen.getByLabelText("Descrição"), "meu texto");
+    typeInto("Descrição", "meu texto");
     fireEvent.click(link());
     await waitFor(() => expect(screen.getByLabelText("Descrição")).toHaveValue("Texto gerado"));
     expect(help).toHaveBeenCalledWith({ title: "Pintura de muro", category: "Pintura" });

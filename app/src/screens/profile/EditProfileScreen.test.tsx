@@ -36,6 +36,12 @@ beforeEach(() => {
   return restorePlatform;
 });
 
+/** Types into a field in one change (appended to what it holds). */
+function typeInto(label: string, text: string) {
+  const field = screen.getByLabelText(label) as HTMLInputElement;
+  fireEvent.change(field, { target: { value: field.value + text } });
+}
+
 const save = () => fireEvent.click(screen.getByRole("button", { name: "Salvar perfil" }));
 
 describe("EditProfileScreen", () => {
@@ -45,8 +51,7 @@ describe("EditProfileScreen", () => {
     expect(screen.getByRole("heading", { name: "Criar perfil" })).toBeInTheDocument();
     const name = screen.getByLabelText("Nome");
     expect(name).toHaveValue("Ana Conta");
-    await userEvent.clear(name);
-    await userEvent.type(name, "   ");
+    fireEvent.change(name, { target: { value: "   " } });
     save();
     expect(await screen.findByText("Preencha seu nome e sua profissão.")).toBeInTheDocument();
     expect(saved).not.toHaveBeenCalled();
@@ -58,9 +63,9 @@ describe("EditProfileScreen", () => {
     await screen.findByRole("button", { name: "Pintura" });
     fireEvent.click(screen.getByRole("button", { name: "Pintura" }));
     fireEvent.click(screen.getByRole("switch", { name: "Aberto a oportunidades" }));
-    await userEvent.clear(screen.getByLabelText("UF"));
-    await userEvent.type(screen.getByLabelText("UF"), "pe");
-    await userEvent.type(screen.getByLabelText("WhatsApp"), " 81 9999 ");
+    fireEvent.change(screen.getByLabelText("UF"), { target: { value: "" } });
+    typeInto("UF", "pe");
+    typeInto("WhatsApp", " 81 9999 ");
     save();
     await expect(closed).resolves.toBe(true);
     expect(saved).toHaveBeenCalledWith({
@@ -79,7 +84,7 @@ describe("EditProfileScreen", () => {
   it("a failed save keeps what was typed and lets the user try again", async () => {
     vi.spyOn(ProfileRepository, "saveMyProfile").mockRejectedValue(new Error("offline"));
     openPage(<EditProfileScreen profile={profile} />);
-    await userEvent.type(screen.getByLabelText("Sobre você"), "Faxinas");
+    typeInto("Sobre você", "Faxinas");
     save();
     expect(await screen.findByText("Não foi possível salvar. Tente de novo.")).toBeInTheDocument();
     expect(screen.getByLabelText("Sobre você")).toHaveValue("Faxinas");
@@ -99,7 +104,7 @@ describe("EditProfileScreen", () => {
   ])("the AI bio with %s", async (_what, answer, bio, text) => {
     const enhance = vi.spyOn(AiService, "enhanceBio").mockImplementation(answer);
     openPage(<EditProfileScreen profile={profile} />);
-    await userEvent.type(screen.getByLabelText("Sobre você"), " Faxinas ");
+    typeInto("Sobre você", " Faxinas ");
     fireEvent.click(screen.getByRole("button", { name: "Aprimorar com IA" }));
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(enhance).toHaveBeenCalledWith("Faxinas", { profession: "Diarista" });
