@@ -213,6 +213,7 @@ describe("row answers", () => {
 
 describe("row operations", () => {
   beforeAll(() => {
+    server.deps.store.insert("categories", { name: "Pintura", sort: 1 }, { id: "a" });
     server.deps.store.insert("categories", { name: "Pintura", sort: 1 }, { id: "cat-a" });
     server.deps.store.insert("categories", { name: "Reformas", sort: 2 }, { id: "cat-b" });
   });

@@ -40,8 +40,8 @@ describe("parsePrice", () => {
   });
 
   it("refuses more than the maximum", () => {
-    expect(parsePrice("10.000.000")).toBe(MAX_PRICE);
-    expect(parsePrice("10.000.000,01")).toBeNull();
+    expect(parsePrice("1.000.000")).toBe(MAX_PRICE);
+    expect(parsePrice("1.000.000,01")).toBeNull();
   });
 });
 

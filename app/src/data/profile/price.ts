@@ -2,7 +2,7 @@
 import { PriceType } from "../records/enums";
 
 /** The highest price a service may ask (the backend refuses more). */
-export const MAX_PRICE = 10_000_000;
+export const MAX_PRICE = 1_000_000;
 
 // "1.500,00", "1500,5", "80", "99.50", "1.500": "." groups thousands unless it is the one
 // separator and 1 or 2 digits follow it; "," is always the decimal mark.
