@@ -46,6 +46,8 @@ export const KlFixed = {
   alert: "#FF3B30",
   /** review counts */
   lilac: "#B57BFF",
+  /** the lightning of the appliance quick searches */
+  spark: "#E88A1A",
   /** the wordmark in the light theme */
   wordmark: "#084D8A",
   white: "#FFFFFF",

@@ -17,6 +17,7 @@ import { useNavigator } from "../../widgets/nav/context";
 import { showSnackBar } from "../../widgets/nav/snackBars";
 import { PageFrame } from "../../widgets/PageFrame";
 import { useTextController, useTextValue } from "../../widgets/textController";
+import { useLoad, useMountedRef } from "../useLoad";
 import form from "./form.module.css";
 import { AiLink, AiTextArea } from "./parts/AiLink";
 import { CategoryChips, confirmDelete, PriceTypeChips, ServiceBar } from "./parts/ServiceFormParts";
@@ -24,6 +25,7 @@ import { idsNamed, MAX_TITLE, predictionStep, suggestedNames, toggled } from "./
 import styles from "./profile.module.css";
 
 const SNACK = { durationMs: 4000 } as const;
+const NO_OPTIONS: readonly CategoryOption[] = [];
 const NO_TITLE = "Digite primeiro o título do serviço";
 const CHECK_FIELDS = "Não foi possível salvar. Confere os campos.";
 
@@ -43,7 +45,6 @@ export function AddServiceSheet({
   const priceText = useTextController(
     service ? priceFieldText(service.price, service.priceType) : "",
   );
-  const [options, setOptions] = useState<readonly CategoryOption[]>([]);
   const [selected, setSelected] = useState<readonly string[]>(() =>
     service
       ? [...new Set([service.categoryId, ...service.extraCategoryIds].filter((id) => id !== ""))]
@@ -55,23 +56,12 @@ export function AddServiceSheet({
   const [generating, setGenerating] = useState(false);
   const [suggesting, setSuggesting] = useState(false);
   const touched = useRef(editing);
-  const shown = useRef(true);
+  const shown = useMountedRef();
+  // A failed read shows no chips.
+  const optionsLoad = useLoad(() => ProfileRepository.fetchCategoryOptions(), []);
+  const options: readonly CategoryOption[] =
+    optionsLoad.status === "ready" ? optionsLoad.value : NO_OPTIONS;
   const { text: titleText } = useTextValue(title);
-
-  useEffect(() => {
-    shown.current = true;
-    ProfileRepository.fetchCategoryOptions().then(
-      (list) => {
-        if (shown.current) setOptions(list);
-      },
-      () => {
-        // no chips
-      },
-    );
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   // The prediction follows the title as it is typed.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs at each change of the title

@@ -17,12 +17,14 @@ import { useNavigator } from "../../widgets/nav/context";
 import { showSnackBar } from "../../widgets/nav/snackBars";
 import { PageFrame } from "../../widgets/PageFrame";
 import { useTextController } from "../../widgets/textController";
+import { useLoad, useMountedRef } from "../useLoad";
 import form from "./form.module.css";
 import { AiTextArea } from "./parts/AiLink";
 import { OpenToWorkBox } from "./parts/OpenToWorkBox";
 import styles from "./profile.module.css";
 
 const SNACK = { durationMs: 4000 } as const;
+const NO_OPTIONS: readonly CategoryOption[] = [];
 
 /** "Recife - PE" → ["Recife", "PE"]: before the first " - ", after the last. */
 export function splitCityOption(option: string): [string, string] {
@@ -44,25 +46,13 @@ export function EditProfileScreen({ profile }: { profile: MyProfile | null }) {
   const looking = useTextController(profile?.lookingFor ?? "");
   const [cats, setCats] = useState<readonly string[]>(() => [...new Set(profile?.categories)]);
   const [open, setOpen] = useState(profile?.openToWork ?? false);
-  const [options, setOptions] = useState<readonly CategoryOption[]>([]);
   const [saving, setSaving] = useState(false);
   const [aiBusy, setAiBusy] = useState(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    ProfileRepository.fetchCategoryOptions().then(
-      (list) => {
-        if (shown.current) setOptions(list);
-      },
-      () => {
-        // no chips; the ids held are saved unchanged
-      },
-    );
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
+  // A failed read shows no chips.
+  const optionsLoad = useLoad(() => ProfileRepository.fetchCategoryOptions(), []);
+  const options: readonly CategoryOption[] =
+    optionsLoad.status === "ready" ? optionsLoad.value : NO_OPTIONS;
 
   const toggle = (id: string) =>
     setCats((held) => (held.includes(id) ? held.filter((c) => c !== id) : [...held, id]));

@@ -1,5 +1,5 @@
 import { MessageCircle } from "lucide-react";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { sortBadges } from "../../data/badges";
 import { ChatRepository } from "../../data/chat/chatRepository";
 import { ServicesRepository } from "../../data/discovery/servicesRepository";
@@ -23,7 +23,7 @@ import { showSnackBar } from "../../widgets/nav/snackBars";
 import { PageFrame } from "../../widgets/PageFrame";
 import { SectionHeader } from "../../widgets/SectionHeader";
 import { ChatScreen, ServiceDetailScreen } from "../pages";
-import { useLoad } from "../useLoad";
+import { useLoad, useMountedRef } from "../useLoad";
 import { chooseService } from "./parts/chooseService";
 import { GradientBand, ProfessionalIdentity } from "./parts/ProfessionalHeader";
 import { ReviewList, ServiceList } from "./parts/ProfessionalLists";
@@ -53,16 +53,9 @@ export function ProfessionalScreen({ professional: p }: { professional: Professi
     load.status === "ready" ? load.value : [[] as ServiceListing[], [] as ServiceReview[]];
   const loading = load.status === "loading";
   const [contacting, setContacting] = useState(false);
-  const shown = useRef(true);
+  const shown = useMountedRef();
   const busy = useRef(false);
   const isSelf = authController.user?.id === p.id;
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const _contact = async () => {
     if (busy.current) return;

@@ -35,6 +35,7 @@ import { useNavigator } from "../../widgets/nav/context";
 import { showSnackBar } from "../../widgets/nav/snackBars";
 import { SectionHeader } from "../../widgets/SectionHeader";
 import { AddServiceSheet, EditProfileScreen, ProfessionalScreen } from "../pages";
+import { useMountedRef } from "../useLoad";
 import { LoggedOut } from "./parts/LoggedOut";
 import { MyJobRow } from "./parts/MyJobRow";
 import { managementPages } from "./parts/managementPages";
@@ -81,7 +82,7 @@ export function ProfileScreen() {
   const [data, setData] = useState<ProfileData>(NO_DATA);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState(false);
-  const shown = useRef(true);
+  const shown = useMountedRef();
   const uidRef = useRef(uid);
   uidRef.current = uid;
 
@@ -100,14 +101,7 @@ export function ProfileScreen() {
       setLoading(false);
       setError(true);
     }
-  }, []);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  }, [shown]);
 
   // A sign-in, a sign-out or another user: that user's data, or none.
   useEffect(() => {
