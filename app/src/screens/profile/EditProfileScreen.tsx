@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { AiService } from "../../data/functions/ai";
 import { Cities } from "../../data/location/cities";
 import { ProfileRepository } from "../../data/profile/profileRepository";
