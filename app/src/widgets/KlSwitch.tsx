@@ -1,36 +1,30 @@
+import type { CSSProperties } from "react";
 import styles from "./KlSwitch.module.css";
 
 export interface KlSwitchProps {
-  value: boolean;
-  /** Without it the switch is disabled. */
-  onChanged?: (value: boolean) => void;
-  /** The accessible name (what the switch turns on). */
+  checked: boolean;
+  /** Given the new position and the switch itself (for effects centred on it). */
+  onChange: (value: boolean, switchElement: HTMLElement) => void;
+  /** The accessible name. */
   label: string;
-  /** The thumb and track colour while on. */
-  activeColor: string;
+  /** The colour of the thumb and track while on; purple unless given. */
+  activeColor?: string;
 }
 
-/** An on/off switch. */
-export function KlSwitch({ value, onChanged, label, activeColor }: KlSwitchProps) {
+/** An on/off switch; the thumb is purple when on, or the given colour. */
+export function KlSwitch({ checked, onChange, label, activeColor }: KlSwitchProps) {
+  const color = activeColor ? ({ "--kl-switch-on": activeColor } as CSSProperties) : undefined;
   return (
     <button
       type="button"
       role="switch"
-      aria-checked={value}
+      aria-checked={checked}
       aria-label={label}
-      disabled={!onChanged}
-      className={`${styles.switch} ${value ? styles.on : ""}`}
-      style={
-        value
-          ? {
-              borderColor: activeColor,
-              background: `color-mix(in srgb, ${activeColor} 22%, transparent)`,
-            }
-          : undefined
-      }
-      onClick={() => onChanged?.(!value)}
+      className={`${styles.track} ${checked ? styles.on : ""}`}
+      style={color}
+      onClick={(e) => onChange(!checked, e.currentTarget)}
     >
-      <span className={styles.thumb} style={value ? { background: activeColor } : undefined} />
+      <span className={styles.thumb} />
     </button>
   );
 }

@@ -1,6 +1,6 @@
 import { Briefcase } from "lucide-react";
 import { KlFixed, withOpacity } from "../../../theme/colors";
-import { klVar } from "../../../theme/cssVars";
+import { klFixedVar, klVar } from "../../../theme/cssVars";
 import { KlType } from "../../../theme/type";
 import { KlSwitch } from "../../../widgets/KlSwitch";
 import styles from "./OpenToWorkBox.module.css";
@@ -15,10 +15,10 @@ export function OpenToWorkSwitch({
 }) {
   return (
     <KlSwitch
-      value={open}
-      onChanged={onChanged}
+      checked={open}
+      onChange={(value) => onChanged(value)}
       label="Aberto a oportunidades"
-      activeColor={KlFixed.ok}
+      activeColor={klFixedVar.ok}
     />
   );
 }

@@ -95,10 +95,9 @@ export function ServiceRow({
             onTap={onEdit}
           />
           <KlSwitch
-            value={s.active}
-            onChanged={onActive}
+            checked={s.active}
+            onChange={(value) => onActive(value)}
             label={`Serviço ativo: ${s.title}`}
-            activeColor={klVar.purple}
           />
         </div>
       </div>
