@@ -42,8 +42,8 @@ const OrdersScreen = lazyPage("OrdersScreen", () =>
   import("./screens/messages/OrdersScreen").then((m) => m.OrdersScreen),
 );
 const chatRepository = () => import("./data/chat/chatRepository").then((m) => m.ChatRepository);
-const servicesRepository = () =>
-  import("./data/discovery/servicesRepository").then((m) => m.ServicesRepository);
+const profileRepository = () =>
+  import("./data/profile/profileRepository").then((m) => m.ProfileRepository);
 
 /** The messages hub alone on a plain page, as a notification tap opens it. */
 function MessagesHubPage({ initialSection }: { initialSection: MessagesSection }) {
@@ -88,7 +88,7 @@ export function wireBackgroundServices(): void {
   setProfilePlaceReader(async () => {
     const user = authController.user;
     if (user === null) return null;
-    const profile = await (await servicesRepository()).fetchProfessional(user.id);
+    const profile = await (await profileRepository()).fetchMyProfile(user.id);
     return profile ? { city: profile.city, state: profile.state } : null;
   });
   installMoneyReceivedDialog();

@@ -82,7 +82,7 @@ export function ProRow({
           ) : null}
           {p.badges.length > 0 ? (
             <div className={styles.below}>
-              <BadgeRow badges={p.badges} max={4} focusable={false} />
+              <BadgeRow badges={p.badges} max={4} />
             </div>
           ) : null}
         </div>

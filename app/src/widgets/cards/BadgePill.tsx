@@ -17,15 +17,10 @@ export interface BadgePillProps {
   compact?: boolean;
   /** Runs on a tap; the badge's info sheet opens when not given. */
   onTap?: () => void;
-  /**
-   * False inside a card: the badge is a picture named by its title, not a focus stop (the card's
-   * one button is); a pointer tap on it still opens its sheet.
-   */
-  focusable?: boolean;
 }
 
 /** One badge: a circle (compact) or a pill with its title. Ids outside the catalogue draw nothing. */
-export function BadgePill({ id, compact = false, onTap, focusable = true }: BadgePillProps) {
+export function BadgePill({ id, compact = false, onTap }: BadgePillProps) {
   const badge = badgeOf(id);
   if (!badge) return null;
   const standout = badge.id === STANDOUT;
@@ -51,6 +46,7 @@ export function BadgePill({ id, compact = false, onTap, focusable = true }: Badg
         justifyContent: "center",
       }
     : { gap: 6, padding: "5px 10px", borderRadius: 999 };
+  const glyph = <BadgeGlyph badge={badge} size={iconSize} color={iconColor} />;
   const box: CSSProperties = {
     display: "inline-flex",
     alignItems: "center",
@@ -62,21 +58,21 @@ export function BadgePill({ id, compact = false, onTap, focusable = true }: Badg
     cursor: "pointer",
     ...look,
   };
-  if (!focusable) {
+  if (compact) {
+    // Inside a card the badge is no focus stop of its own: the card is the one button.
     return (
-      // biome-ignore lint/a11y/useKeyWithClickEvents: inside a card the card's button takes the keys; the sheet is a pointer extra
+      // biome-ignore lint/a11y/useKeyWithClickEvents: a pointer shortcut; the full pill takes keys
       <span
         role="img"
         className="kl-badge-pill"
         data-badge={badge.id}
         aria-label={badge.title}
-        title={compact ? badge.title : undefined}
+        title={badge.title}
         onPointerDown={stop}
         onClick={tap}
         style={box}
       >
-        <BadgeGlyph badge={badge} size={iconSize} color={iconColor} />
-        {compact ? null : <BadgeTitle title={badge.title} standout={standout} />}
+        {glyph}
       </span>
     );
   }
@@ -86,36 +82,27 @@ export function BadgePill({ id, compact = false, onTap, focusable = true }: Badg
       className="kl-plain-button kl-badge-pill"
       data-badge={badge.id}
       aria-label={badge.title}
-      title={compact ? badge.title : undefined}
       onPointerDown={stop}
       onClick={tap}
       style={box}
     >
-      <BadgeGlyph badge={badge} size={iconSize} color={iconColor} />
-      {compact ? null : <BadgeTitle title={badge.title} standout={standout} />}
+      {glyph}
+      <span
+        style={
+          standout
+            ? { ...KlType.caption("#FFFFFF"), fontSize: 12.5, fontWeight: 800 }
+            : { ...KlType.caption(klVar.text), fontSize: 12, fontWeight: 700 }
+        }
+      >
+        {badge.title}
+      </span>
     </button>
-  );
-}
-
-function BadgeTitle({ title, standout }: { title: string; standout: boolean }) {
-  return (
-    <span
-      style={
-        standout
-          ? { ...KlType.caption("#FFFFFF"), fontSize: 12.5, fontWeight: 800 }
-          : { ...KlType.caption(klVar.text), fontSize: 12, fontWeight: 700 }
-      }
-    >
-      {title}
-    </span>
   );
 }
 
 export interface BadgeRowProps {
   badges: readonly string[];
   max: number;
-  /** False inside a card (see `BadgePill`). */
-  focusable?: boolean;
 }
 
 /** The catalogue ids of a list, in display order, at most `max`. */
@@ -126,13 +113,13 @@ export function badgeRowIds(badges: readonly string[], max: number): string[] {
 }
 
 /** Compact badges in a wrapping row; nothing at all when none is left. */
-export function BadgeRow({ badges, max, focusable = true }: BadgeRowProps) {
+export function BadgeRow({ badges, max }: BadgeRowProps) {
   const ids = badgeRowIds(badges, max);
   if (ids.length === 0) return null;
   return (
     <div className="kl-badge-row" style={{ display: "flex", flexWrap: "wrap", gap: 5 }}>
       {ids.map((id) => (
-        <BadgePill key={id} id={id} compact focusable={focusable} />
+        <BadgePill key={id} id={id} compact />
       ))}
     </div>
   );

@@ -48,7 +48,7 @@ export function ProCard({ professional: p, onTap }: ProCardProps) {
         <div style={{ position: "relative", height: 58, flex: "none" }}>
           <GradLayer style={{ borderRadius: 0, transition: "none" }} />
           <div style={{ position: "absolute", top: 8, right: 8 }}>
-            <BadgeRow badges={p.badges} max={3} focusable={false} />
+            <BadgeRow badges={p.badges} max={3} />
           </div>
         </div>
         <div

@@ -63,7 +63,7 @@ export function ServiceCard({ listing, onTap }: ServiceCardProps) {
           </div>
           {listing.badges.length > 0 ? (
             <div style={{ marginTop: 6 }}>
-              <BadgeRow badges={listing.badges} max={4} focusable={false} />
+              <BadgeRow badges={listing.badges} max={4} />
             </div>
           ) : null}
           <div
