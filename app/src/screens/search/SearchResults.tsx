@@ -1,5 +1,5 @@
 import { CloudOff, SearchX } from "lucide-react";
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
 import {
   _filteredJobs,
   _filteredPros,
@@ -19,12 +19,16 @@ import { JobCard } from "../../widgets/cards/JobCard";
 import { ServiceCard } from "../../widgets/cards/ServiceCard";
 import { ServiceCardSkeleton } from "../../widgets/cards/ServiceCardSkeleton";
 import { EmptyState } from "../../widgets/EmptyState";
+import { MoreOnView } from "../../widgets/MoreOnView";
 import { useNavigator } from "../../widgets/nav/context";
 import { prefetchOnIntent } from "../../widgets/nav/lazyPage";
 import { InvestmentsPanel } from "../investments/InvestmentsPanel";
 import { JobDetailScreen, ProfessionalScreen, ServiceDetailScreen } from "../pages";
 import { ProRow } from "./ProRow";
 import styles from "./SearchResults.module.css";
+
+/** Results drawn at first, and added each time the end of the list nears the screen. */
+export const RESULT_SLICE = 20;
 
 /** What the search tab loads: the categories and the three boards. */
 export interface SearchBoard {
@@ -54,6 +58,9 @@ export function SearchResults({
 }) {
   const nav = useNavigator();
   const { segment } = choices;
+  // Another segment starts again from the first slice.
+  const [sliced, setSliced] = useState({ segment, limit: RESULT_SLICE });
+  const limit = sliced.segment === segment ? sliced.limit : RESULT_SLICE;
   const items = (): ReactNode[] => {
     if (segment === 0) {
       return _filteredServices(board.services, choices, location).map((s, i) => (
@@ -119,7 +126,13 @@ export function SearchResults({
           >
             {resultCountText(shown.length, segment)}
           </p>
-          {shown}
+          {shown.slice(0, limit)}
+          {shown.length > limit ? (
+            <MoreOnView
+              key={limit}
+              onNear={() => setSliced({ segment, limit: limit + RESULT_SLICE })}
+            />
+          ) : null}
         </>
       );
     }

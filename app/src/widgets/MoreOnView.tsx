@@ -1,0 +1,34 @@
+import { useEffect, useRef } from "react";
+
+/** How far below the screen the end of a list asks for its next slice. */
+const AHEAD = "0px 0px 800px 0px";
+
+/**
+ * An empty mark at the end of a list shown in slices: it asks for the next slice when it comes
+ * near the screen. Give it a `key` that changes with each slice, so that a list still too short
+ * to fill the screen asks again. Without IntersectionObserver it asks at once.
+ */
+export function MoreOnView({ onNear }: { onNear: () => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const heard = useRef(onNear);
+  heard.current = onNear;
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (typeof IntersectionObserver !== "function") {
+      heard.current();
+      return;
+    }
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) heard.current();
+      },
+      { rootMargin: AHEAD },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, []);
+
+  return <div ref={ref} aria-hidden="true" className="kl-list-more" />;
+}
