@@ -28,14 +28,21 @@ export function canAnimate(el: Element | null | undefined): el is HTMLElement {
   return !!el && typeof (el as Animatable).animate === "function";
 }
 
+// The page animations running on each element, by kind. Kept here rather than asked of
+// `getAnimations()`, which brings the whole page's style up to date inside the tap.
+const running = new WeakMap<HTMLElement, Map<string, Animation>>();
+
 function stop(el: HTMLElement, tag: string): void {
-  for (const a of el.getAnimations?.() ?? []) {
-    if ((a as Animation & { klTag?: string }).klTag === tag) a.cancel();
-  }
+  running.get(el)?.get(tag)?.cancel();
 }
 
-function tagged(a: Animation, tag: string): Animation {
-  (a as Animation & { klTag?: string }).klTag = tag;
+function tagged(el: HTMLElement, a: Animation, tag: string): Animation {
+  let mine = running.get(el);
+  if (!mine) {
+    mine = new Map();
+    running.set(el, mine);
+  }
+  mine.set(tag, a);
   return a;
 }
 
@@ -44,6 +51,7 @@ export function playEnter(el: HTMLElement, t: RouteTransition): Promise<void> | 
   if (!canAnimate(el) || t.forwardMs <= 0) return null;
   stop(el, "page");
   const a = tagged(
+    el,
     el.animate([...t.enter], { duration: t.forwardMs, easing: t.curve.css, fill: "backwards" }),
     "page",
   );
@@ -59,6 +67,7 @@ export function playExit(el: HTMLElement, t: RouteTransition): Promise<void> | n
   stop(el, "page");
   const [hidden, shown] = t.enter;
   const a = tagged(
+    el,
     el.animate([shown, hidden], {
       duration: t.reverseMs,
       easing: flipped(t.reverseCurve).css,
@@ -78,6 +87,7 @@ export function playCover(el: HTMLElement, beneath: RouteTransition, durationMs:
   stop(el, "cover");
   const curve = beneath.coverCurve ?? Curves.standard;
   tagged(
+    el,
     el.animate([...beneath.cover], { duration: durationMs, easing: curve.css, fill: "forwards" }),
     "cover",
   );
@@ -92,6 +102,7 @@ export function playUncover(el: HTMLElement, beneath: RouteTransition, durationM
   const [uncovered, covered] = beneath.cover;
   const start: Keyframe = from && from !== "none" ? { ...covered, transform: from } : covered;
   tagged(
+    el,
     el.animate([start, uncovered], { duration: durationMs, easing: flipped(curve).css }),
     "cover",
   );
