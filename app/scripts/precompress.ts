@@ -18,6 +18,8 @@ const COMPRESSIBLE = new Set([
 ]);
 /** Below this a compressed copy saves less than its own headers. */
 const MIN_BYTES = 1024;
+/** Scripts and styles always go compressed: the small shared chunks of the split code too. */
+const ALWAYS = new Set([".js", ".mjs", ".css"]);
 
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
@@ -33,8 +35,9 @@ async function* files(dir: string): AsyncGenerator<string> {
 export async function precompressFolder(dir: string): Promise<number> {
   const jobs: Promise<void>[] = [];
   for await (const file of files(dir)) {
-    if (!COMPRESSIBLE.has(extname(file).toLowerCase())) continue;
-    if ((await stat(file)).size < MIN_BYTES) continue;
+    const ext = extname(file).toLowerCase();
+    if (!COMPRESSIBLE.has(ext)) continue;
+    if (!ALWAYS.has(ext) && (await stat(file)).size < MIN_BYTES) continue;
     jobs.push(
       (async () => {
         const bytes = await readFile(file);

@@ -57,11 +57,15 @@ const drawn = () => document.querySelectorAll(".kl-service-card").length;
 
 afterEach(() => {
   observers.clear();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
 describe("SearchResults in slices", () => {
   it("draws a first slice and the next each time the end nears the screen, the count telling all", () => {
     vi.stubGlobal("IntersectionObserver", FakeObserver);
+    vi.stubGlobal("requestIdleCallback", undefined);
+    vi.useFakeTimers();
     show(RESULT_SLICE * 2 + 5);
     expect(screen.getByText(`${RESULT_SLICE * 2 + 5} serviços`)).toBeInTheDocument();
     expect(drawn()).toBe(RESULT_SLICE);
@@ -71,13 +75,23 @@ describe("SearchResults in slices", () => {
     expect(drawn()).toBe(RESULT_SLICE * 2 + 5);
     // all drawn: no mark left to ask for more
     expect(document.querySelector(".kl-list-more")).toBeNull();
-    vi.unstubAllGlobals();
+  });
+
+  it("fills in the rest a slice at a time while the page is idle", () => {
+    vi.stubGlobal("IntersectionObserver", FakeObserver);
+    vi.stubGlobal("requestIdleCallback", undefined);
+    vi.useFakeTimers();
+    show(RESULT_SLICE * 2 + 5);
+    expect(drawn()).toBe(RESULT_SLICE);
+    act(() => vi.advanceTimersByTime(250));
+    expect(drawn()).toBe(RESULT_SLICE * 2);
+    act(() => vi.advanceTimersByTime(250));
+    expect(drawn()).toBe(RESULT_SLICE * 2 + 5);
   });
 
   it("without IntersectionObserver draws the whole list", () => {
     vi.stubGlobal("IntersectionObserver", undefined);
     show(RESULT_SLICE + 3);
     expect(drawn()).toBe(RESULT_SLICE + 3);
-    vi.unstubAllGlobals();
   });
 });

@@ -27,7 +27,7 @@ import { JobDetailScreen, ProfessionalScreen, ServiceDetailScreen } from "../pag
 import { ProRow } from "./ProRow";
 import styles from "./SearchResults.module.css";
 
-/** Results drawn at first, and added each time the end of the list nears the screen. */
+/** Results drawn at once, and then by as many as the end nears the screen or the page is idle. */
 export const RESULT_SLICE = 20;
 
 /** What the search tab loads: the categories and the three boards. */

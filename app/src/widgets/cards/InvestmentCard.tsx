@@ -58,7 +58,10 @@ export function InvestmentCard({ investment, onTap }: InvestmentCardProps) {
       label={cardName(
         investment.companyName,
         ownerLine(investment),
-        ...figureLines(investment).map(([label, value]) => `${label} ${value}`),
+        // the purpose is the board's filter, shown by its chips: the figures after it
+        ...figureLines(investment)
+          .slice(1)
+          .map(([label, value]) => `${label} ${value}`),
       )}
     >
       <div className="kl-investment-card" data-investment={investment.id}>
