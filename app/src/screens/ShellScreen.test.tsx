@@ -283,7 +283,7 @@ describe("ShellScreen account check and role choice", () => {
       expect(stackNames(nav)).toEqual(["/", "investments"]);
     } else {
       expect(stackNames(nav)).toEqual(["/", "jobs_hub"]);
-      expect(screen.getByText(opened)).toHaveAttribute("aria-current", "true");
+      expect(await screen.findByRole("tab", { name: opened, selected: true })).toBeInTheDocument();
     }
     expect(fetchAccountType).toHaveBeenCalledTimes(1);
   });

@@ -1,0 +1,88 @@
+import { Check, CloudOff, FileDown, Printer, Share2 } from "lucide-react";
+import type { ReactNode } from "react";
+import { klVar } from "../../theme/cssVars";
+import { useBottomInset } from "../../theme/layout";
+import { EmptyState } from "../../widgets/EmptyState";
+import { KlButton } from "../../widgets/KlButton";
+import { KlPageBar } from "../../widgets/KlPageBar";
+import { KlSpinner } from "../../widgets/KlSpinner";
+import css from "./Editor.module.css";
+import { FormSections } from "./editor/FormSections";
+import { PersonalSection } from "./editor/PersonalSection";
+import { useEuropassEditor } from "./editor/useEuropassEditor";
+import { PdfIconButton } from "./PdfIconButton";
+
+/** "Meu currículo": the CV in the European layout, saved, shared as a PDF or printed. */
+export function EuropassEditorScreen() {
+  const inset = useBottomInset();
+  const ed = useEuropassEditor();
+  // A stored CV is never written over by a form that failed to load it.
+  const ready = !ed.loading && !ed.loadFailed;
+  const canExport = ready && !ed.exporting;
+
+  let body: ReactNode;
+  if (ed.loading) {
+    body = (
+      <div className={css.center}>
+        <KlSpinner color={klVar.purple} />
+      </div>
+    );
+  } else if (ed.loadFailed) {
+    body = (
+      <EmptyState
+        icon={CloudOff}
+        title="Sem conexão"
+        actionLabel="Tentar de novo"
+        onAction={ed.reload}
+      />
+    );
+  } else {
+    body = (
+      <div className={css.body} style={{ paddingBottom: inset + 32 }}>
+        <PersonalSection form={ed.form} />
+        <FormSections form={ed.form} actions={ed.actions} />
+      </div>
+    );
+  }
+
+  return (
+    <div className={`kl-europass-editor ${css.page}`}>
+      <KlPageBar
+        title="Meu currículo"
+        actions={
+          <>
+            <PdfIconButton
+              icon={Printer}
+              label="Visualizar / Imprimir PDF"
+              onPressed={canExport ? ed.preview : undefined}
+            />
+            <PdfIconButton
+              icon={FileDown}
+              label="Exportar PDF"
+              onPressed={canExport ? ed.exportPdf : undefined}
+            />
+          </>
+        }
+      />
+      {body}
+      <div className={css.bottom} style={{ paddingBottom: inset + 12 }}>
+        <KlButton
+          variant="secondary"
+          icon={Share2}
+          label={ed.exporting ? "Gerando..." : "Exportar PDF"}
+          onPressed={canExport ? ed.exportPdf : undefined}
+        />
+        <KlButton
+          icon={Check}
+          label={ed.saving ? "Salvando..." : "Salvar"}
+          onPressed={ready && !ed.saving ? ed.save : undefined}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The resume page of the profile: the same editor. */
+export function ResumeScreen() {
+  return <EuropassEditorScreen />;
+}
