@@ -1,16 +1,13 @@
 /** The CV pages, each loaded on first push (the PDF builder loads only when a PDF is made). */
-import { lazyPage } from "../lazyPage";
+import { lazyPage } from "../jobs/lazyPage";
 
-export const EuropassEditorScreen = lazyPage(
-  () => import("./EuropassEditorScreen"),
-  (m) => m.EuropassEditorScreen,
+export const EuropassEditorScreen = lazyPage(() =>
+  import("./EuropassEditorScreen").then((m) => m.EuropassEditorScreen),
 );
 /** The same editor, under the name the profile opens it by. */
-export const ResumeScreen = lazyPage(
-  () => import("./EuropassEditorScreen"),
-  (m) => m.ResumeScreen,
+export const ResumeScreen = lazyPage(() =>
+  import("./EuropassEditorScreen").then((m) => m.ResumeScreen),
 );
-export const ResumeViewScreen = lazyPage(
-  () => import("./ResumeViewScreen"),
-  (m) => m.ResumeViewScreen,
+export const ResumeViewScreen = lazyPage(() =>
+  import("./ResumeViewScreen").then((m) => m.ResumeViewScreen),
 );
