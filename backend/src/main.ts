@@ -92,6 +92,11 @@ try {
     config: { appOrigins: args.appOrigins },
   });
 } catch (e) {
+  if ((e as NodeJS.ErrnoException).code === "EADDRINUSE") {
+    fail(
+      `port ${args.port} on ${args.host} is already in use; pick another with --port N (--port 0 picks a free one)`,
+    );
+  }
   fail(`cannot start: ${e instanceof Error ? e.message : String(e)}`);
 }
 console.log(`Kiblen: ${server.url}`);

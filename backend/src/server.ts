@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { createAdaptorServer } from "@hono/node-server";
 import { Hono } from "hono";
+import { compress } from "hono/compress";
 import { authRoutes } from "./auth/routes";
 import { Sessions } from "./auth/sessions";
 import { EventBus } from "./bus";
@@ -76,6 +77,10 @@ export function buildApp(deps: Deps): Hono<AppEnv> {
     c.set("caller", resolveCaller(deps.sessions, c.req.raw));
     await next();
   });
+
+  // JSON answers and the outside-service stand-ins; the app's own files are precompressed.
+  app.use("/v1/*", compress({ threshold: 1024 }));
+  app.use("/ext/*", compress({ threshold: 1024 }));
 
   app.get("/v1/health", (c) => c.json({ ok: true }));
   accountRoutes(app, deps);

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { json, startServer, type TestServer } from "./helpers";
 
@@ -15,6 +16,10 @@ beforeAll(async () => {
   mkdirSync(join(dist, "assets", "geo"), { recursive: true });
   writeFileSync(join(dist, "index.html"), INDEX);
   writeFileSync(join(dist, "assets", "index-AbCd12_x.js"), "console.log(1)");
+  const big = `export const words = [${'"palavra",'.repeat(400)}];`;
+  writeFileSync(join(dist, "assets", "big-AbCd12_y.js"), big);
+  writeFileSync(join(dist, "assets", "big-AbCd12_y.js.br"), brotliCompressSync(big));
+  writeFileSync(join(dist, "assets", "big-AbCd12_y.js.gz"), gzipSync(big));
   writeFileSync(join(dist, "assets", "geo", "municipios.txt"), "x");
   writeFileSync(
     join(dist, "config.json"),
@@ -73,6 +78,35 @@ describe("the served app", () => {
     expect(js.headers.get("cache-control")).toBe("public, max-age=31536000, immutable");
     const geo = await server.call("/assets/geo/municipios.txt");
     expect(geo.headers.get("cache-control")).toBe("public, max-age=3600");
+  });
+
+  it.each([
+    { accept: "gzip, deflate, br", encoding: "br" },
+    { accept: "gzip", encoding: "gzip" },
+    { accept: "br;q=0, gzip", encoding: "gzip" },
+    { accept: "identity", encoding: null },
+  ])("sends the precompressed copy that $accept allows", async ({ accept, encoding }) => {
+    const res = await server.call("/assets/big-AbCd12_y.js", {
+      headers: { "Accept-Encoding": accept },
+    });
+    expect(res.headers.get("content-encoding")).toBe(encoding);
+    expect(res.headers.get("vary")).toBe("Accept-Encoding");
+    expect(await res.text()).toMatch(/^export const words = \["palavra",/);
+  });
+
+  it("compresses large JSON answers and answers a missing config.json as empty settings", async () => {
+    const list = await server.call("/ext/ibge/api/v1/localidades/municipios", {
+      headers: { "Accept-Encoding": "gzip" },
+    });
+    expect(list.headers.get("content-encoding")).toBe("gzip");
+    expect(list.headers.get("vary")).toContain("Accept-Encoding");
+    expect((await list.json()) as unknown[]).toHaveLength(4);
+    const other = await startServer({ appDist: join(root, "nothing-here") });
+    const config = await other.call("/config.json");
+    expect(config.status).toBe(200);
+    expect(config.headers.get("cache-control")).toBe("no-cache");
+    expect(await config.json()).toEqual({});
+    await other.stop();
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { googleButton } from "../support/signIn";
 
 test.describe("served app", () => {
   test("the app page comes with its security headers", async ({ page }) => {
@@ -25,5 +26,25 @@ test.describe("served app", () => {
     expect(answer.body.total).toBeGreaterThan(10);
     const sorts = answer.body.rows.map((r: { sort: number }) => r.sort);
     expect([...sorts].sort((a: number, b: number) => a - b)).toEqual(sorts);
+  });
+
+  test("a normal start logs no error and gets its script compressed", async ({ page }) => {
+    const errors: string[] = [];
+    page.on("console", (m) => {
+      if (m.type() === "error") errors.push(m.text());
+    });
+    page.on("pageerror", (e) => errors.push(e.message));
+    const scripts: { url: string; encoding: string | undefined }[] = [];
+    page.on("response", (r) => {
+      if (r.request().resourceType() === "script") {
+        scripts.push({ url: r.url(), encoding: r.headers()["content-encoding"] });
+      }
+    });
+    await page.goto("/");
+    await expect(googleButton(page)).toBeVisible();
+    await page.waitForLoadState("networkidle");
+    expect(errors).toEqual([]);
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const s of scripts) expect(s.encoding, s.url).toBe("br");
   });
 });

@@ -1,5 +1,6 @@
 import { Curves, KlDurations } from "../motion/curves";
 import { KL_ROLES, type KlColors, type KlRole, klLightColors } from "./colors";
+import { KL_TEXT_SHADED, type KlTextShaded, klTextShades } from "./textShades";
 
 // Every colour role is a registered CSS custom property on the document root, so a change of
 // theme is a CSS transition of fourteen colours and every element drawn with them follows it.
@@ -12,6 +13,27 @@ export function cssVarName(role: KlRole): string {
 export const klVar = Object.fromEntries(
   KL_ROLES.map((r) => [r, `var(${cssVarName(r)})`]),
 ) as Record<KlRole, string>;
+
+export function cssTextVarName(name: KlTextShaded): string {
+  return `--kl-${name}-text`;
+}
+
+/**
+ * `var(--kl-…-text)` for every palette colour: the shade of it that reads as text on the current
+ * theme's backgrounds (the colour itself where it already does).
+ */
+export const klTextVar = Object.fromEntries(
+  KL_TEXT_SHADED.map((n) => [n, `var(${cssTextVarName(n)})`]),
+) as Record<KlTextShaded, string>;
+
+/** Every custom property a theme sets, with its value for a colour set. */
+function themeProperties(colors: KlColors): [string, string][] {
+  const shades = klTextShades(colors);
+  return [
+    ...KL_ROLES.map((r): [string, string] => [cssVarName(r), colors[r]]),
+    ...KL_TEXT_SHADED.map((n): [string, string] => [cssTextVarName(n), shades[n]]),
+  ];
+}
 
 /** A role at an opacity (0 to 1), still following the theme animation. */
 export function klMix(role: KlRole, opacity: number): string {
@@ -27,23 +49,18 @@ export function registerKlProperties(): void {
   registered = true;
   const css = (globalThis as { CSS?: { registerProperty?: (d: PropertyDefinition) => void } }).CSS;
   if (!css?.registerProperty) return;
-  for (const role of KL_ROLES) {
+  for (const [name, initialValue] of themeProperties(klLightColors)) {
     try {
-      css.registerProperty({
-        name: cssVarName(role),
-        syntax: "<color>",
-        inherits: true,
-        initialValue: klLightColors[role],
-      });
+      css.registerProperty({ name, syntax: "<color>", inherits: true, initialValue });
     } catch {
       // already registered (a hot reload)
     }
   }
 }
 
-export const THEME_TRANSITION = KL_ROLES.map(
-  (r) => `${cssVarName(r)} ${KlDurations.content}ms ${Curves.standard.css}`,
-).join(", ");
+export const THEME_TRANSITION = themeProperties(klLightColors)
+  .map(([name]) => `${name} ${KlDurations.content}ms ${Curves.standard.css}`)
+  .join(", ");
 
 /**
  * Writes a colour set onto an element (the document root in the app). With `animate` the change
@@ -51,10 +68,10 @@ export const THEME_TRANSITION = KL_ROLES.map(
  */
 export function applyKlColors(el: HTMLElement, colors: KlColors, animate: boolean): void {
   el.style.setProperty("transition", animate ? THEME_TRANSITION : "none");
-  for (const role of KL_ROLES) el.style.setProperty(cssVarName(role), colors[role]);
+  for (const [name, value] of themeProperties(colors)) el.style.setProperty(name, value);
 }
 
 /** The inline style that gives a subtree its own colour set (the gallery shows both side by side). */
 export function klColorsStyle(colors: KlColors): Record<string, string> {
-  return Object.fromEntries(KL_ROLES.map((r) => [cssVarName(r), colors[r]]));
+  return Object.fromEntries(themeProperties(colors));
 }

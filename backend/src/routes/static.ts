@@ -129,10 +129,14 @@ export function staticRoutes(app: Hono<AppEnv>, dist: string): void {
       const cache =
         path.startsWith("/assets/") && HASHED.test(path)
           ? "public, max-age=31536000, immutable"
-          : file.endsWith(".html")
+          : file.endsWith(".html") || path === "/config.json"
             ? "no-cache"
             : "public, max-age=3600";
       return serveFile(c, file, type, cache);
+    }
+    // The runtime settings are optional: without the file the app keeps its defaults.
+    if (path === "/config.json") {
+      return c.json({}, 200, { "Cache-Control": "no-cache" });
     }
     if (path.startsWith("/assets/") || extname(path) !== "") {
       return c.text("Não encontrado.", 404);
@@ -163,12 +167,45 @@ function resolveFile(root: string, path: string): string | null {
   }
 }
 
+/** Types worth compressing; the build writes .br and .gz copies of them (app/scripts/precompress.ts). */
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/;
+
+/** The precompressed copies the request accepts, best first. */
+function acceptedCopies(
+  acceptEncoding: string | undefined,
+): { suffix: string; encoding: string }[] {
+  const accepts = new Set(
+    (acceptEncoding ?? "")
+      .split(",")
+      .map((part) => part.trim().split(";"))
+      .filter(([, q]) => q === undefined || !/^q=0(\.0*)?$/.test(q.trim()))
+      .map(([name]) => name?.trim().toLowerCase()),
+  );
+  const out: { suffix: string; encoding: string }[] = [];
+  if (accepts.has("br")) out.push({ suffix: ".br", encoding: "br" });
+  if (accepts.has("gzip")) out.push({ suffix: ".gz", encoding: "gzip" });
+  return out;
+}
+
 async function serveFile(
   c: Context<AppEnv>,
   file: string,
   type: string,
   cache: string,
 ): Promise<Response> {
+  const headers: Record<string, string> = { "Content-Type": type, "Cache-Control": cache };
+  if (COMPRESSIBLE.test(type)) {
+    headers.Vary = "Accept-Encoding";
+    for (const copy of acceptedCopies(c.req.header("accept-encoding"))) {
+      const bytes = await readFile(file + copy.suffix).catch(() => null);
+      if (bytes) {
+        return c.body(new Uint8Array(bytes), 200, {
+          ...headers,
+          "Content-Encoding": copy.encoding,
+        });
+      }
+    }
+  }
   const bytes = await readFile(file);
-  return c.body(new Uint8Array(bytes), 200, { "Content-Type": type, "Cache-Control": cache });
+  return c.body(new Uint8Array(bytes), 200, headers);
 }

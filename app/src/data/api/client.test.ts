@@ -240,6 +240,34 @@ describe("ApiClient.send", () => {
     });
   });
 
+  it("shares a read under way with everyone who asks for it at once, and only that", async () => {
+    const { sent } = fakeBackend(
+      json(200, { n: 1 }),
+      json(200, { n: 2 }),
+      json(200, { n: 3 }),
+      json(200, { n: 4 }),
+    );
+    const client = new ApiClient();
+    await client.setToken("a");
+    const [x, y] = await Promise.all([
+      client.json("GET", "/v1/db/t/rows", undefined, { q: "1" }),
+      client.json("GET", "/v1/db/t/rows", undefined, { q: "1" }),
+    ]);
+    expect([x, y]).toEqual([{ n: 1 }, { n: 1 }]);
+    expect(sent).toHaveLength(1);
+    // Other rows, another token, a write and a later read each go out on their own.
+    const other = client.json("GET", "/v1/db/t/rows", undefined, { q: "2" });
+    await client.setToken("b");
+    await Promise.all([other, client.json("GET", "/v1/db/t/rows", undefined, { q: "2" })]);
+    expect(await client.json("GET", "/v1/db/t/rows", undefined, { q: "1" })).toEqual({ n: 4 });
+    expect(sent.map((r) => [r.method, r.url, r.headers.Authorization])).toEqual([
+      ["GET", `${BASE}/v1/db/t/rows?q=1`, "Bearer a"],
+      ["GET", `${BASE}/v1/db/t/rows?q=2`, "Bearer a"],
+      ["GET", `${BASE}/v1/db/t/rows?q=2`, "Bearer b"],
+      ["GET", `${BASE}/v1/db/t/rows?q=1`, "Bearer b"],
+    ]);
+  });
+
   it("lets other failures through unchanged", async () => {
     const handshake = new Error("certificate rejected");
     fakeBackend(handshake);

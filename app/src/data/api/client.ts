@@ -87,6 +87,8 @@ function encodeQuery(query: QueryMap): string {
 export class ApiClient {
   private _token: string | null = null;
   private storeWrites: Promise<void> = Promise.resolve();
+  /** Reads under way, by address and token: callers asking for the same rows at once share one. */
+  private readonly reads = new Map<string, Promise<HttpResponse>>();
 
   /** Loads the saved token, moving one left in the preferences into the credential store. */
   async init(): Promise<void> {
@@ -139,8 +141,28 @@ export class ApiClient {
     return `${backendOrigin()}${path}${search === "" ? "" : `?${search}`}`;
   }
 
-  /** Sends one request and returns the response, whatever its status. */
-  async send(method: string, path: string, body?: Json, query?: QueryMap): Promise<HttpResponse> {
+  /**
+   * Sends one request and returns the response, whatever its status. A GET asked for again while
+   * the same one (same address, same token) is under way shares its answer.
+   */
+  send(method: string, path: string, body?: Json, query?: QueryMap): Promise<HttpResponse> {
+    if (method !== "GET" || body !== undefined) return this.request(method, path, body, query);
+    const key = `${this._token ?? ""} ${this.uri(path, query)}`;
+    const pending = this.reads.get(key);
+    if (pending) return pending;
+    const read = this.request(method, path, body, query).finally(() => {
+      if (this.reads.get(key) === read) this.reads.delete(key);
+    });
+    this.reads.set(key, read);
+    return read;
+  }
+
+  private async request(
+    method: string,
+    path: string,
+    body?: Json,
+    query?: QueryMap,
+  ): Promise<HttpResponse> {
     const headers: Record<string, string> = { Accept: "application/json", ...this.authHeaders };
     let payload: string | null = null;
     if (body !== undefined) {

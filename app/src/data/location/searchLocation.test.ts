@@ -154,6 +154,14 @@ describe("loadSearchLocation", () => {
     expect(searchLocation.value.radiusKm).toBe(radius);
   });
 
+  it("reads the municipality index only when there is a place to resolve", async () => {
+    const indexReads = () => run.requests.filter((r) => r.url.includes("municipios.txt")).length;
+    await run.location.loadSearchLocation("  ", "");
+    expect(indexReads()).toBe(0);
+    await run.location.loadSearchLocation("Olinda", "PE");
+    expect(indexReads()).toBe(1);
+  });
+
   it("keeps the current place and radius when nothing is saved or given, and still notifies", async () => {
     const { loadSearchLocation, searchLocation, SearchLocation, Geo } = await loaded();
     const before = new SearchLocation(Geo.find("Olinda"), 25);
@@ -219,6 +227,7 @@ describe("ensureSearchLocation", () => {
 
   it("keeps a failure of the index for the rest of the run", async () => {
     run.services.index = "Recife|PE|x|y\n";
+    run.prefs.preferences.setString("kl_search_place", "Recife - PE");
     const { ensureSearchLocation } = run.location;
     const first = ensureSearchLocation();
     await expect(first).rejects.toThrow();

@@ -111,9 +111,10 @@ export function ensureSearchLocation(): Promise<void> {
 
 /** Sets the search place from the saved label, else from the given city; always notifies. */
 export async function loadSearchLocation(city: string, uf: string): Promise<void> {
-  await Geo.load();
   const label = preferences.getString(searchPlaceKey) ?? "";
   const savedRadius = preferences.getInt(searchRadiusKey);
+  // The municipality index is read only when there is a place to resolve.
+  if (label !== "" || city.trim() !== "") await Geo.load();
   const current = searchLocation.value;
   let place: Place | null;
   if (label !== "") place = Geo.find(label);

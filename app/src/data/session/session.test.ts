@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetSettings } from "../../platform/settings";
 import { AuthFlowError, openAuthFlow } from "../../platform/signInFlow";
-import { ApiException, type apiClient } from "../api/client";
+import { ApiException, apiClient } from "../api/client";
 import { User } from "../api/records";
 import { Account, apiAccount } from "./account";
 import { _errorFrom, currentUser, signInWithGoogle, signOut } from "./session";
@@ -151,6 +151,17 @@ describe("signInWithGoogle", () => {
 });
 
 describe("currentUser and signOut", () => {
+  beforeEach(() => {
+    vi.spyOn(apiClient, "hasToken", "get").mockReturnValue(true);
+  });
+
+  it("currentUser without a stored token answers null without asking", async () => {
+    vi.spyOn(apiClient, "hasToken", "get").mockReturnValue(false);
+    const get = vi.spyOn(apiAccount, "get");
+    expect(await currentUser()).toBeNull();
+    expect(get).not.toHaveBeenCalled();
+  });
+
   it.each([
     {
       name: "a user",

@@ -13,6 +13,8 @@ const DEFAULT_FAILURE = "O login com Google falhou. Tente de novo.";
 
 /** The signed-in user; null when the backend cannot be asked or knows nobody. */
 export async function currentUser(): Promise<User | null> {
+  // Without a stored token nobody can be signed in: no need to ask.
+  if (!apiClient.hasToken) return null;
   try {
     return await apiAccount.get();
   } catch (e) {

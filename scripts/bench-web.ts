@@ -1,0 +1,277 @@
+// npm run bench:web: builds the app, serves it from a fresh local backend with demo data and
+// measures it as a mid-range phone sees it: Lighthouse (mobile: slow 4G, 4x slower CPU) on the
+// sign-in page and on the signed-in home with a cold cache, the first-load script size, the
+// delay of the common taps (Event Timing at 4x CPU) and axe-core on the screens, in both themes.
+import { execFileSync, spawn } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import * as chromeLauncher from "chrome-launcher";
+import lighthouse from "lighthouse";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { seriousAxeFindings } from "../e2e/support/axe";
+import { demoAccounts, signIn } from "../e2e/support/signIn";
+import { findChromium } from "./find-chromium.mjs";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const skipBuild = process.argv.includes("--no-build");
+
+function firstLoadKb(): number {
+  const dist = join(root, "app", "dist");
+  const html = readFileSync(join(dist, "index.html"), "utf8");
+  const files = new Set<string>();
+  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1] ?? "");
+  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g))
+    files.add(m[1] ?? "");
+  let total = 0;
+  for (const f of files) total += gzipSync(readFileSync(join(dist, f.replace(/^\//, "")))).length;
+  return total / 1024;
+}
+
+/** Starts the backend on a free port with demo data; resolves with its address and a stop. */
+async function startBackend(): Promise<{ url: string; stop: () => void }> {
+  const data = mkdtempSync(join(tmpdir(), "kiblen-bench-web-"));
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", "src/main.ts", "--port", "0", "--data", data, "--seed", "demo"],
+    { cwd: join(root, "backend"), stdio: ["ignore", "pipe", "inherit"] },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = "";
+    child.stdout.on("data", (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /Kiblen: (http:\/\/\S+)/.exec(out);
+      if (m?.[1]) resolve(m[1].replace(/\/$/, ""));
+    });
+    child.once("exit", (code) => reject(new Error(`backend ended with ${code}`)));
+  });
+  return {
+    url,
+    stop: () => {
+      child.kill("SIGTERM");
+      rmSync(data, { recursive: true, force: true });
+    },
+  };
+}
+
+interface LighthouseFigures {
+  score: number;
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+}
+
+async function runLighthouse(
+  url: string,
+  port: number,
+  keepStorage: boolean,
+): Promise<LighthouseFigures> {
+  const result = await lighthouse(url, {
+    port,
+    output: "json",
+    logLevel: "error",
+    onlyCategories: ["performance"],
+    disableStorageReset: keepStorage,
+  });
+  if (!result) throw new Error("Lighthouse gave no result");
+  const { lhr } = result;
+  const ms = (id: string) => Math.round(lhr.audits[id]?.numericValue ?? Number.NaN);
+  return {
+    score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    fcpMs: ms("first-contentful-paint"),
+    lcpMs: ms("largest-contentful-paint"),
+    tbtMs: ms("total-blocking-time"),
+  };
+}
+
+/** Records every Event Timing entry of an interaction in the page. */
+const OBSERVE_EVENTS = `
+  window.__klEvents = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.interactionId) window.__klEvents.push({ name: e.name, duration: e.duration });
+    }
+  }).observe({ type: "event", buffered: true, durationThreshold: 16 });
+`;
+
+/** Runs one tap and answers the longest interaction it caused, in ms. */
+async function timedTap(page: Page, tap: () => Promise<void>): Promise<number> {
+  await page.evaluate("window.__klEvents = []");
+  await tap();
+  await page.waitForTimeout(1200);
+  const events = (await page.evaluate("window.__klEvents")) as { duration: number }[];
+  return Math.max(0, ...events.map((e) => e.duration));
+}
+
+async function newPhonePage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 390, height: 844 });
+  return page;
+}
+
+function navButtons(page: Page) {
+  return page.getByRole("navigation", { name: "Navegação" }).getByRole("button");
+}
+
+async function measureTaps(context: BrowserContext, base: string): Promise<[string, number][]> {
+  const page = await newPhonePage(context);
+  await page.addInitScript(OBSERVE_EVENTS);
+  const cdp = await context.newCDPSession(page);
+  await page.goto(base);
+  await navButtons(page).first().waitFor();
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const out: [string, number][] = [];
+  const tabs = await navButtons(page).count();
+  for (const [from, to] of [
+    [0, 1],
+    [1, 0],
+    [0, 2],
+    [2, 1],
+    [1, 3],
+    [3, 0],
+  ] as const) {
+    if (to >= tabs) continue;
+    const name = (await navButtons(page).nth(to).getAttribute("aria-label")) ?? `tab ${to}`;
+    out.push([
+      `tab ${from} → ${name}`,
+      await timedTap(page, () => navButtons(page).nth(to).click()),
+    ]);
+  }
+  await navButtons(page).nth(1).click();
+  await page.waitForTimeout(800);
+  out.push([
+    "filters sheet",
+    await timedTap(page, () => page.getByRole("button", { name: /^Filtros/ }).click()),
+  ]);
+  await page.keyboard.press("Escape");
+  await page.waitForTimeout(600);
+  await navButtons(page).nth(0).click();
+  await page.waitForTimeout(1500);
+  out.push([
+    "service detail",
+    await timedTap(page, () => page.getByText("Instalação de chuveiro elétrico").first().click()),
+  ]);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await page.close();
+  return out;
+}
+
+/** The screens the end-to-end roads reach, each opened from the signed-in home. */
+const screens: [string, (page: Page) => Promise<void>][] = [
+  ["home", async () => {}],
+  ["search", async (page) => navButtons(page).nth(1).click()],
+  [
+    "filters",
+    async (page) => {
+      await navButtons(page).nth(1).click();
+      await page.getByRole("button", { name: /^Filtros/ }).click();
+    },
+  ],
+  ["messages", async (page) => navButtons(page).nth(2).click()],
+  ["menu", async (page) => navButtons(page).nth(3).click()],
+  [
+    "service detail",
+    async (page) => page.getByText("Instalação de chuveiro elétrico").first().click(),
+  ],
+];
+
+/** Shows the dark colour roles as the theme switch does. */
+async function showDark(page: Page): Promise<void> {
+  const { klDarkColors, KL_ROLES } = await import("../app/src/theme/colors");
+  const { cssVarName } = await import("../app/src/theme/cssVars");
+  const vars = KL_ROLES.map((r) => [cssVarName(r), klDarkColors[r]] as const);
+  await page.evaluate((list) => {
+    for (const [name, value] of list) document.documentElement.style.setProperty(name, value);
+  }, vars);
+}
+
+async function axeCounts(
+  browser: Browser,
+  signedIn: BrowserContext,
+  base: string,
+): Promise<[string, number, number][]> {
+  const out: [string, number, number][] = [];
+  const signedInPage = await newPhonePage(signedIn);
+  for (const [name, open] of [["sign-in", async () => {}] as const, ...screens]) {
+    const counts: number[] = [];
+    for (const dark of [false, true]) {
+      const page =
+        name === "sign-in" ? await newPhonePage(await browser.newContext()) : signedInPage;
+      await page.goto(base);
+      await page.waitForTimeout(1200);
+      await open(page);
+      await page.waitForTimeout(900);
+      if (dark) await showDark(page);
+      const findings = await seriousAxeFindings(page);
+      for (const f of findings) console.log(`  axe ${name}${dark ? " (dark)" : ""}: ${f}`);
+      counts.push(findings.length);
+      if (name === "sign-in") await page.context().close();
+    }
+    out.push([name, counts[0] ?? 0, counts[1] ?? 0]);
+  }
+  await signedInPage.close();
+  return out;
+}
+
+async function main(): Promise<void> {
+  if (!skipBuild) execFileSync("npm", ["run", "build"], { cwd: root, stdio: "inherit" });
+  const chromePath = findChromium();
+  if (!chromePath) throw new Error("Chromium not found: sudo apt-get install -y chromium");
+  const backend = await startBackend();
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    chromeFlags: [
+      "--headless=new",
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
+    ],
+  });
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+  try {
+    const context = browser.contexts()[0];
+    if (!context) throw new Error("no browser context");
+    const base = `${backend.url}/`;
+
+    const signInFigures = await runLighthouse(base, chrome.port, false);
+
+    const page = await newPhonePage(context);
+    await page.goto(base);
+    await signIn(page, demoAccounts.client);
+    await navButtons(page).first().waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.clearBrowserCache");
+    await page.close();
+    const homeFigures = await runLighthouse(base, chrome.port, true);
+
+    const taps = await measureTaps(context, base);
+    const axe = await axeCounts(browser, context, base);
+
+    const row = (name: string, f: LighthouseFigures) =>
+      `${name.padEnd(28)} ${String(f.score).padStart(5)} ${String(f.fcpMs).padStart(8)} ${String(f.lcpMs).padStart(8)} ${String(f.tbtMs).padStart(8)}`;
+    console.log("\nLighthouse, mobile (targets: score ≥ 90, LCP < 2500 ms)");
+    console.log(`${"page".padEnd(28)} score  FCP(ms)  LCP(ms)  TBT(ms)`);
+    console.log(row("sign-in", signInFigures));
+    console.log(row("signed-in home, cold cache", homeFigures));
+    console.log(`\nfirst-load script: ${firstLoadKb().toFixed(1)} KB gzipped (target ≤ 110 KB)`);
+    console.log("\nEvent Timing at 4x CPU (target < 100 ms each)");
+    for (const [name, ms] of taps) console.log(`${name.padEnd(36)} ${Math.round(ms)} ms`);
+    console.log("\naxe-core serious and critical findings (target 0)");
+    console.log(`${"screen".padEnd(20)} light  dark`);
+    for (const [name, light, dark] of axe) {
+      console.log(`${name.padEnd(20)} ${String(light).padStart(5)} ${String(dark).padStart(5)}`);
+    }
+  } finally {
+    await browser.close().catch(() => {});
+    chrome.kill();
+    backend.stop();
+  }
+}
+
+await main();
