@@ -1,16 +1,15 @@
-/** Colours of application states, and their shade that reads as text in either theme. */
-import { cssVarName } from "./cssVars";
+/** Colours of application states and of the CV's accent, and their shades that read as text. */
+import type { KlColors } from "./colors";
+import { textShade } from "./textShades";
 
 export const KlStatusColors = {
   answered: "#059669",
   canceled: "#DC2626",
   waiting: "#D97706",
+  cvAccent: "#003399",
 } as const;
 
-/**
- * The colour pulled toward the text colour: darker on the light theme, lighter on the dark one,
- * so that it passes as text on the page's surfaces.
- */
-export function readableShade(color: string, share = 0.65): string {
-  return `color-mix(in srgb, ${color} ${Math.round(share * 100)}%, var(${cssVarName("text")}))`;
+/** The colour, or its shade that reads at AA on the theme's backgrounds. */
+export function statusTextShade(colors: KlColors, color: string): string {
+  return textShade(color, [colors.bg, colors.surfaceLow, colors.surface, colors.surfaceMuted]);
 }

@@ -54,11 +54,15 @@ const ownRow = (row: RowJson, me: string) => row.$id === me;
 const rowIdIsCaller = (me: string | null, rowId: string) =>
   rowId === me ? null : "O id do registro deve ser o do usuário.";
 
-/** A user who posted a job to which the row's owner (t."_id") applied. */
+/**
+ * A job poster who has opened an application of the row's owner (t."_id") from the answer queue
+ * ("open_application", which keeps the queue's order): only then is the applicant's CV shown.
+ */
 const posterOfApplicant = (me: string) =>
   sql(
-    `EXISTS (SELECT 1 FROM "applications" a JOIN "jobs" j ON j."_id" = a."job_id"
-             WHERE a."applicant_id" = ${col("$id")} AND j."author_id" = ?)`,
+    `EXISTS (SELECT 1 FROM "inbox_items" i
+             WHERE i."recipient_id" = ? AND i."kind" = 'application'
+               AND i."sender_id" = ${col("$id")} AND i."opened_at" IS NOT NULL)`,
     me,
   );
 
@@ -224,7 +228,7 @@ export const rules: Readonly<Record<string, TableRules>> = {
         : NONE,
   },
 
-  // The owner (row id = user id) reads and writes; a poster reads the resume of an applicant.
+  // The owner (row id = user id) reads and writes; a poster reads it once an application is opened.
   resumes: {
     read: (me) => (me ? or(eq("$id", me), posterOfApplicant(me)) : NONE),
     create: { columns: resumeColumns, check: rowIdIsCaller },

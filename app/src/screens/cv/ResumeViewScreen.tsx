@@ -6,6 +6,7 @@ import { EuropassRepository } from "../../data/cv/europassRepository";
 import { JobsRepository } from "../../data/jobs/jobsRepository";
 import { klVar } from "../../theme/cssVars";
 import { useBottomInset } from "../../theme/layout";
+import { useKlColors } from "../../theme/themeRoot";
 import { EmptyState } from "../../widgets/EmptyState";
 import { KlPageBar } from "../../widgets/KlPageBar";
 import { KlSpinner } from "../../widgets/KlSpinner";
@@ -134,6 +135,7 @@ type ViewState = { kind: "loading" } | { kind: "error" } | { kind: "done"; cv: E
 export function ResumeViewScreen({ userId, name }: { userId: string; name: string }) {
   const shown = useShown();
   const inset = useBottomInset();
+  const colors = useKlColors();
   const [state, setState] = useState<ViewState>({ kind: "loading" });
 
   useEffect(() => {
@@ -190,7 +192,7 @@ export function ResumeViewScreen({ userId, name }: { userId: string; name: strin
   }
 
   return (
-    <div className={`kl-resume-view ${css.page}`} style={cvAccentVars}>
+    <div className={`kl-resume-view ${css.page}`} style={cvAccentVars(colors)}>
       <KlPageBar
         title={`Currículo de ${name}`}
         actions={

@@ -1,7 +1,8 @@
 import { Ban, CalendarX, CheckCheck, CircleX, Clock } from "lucide-react";
 import type { MyApplication } from "../../data/records/application";
 import { klVar } from "../../theme/cssVars";
-import { KlStatusColors, readableShade } from "../../theme/statusColors";
+import { KlStatusColors, statusTextShade } from "../../theme/statusColors";
+import { useKlColors } from "../../theme/themeRoot";
 import { KlCard } from "../../widgets/KlCard";
 import { useNavigator } from "../../widgets/nav/context";
 import { standardRoute } from "../../widgets/nav/routeTransition";
@@ -11,10 +12,10 @@ import { APPLICATION_STATUS_TEXT, type ApplicationStatus, applicationStatus } fr
 import css from "./MyJobs.module.css";
 
 const STATUS_LOOK: Readonly<Record<ApplicationStatus, { icon: typeof Clock; color: string }>> = {
-  answered: { icon: CheckCheck, color: readableShade(KlStatusColors.answered) },
+  answered: { icon: CheckCheck, color: KlStatusColors.answered },
   removed: { icon: Ban, color: klVar.textMuted },
-  canceled: { icon: CircleX, color: readableShade(KlStatusColors.canceled) },
-  waiting: { icon: Clock, color: readableShade(KlStatusColors.waiting) },
+  canceled: { icon: CircleX, color: KlStatusColors.canceled },
+  waiting: { icon: Clock, color: KlStatusColors.waiting },
   closed: { icon: CalendarX, color: klVar.textMuted },
 };
 
@@ -35,6 +36,8 @@ export function ApplicationCard({
   const nav = useNavigator();
   const status = applicationStatus(a);
   const look = STATUS_LOOK[status];
+  const colors = useKlColors();
+  const statusColor = look.color.startsWith("#") ? statusTextShade(colors, look.color) : look.color;
   const Icon = look.icon;
   const title = a.job?.title ?? "Vaga removida";
   const company = a.job ? [a.job.company, a.job.city].filter((t) => t !== "").join(" · ") : "";
@@ -52,11 +55,11 @@ export function ApplicationCard({
   };
 
   return (
-    <KlCard label={`${title}, ${APPLICATION_STATUS_TEXT[status]}`} onTap={() => void open()}>
+    <KlCard onTap={() => void open()}>
       <div className="kl-application" data-status={status}>
         <h2 className={css.title}>{title}</h2>
         {a.job ? <p className={css.caption}>{company}</p> : null}
-        <div className={css.statusRow} style={{ color: look.color }}>
+        <div className={css.statusRow} style={{ color: statusColor }}>
           <Icon size={16} aria-hidden="true" />
           <span>{APPLICATION_STATUS_TEXT[status]}</span>
         </div>

@@ -97,7 +97,7 @@ export interface JobCardProps {
 export function JobCard({ job, onTap }: JobCardProps) {
   const muted = KlType.caption(klVar.textMuted);
   return (
-    <KlCard onTap={onTap} label={job.title}>
+    <KlCard onTap={onTap}>
       <div
         className="kl-job-card"
         data-job={job.id}

@@ -13,17 +13,8 @@ import css from "../JobsHub.module.css";
 function CandidateRow({ professional: p }: { professional: Professional }) {
   const nav = useNavigator();
   const looking = p.lookingFor.trim();
-  const label = [
-    p.displayName,
-    p.profession,
-    looking === "" ? "" : `Procura: ${looking}`,
-    p.location,
-  ]
-    .filter((t) => t !== "")
-    .join(", ");
   return (
     <KlCard
-      label={label}
       onTap={() => void nav.push(<ProfessionalScreen professional={p} />, { name: "professional" })}
     >
       <div className={`kl-candidate ${css.row}`}>
