@@ -7,19 +7,22 @@ import { analyticsRouteObserver } from "./data/services/analyticsService";
 import { setNotificationRouter } from "./data/services/notificationService";
 import { setPushHost } from "./data/services/pushRegistration";
 import { authController } from "./data/session/authController";
+import styles from "./KiblenApp.module.css";
 import { hostChannels } from "./platform/hostChannels";
 import { AuthAppBar } from "./screens/auth/AuthAppBar";
 import { AuthGate } from "./screens/auth/AuthGate";
 import { authRoutes } from "./screens/auth/AuthGuard";
-import { ChatScreen } from "./screens/ChatScreen";
+
 import { installMoneyReceivedDialog } from "./screens/chat/moneyReceivedDialog";
+import { ChatScreen } from "./screens/pages";
 import { type MessagesSection, OrdersScreen } from "./screens/placeholders/OrdersScreen";
-import { klVar } from "./theme/cssVars";
+import { cx } from "./theme/classNames";
 import { KlThemeRoot } from "./theme/themeRoot";
 import { KlNavigatorController } from "./widgets/nav/controller";
 import { KlNavigator } from "./widgets/nav/KlNavigator";
 import { navigatorKey } from "./widgets/nav/navigatorKey";
 import { standardRoute } from "./widgets/nav/routeTransition";
+import { PageBody, PageFrame } from "./widgets/PageFrame";
 
 /** The names of the app's named routes. */
 export const NAMED_ROUTES = Object.keys(authRoutes);
@@ -38,21 +41,12 @@ export function createAppNavigator(): KlNavigatorController {
 /** The messages hub alone on a plain page, as a notification tap opens it. */
 function MessagesHubPage({ initialSection }: { initialSection: MessagesSection }) {
   return (
-    <div
-      className="kl-messages-page"
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        background: klVar.bg,
-        paddingTop: "env(safe-area-inset-top, 0px)",
-      }}
-    >
+    <PageFrame className="kl-messages-page" safeTop>
       <AuthAppBar />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <PageBody>
         <OrdersScreen initialSection={initialSection} />
-      </div>
-    </div>
+      </PageBody>
+    </PageFrame>
   );
 }
 
@@ -117,31 +111,10 @@ export function KiblenApp({ initialRoute = null, controller: given }: KiblenAppP
 
   return (
     <KlThemeRoot>
-      <div
-        className="kl-app"
-        style={{
-          position: "relative",
-          height: "100dvh",
-          overflow: "hidden",
-          background: klVar.bg,
-        }}
-      >
+      <PageFrame className="kl-app" layout="layers" viewport>
         <KlNavigator controller={controller} home={null} />
-        <div
-          aria-hidden="true"
-          className="kl-bottom-strip"
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            bottom: 0,
-            height: "env(safe-area-inset-bottom, 0px)",
-            background: klVar.bg,
-            pointerEvents: "none",
-            zIndex: 20,
-          }}
-        />
-      </div>
+        <div aria-hidden="true" className={cx("kl-bottom-strip", styles.bottomStrip)} />
+      </PageFrame>
     </KlThemeRoot>
   );
 }

@@ -21,7 +21,6 @@ import { KL_ROLES, KlFixed } from "../theme/colors";
 import { klVar } from "../theme/cssVars";
 import { useNavClearance } from "../theme/layout";
 import { appThemeController, useThemeMode } from "../theme/themeController";
-import { ThemeReveal } from "../theme/themeReveal";
 import { useKlColors } from "../theme/themeRoot";
 import { KlType } from "../theme/type";
 import { EmptyState } from "../widgets/EmptyState";
@@ -48,6 +47,7 @@ import { showKlBottomSheet, showKlDialog } from "../widgets/nav/modals";
 import { showSnackBar } from "../widgets/nav/snackBars";
 import { SectionHeader } from "../widgets/SectionHeader";
 import { useTextController } from "../widgets/textController";
+import { ThemeReveal } from "../widgets/themeReveal";
 
 const PROFESSIONS = [
   "Eletricista",

@@ -43,7 +43,7 @@ import { OrderBanner } from "./chat/OrderBanner";
 import { payOrder } from "./chat/orderActions";
 import { isQuotePayable, isReviewed, latestQuoteId, parseAmount } from "./chat/orderModel";
 import { Reactable, SwipeToReply } from "./chat/Reactable";
-import { ProfessionalScreen } from "./placeholders/ProfessionalScreen";
+import { ProfessionalScreen } from "./pages";
 
 const SNACK_MS = 4000;
 const snack = (text: string) => {

@@ -5,6 +5,9 @@ import { _nearbyListings, avatarInitial, greetingLine } from "../data/discovery/
 import { occurrenceKeys } from "../data/discovery/searchResults";
 import { searchSegmentRequest } from "../data/discovery/searchSegmentRequest";
 import { ServicesRepository } from "../data/discovery/servicesRepository";
+import type { Investment } from "../data/investments/investment";
+import { InvestmentsRepository } from "../data/investments/investmentsRepository";
+import { JobsRepository } from "../data/jobs/jobsRepository";
 import { ensureSearchLocation, useSearchLocation } from "../data/location/searchLocation";
 import type { Job } from "../data/records/job";
 import type { ServiceListing } from "../data/records/listing";
@@ -16,6 +19,8 @@ import { StaggerIn } from "../motion/StaggerIn";
 import { klVar } from "../theme/cssVars";
 import { useNavClearance } from "../theme/layout";
 import { KlType } from "../theme/type";
+import { InvestmentCard } from "../widgets/cards/InvestmentCard";
+import { JobCard } from "../widgets/cards/JobCard";
 import { ProCard } from "../widgets/cards/ProCard";
 import { PullToRefresh } from "../widgets/cards/PullToRefresh";
 import { ServiceCard } from "../widgets/cards/ServiceCard";
@@ -27,19 +32,15 @@ import { KlAvatar } from "../widgets/KlAvatar";
 import { KlSearchBar } from "../widgets/KlSearchBar";
 import { KlWordmark } from "../widgets/KlWordmark";
 import { useNavigator } from "../widgets/nav/context";
+import { prefetchOnIntent } from "../widgets/nav/lazyPage";
 import { SectionHeader } from "../widgets/SectionHeader";
 import {
-  type Investment,
-  InvestmentCard,
   InvestmentDetailScreen,
-  InvestmentsRepository,
-  JobCard,
   JobDetailScreen,
-  JobsRepository,
-} from "./placeholders/boards";
-import { ProfessionalScreen } from "./placeholders/ProfessionalScreen";
-import { ProfilePage } from "./placeholders/ProfilePage";
-import { ServiceDetailScreen } from "./ServiceDetailScreen";
+  ProfessionalScreen,
+  ProfilePage,
+  ServiceDetailScreen,
+} from "./pages";
 
 export const SEARCH_HINT = "Geladeira, fogão, diarista, eletricista...";
 const LOAD_ERROR = "Não foi possível carregar. Puxe para tentar de novo.";
@@ -342,7 +343,7 @@ export function HomeScreen({ onSwitchTab }: HomeScreenProps) {
           />
         ) : (
           <>
-            <section style={{ marginTop: 20 }}>
+            <section style={{ marginTop: 20 }} {...prefetchOnIntent(ProfessionalScreen)}>
               <SectionHeader
                 title="Profissionais em destaque"
                 actionLabel="Ver mais"
@@ -371,7 +372,7 @@ export function HomeScreen({ onSwitchTab }: HomeScreenProps) {
               </div>
             </section>
 
-            <section style={{ marginTop: 24 }}>
+            <section style={{ marginTop: 24 }} {...prefetchOnIntent(ServiceDetailScreen)}>
               <SectionHeader
                 title={nearby.length > 0 ? "Serviços perto de você" : "Serviços em destaque"}
                 actionLabel="Ver todos"
@@ -402,7 +403,7 @@ export function HomeScreen({ onSwitchTab }: HomeScreenProps) {
               </div>
             </section>
 
-            <section style={{ marginTop: 24 }}>
+            <section style={{ marginTop: 24 }} {...prefetchOnIntent(JobDetailScreen)}>
               <SectionHeader title="Vagas recentes" actionLabel="Ver vagas" onAction={_openJobs} />
               <div style={{ marginTop: 12, display: "flex", flexDirection: "column", gap: 12 }}>
                 {_loading ? (
@@ -425,7 +426,7 @@ export function HomeScreen({ onSwitchTab }: HomeScreenProps) {
               </div>
             </section>
 
-            <section style={{ marginTop: 24 }}>
+            <section style={{ marginTop: 24 }} {...prefetchOnIntent(InvestmentDetailScreen)}>
               <SectionHeader
                 title="Investimentos"
                 actionLabel="Ver todos"

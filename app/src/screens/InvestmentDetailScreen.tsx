@@ -1,6 +1,5 @@
 import { ChartColumn, ChartPie, MessageCircle, PiggyBank, UserRound } from "lucide-react";
 import { useEffect, useRef, useSyncExternalStore } from "react";
-import { startConversation } from "../data/chat/startConversation";
 import {
   companyTypeText,
   type Investment,
@@ -20,6 +19,7 @@ import { KlButton } from "../widgets/KlButton";
 import { KlCard } from "../widgets/KlCard";
 import { KlPageBar } from "../widgets/KlPageBar";
 import { useNavigator } from "../widgets/nav/context";
+import { startConversation } from "./chat/startConversation";
 
 /** The greeting the contact sheet starts with. */
 export function interestMessage(investment: Investment): string {

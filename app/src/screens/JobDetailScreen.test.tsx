@@ -7,20 +7,13 @@ import { RequestsApi } from "../data/functions/requests";
 import { makeJob } from "../data/jobs/testFixtures";
 import type { Job } from "../data/records/job";
 import { authController } from "../data/session/authController";
+import { deferred } from "../test/deferred";
 import { KlNavigatorController } from "../widgets/nav/controller";
 import { KlNavigator } from "../widgets/nav/KlNavigator";
 import { JobDetailScreen } from "./JobDetailScreen";
 
 const NOW = new Date("2024-06-01T12:00:00Z");
 const hostile = `<img src=x onerror="alert(1)"><script>window.__hacked=1</script>&amp;`;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 function open(job: Job = makeJob()) {
   const controller = new KlNavigatorController({ home: <p>lista</p> });

@@ -44,6 +44,7 @@ import {
 } from "../data/discovery/searchResults";
 import { type SearchSegment, searchSegmentRequest } from "../data/discovery/searchSegmentRequest";
 import { ServicesRepository } from "../data/discovery/servicesRepository";
+import { JobsRepository } from "../data/jobs/jobsRepository";
 import {
   ensureSearchLocation,
   type SearchLocation,
@@ -64,6 +65,7 @@ import { klMix, klVar } from "../theme/cssVars";
 import { useNavClearance } from "../theme/layout";
 import { KlFonts, KlType } from "../theme/type";
 import { BadgeRow } from "../widgets/cards/BadgePill";
+import { JobCard } from "../widgets/cards/JobCard";
 import { OpenToWorkPill } from "../widgets/cards/OpenToWorkPill";
 import { PullToRefresh } from "../widgets/cards/PullToRefresh";
 import { ServiceCard } from "../widgets/cards/ServiceCard";
@@ -76,13 +78,12 @@ import { KlChip } from "../widgets/KlChip";
 import { KlSearchBar } from "../widgets/KlSearchBar";
 import { useNavigator } from "../widgets/nav/context";
 import type { KlNavigatorController } from "../widgets/nav/controller";
+import { prefetchOnIntent } from "../widgets/nav/lazyPage";
 import { showKlBottomSheet } from "../widgets/nav/modals";
 import { textValue, useTextController, useTextValue } from "../widgets/textController";
 import { SEARCH_HINT } from "./HomeScreen";
-import { InvestmentsPanel, JobCard, JobDetailScreen, JobsRepository } from "./placeholders/boards";
-import { ProfessionalScreen } from "./placeholders/ProfessionalScreen";
-import { FiltersSheet } from "./SearchFiltersSheet";
-import { ServiceDetailScreen } from "./ServiceDetailScreen";
+import { InvestmentsPanel } from "./investments/InvestmentsPanel";
+import { FiltersSheet, JobDetailScreen, ProfessionalScreen, ServiceDetailScreen } from "./pages";
 
 const DEBOUNCE_MS = 180;
 const segmentIcons = [Wrench, Users, Briefcase, TrendingUp] as const;
@@ -679,7 +680,9 @@ export function SearchScreen() {
                 />
               )),
             )}
-            <div style={{ marginTop: 12, display: "flex" }}>{filtersButton}</div>
+            <div style={{ marginTop: 12, display: "flex" }} {...prefetchOnIntent(FiltersSheet)}>
+              {filtersButton}
+            </div>
           </div>
         ) : segment === 2 ? (
           <div style={{ marginTop: 16 }}>
@@ -710,11 +713,18 @@ export function SearchScreen() {
               CLT: emprego fixo com carteira assinada. Temporário: contrato por prazo determinado ou
               período.
             </p>
-            <div style={{ marginTop: 12, display: "flex" }}>{filtersButton}</div>
+            <div style={{ marginTop: 12, display: "flex" }} {...prefetchOnIntent(FiltersSheet)}>
+              {filtersButton}
+            </div>
           </div>
         ) : null}
 
-        <div style={{ marginTop: 20 }}>{results()}</div>
+        <div
+          style={{ marginTop: 20 }}
+          {...prefetchOnIntent(ServiceDetailScreen, ProfessionalScreen, JobDetailScreen)}
+        >
+          {results()}
+        </div>
       </div>
     </PullToRefresh>
   );

@@ -10,6 +10,7 @@ import { listing, pro } from "../data/discovery/testFixtures";
 import { RequestsApi } from "../data/functions/requests";
 import type { ServiceReview } from "../data/records/review";
 import { authController } from "../data/session/authController";
+import { deferred } from "../test/deferred";
 import { KlNavigatorController } from "../widgets/nav/controller";
 import { KlNavigator } from "../widgets/nav/KlNavigator";
 import { detailRatingText, profileButtonLabel, ServiceDetailScreen } from "./ServiceDetailScreen";
@@ -27,16 +28,6 @@ const conversation = new Conversation({
   orderId: "o1",
   aId: "u-me",
 });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function open(l = listing()) {
   const controller = new KlNavigatorController({ home: <p>lista</p> });

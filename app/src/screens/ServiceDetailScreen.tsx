@@ -21,8 +21,7 @@ import { KlPageBar } from "../widgets/KlPageBar";
 import { KlSpinner } from "../widgets/KlSpinner";
 import { useNavigator, useRoute } from "../widgets/nav/context";
 import { showSnackBar } from "../widgets/nav/snackBars";
-import { ChatScreen } from "./ChatScreen";
-import { ProfessionalScreen } from "./placeholders/ProfessionalScreen";
+import { ChatScreen, ProfessionalScreen } from "./pages";
 
 /** The rating badge: average and count, or "Novo · sem avaliações". */
 export function detailRatingText(average: number, count: number): string {

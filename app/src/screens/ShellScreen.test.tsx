@@ -270,7 +270,7 @@ describe("ShellScreen account check and role choice", () => {
     await settle();
     if (signup) {
       expect(stackNames(nav)).toEqual(["/", "signup_flow"]);
-      expect(screen.getByRole("heading", { name: "Cadastro" })).toBeInTheDocument();
+      expect(await screen.findByRole("heading", { name: "Cadastro" })).toBeInTheDocument();
       // The choice waits until the signup has closed.
       expect(pendingIntent.get()).toBe(intent);
       await navAct(async () => nav.pop());

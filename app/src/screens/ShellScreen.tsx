@@ -9,17 +9,16 @@ import { AccountRepository } from "../data/session/accountRepository";
 import { authController } from "../data/session/authController";
 import { pendingIntent } from "../data/session/pendingIntent";
 import { Curves, KlDurations } from "../motion/curves";
-import { klVar } from "../theme/cssVars";
 import { KlBottomNav } from "../widgets/KlBottomNav";
 import { useNavigator } from "../widgets/nav/context";
 import { canAnimate, standardRoute } from "../widgets/nav/routeTransition";
+import { PageFrame } from "../widgets/PageFrame";
 import { HomeScreen } from "./HomeScreen";
-import { JobsHubScreen } from "./jobs/pages";
-import { InvestmentsScreen } from "./placeholders/InvestmentsScreen";
+import { InvestmentsScreen, JobsHubScreen, SignupFlowScreen } from "./pages";
 import { MenuScreen } from "./placeholders/MenuScreen";
 import { OrdersScreen } from "./placeholders/OrdersScreen";
-import { SignupFlowScreen } from "./placeholders/SignupFlowScreen";
 import { SearchScreen } from "./SearchScreen";
+import styles from "./ShellScreen.module.css";
 
 /** Analytics names of the four tabs, by index. */
 export const TAB_NAMES = ["tab_home", "tab_search", "tab_orders", "tab_menu"] as const;
@@ -206,26 +205,9 @@ export function ShellScreen() {
 
   const badge = counts.withOrder + counts.withoutOrder + counts.pendingInbox;
   return (
-    <div
-      className="kl-shell"
-      style={{
-        position: "relative",
-        height: "100%",
-        overflow: "hidden",
-        background: klVar.bg,
-      }}
-    >
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          paddingTop: "env(safe-area-inset-top, 0px)",
-          paddingLeft: "env(safe-area-inset-left, 0px)",
-          paddingRight: "env(safe-area-inset-right, 0px)",
-          boxSizing: "border-box",
-        }}
-      >
-        <div style={{ position: "relative", height: "100%", overflow: "hidden" }}>
+    <PageFrame className="kl-shell" layout="layers">
+      <div className={styles.safeArea}>
+        <div className={styles.tabs}>
           {layers.map((layer) => (
             <TabLayer key={layer.id} layer={layer} onGone={dropLayer}>
               {screenOf(layer.tab)}
@@ -239,7 +221,7 @@ export function ShellScreen() {
         badge={badge}
         style={{ position: "absolute", left: 0, right: 0, bottom: 0, zIndex: 1 }}
       />
-    </div>
+    </PageFrame>
   );
 }
 

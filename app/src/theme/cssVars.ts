@@ -1,5 +1,5 @@
 import { Curves, KlDurations } from "../motion/curves";
-import { KL_ROLES, type KlColors, type KlRole, klLightColors } from "./colors";
+import { KL_ROLES, type KlColors, KlFixed, type KlRole, klLightColors } from "./colors";
 import { KL_TEXT_SHADED, type KlTextShaded, klTextShades } from "./textShades";
 
 // Every colour role is a registered CSS custom property on the document root, so a change of
@@ -13,6 +13,18 @@ export function cssVarName(role: KlRole): string {
 export const klVar = Object.fromEntries(
   KL_ROLES.map((r) => [r, `var(${cssVarName(r)})`]),
 ) as Record<KlRole, string>;
+
+type KlFixedName = keyof typeof KlFixed;
+const fixedNames = Object.keys(KlFixed) as KlFixedName[];
+
+export function cssFixedVarName(name: KlFixedName): string {
+  return `--kl-fixed-${name}`;
+}
+
+/** `var(--kl-fixed-…)` for every colour of `KlFixed`, the same in both themes (CSS Modules use them). */
+export const klFixedVar = Object.fromEntries(
+  fixedNames.map((n) => [n, `var(${cssFixedVarName(n)})`]),
+) as Record<KlFixedName, string>;
 
 export function cssTextVarName(name: KlTextShaded): string {
   return `--kl-${name}-text`;
@@ -63,12 +75,14 @@ export const THEME_TRANSITION = themeProperties(klLightColors)
   .join(", ");
 
 /**
- * Writes a colour set onto an element (the document root in the app). With `animate` the change
- * runs over 240 ms on the standard curve; without it the colours switch in one frame.
+ * Writes a colour set, and the fixed colours, onto an element (the document root in the app).
+ * With `animate` the change runs over 240 ms on the standard curve; without it the colours switch
+ * in one frame.
  */
 export function applyKlColors(el: HTMLElement, colors: KlColors, animate: boolean): void {
   el.style.setProperty("transition", animate ? THEME_TRANSITION : "none");
   for (const [name, value] of themeProperties(colors)) el.style.setProperty(name, value);
+  for (const name of fixedNames) el.style.setProperty(cssFixedVarName(name), KlFixed[name]);
 }
 
 /** The inline style that gives a subtree its own colour set (the gallery shows both side by side). */

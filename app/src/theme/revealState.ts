@@ -1,4 +1,4 @@
-import { Observable } from "./observable";
+import { Store } from "../data/store";
 
 /** True while a circular theme reveal is on screen: the theme then switches without its animation. */
-export const revealActive = new Observable(false);
+export const revealActive = new Store(false);

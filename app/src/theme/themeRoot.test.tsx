@@ -26,6 +26,7 @@ describe("KlThemeRoot", () => {
     );
     expect(root().getPropertyValue("--kl-bg")).toBe("#F3F7FD");
     expect(root().getPropertyValue("--kl-surface-muted")).toBe("#EDEDF2");
+    expect(root().getPropertyValue("--kl-fixed-ok")).toBe("#6BCB93");
     expect(root().transition).toBe("none");
     expect(meta()).toBe("#F3F7FD");
 

@@ -1,8 +1,8 @@
 import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo, useRef } from "react";
+import { useStore } from "../data/store";
 import { setSystemBarStyle } from "../platform/systemBars";
 import { brightnessOf, type KlColors, klLightColors } from "./colors";
 import { applyKlColors, registerKlProperties } from "./cssVars";
-import { useObservable } from "./observable";
 import { revealActive } from "./revealState";
 import { appThemeController, type ThemeController, useThemeMode } from "./themeController";
 
@@ -39,7 +39,7 @@ export function KlThemeRoot({
   children,
 }: KlThemeRootProps) {
   const mode = useThemeMode(controller);
-  const revealing = useObservable(revealActive);
+  const revealing = useStore(revealActive);
   const first = useRef(true);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the set follows the mode
   const theme = useMemo<KlTheme>(

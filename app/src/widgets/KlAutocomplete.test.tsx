@@ -1,18 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { deferred } from "../test/deferred";
 import { KlAutocomplete } from "./KlAutocomplete";
 import { TextController } from "./textController";
-
-function deferred<T>() {
-  let resolve: (v: T) => void = () => {};
-  let reject: (e: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const cities = () => ["São Paulo - SP", "São José dos Campos - SP", "Santos - SP"];
 const options = () => screen.queryAllByRole("option").map((o) => o.textContent);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ApiClient, ApiException } from "./client";
-import { Functions } from "./functions";
+import { callFunction, Functions } from "./functions";
 import { BASE, fakeBackend, restorePlatform, text } from "./testSupport";
 
 afterEach(restorePlatform);
@@ -41,5 +41,43 @@ describe("Functions.createExecution", () => {
       .catch((err: unknown) => err);
     expect(e).toBeInstanceOf(ApiException);
     expect(e).toMatchObject({ code: "network", statusCode: 0 });
+  });
+});
+
+describe("callFunction", () => {
+  const call = () =>
+    callFunction("payments", { action: "start", orderId: "o1" }, new Functions(new ApiClient()));
+
+  it("answers the reply object of an ok reply, having sent the body as JSON", async () => {
+    const { sent } = fakeBackend(text(200, '{"ok":true,"status":"in_progress"}'));
+    await expect(call()).resolves.toEqual({ ok: true, status: "in_progress" });
+    expect(sent[0]).toMatchObject({
+      url: `${BASE}/v1/fn/payments`,
+      body: '{"action":"start","orderId":"o1"}',
+    });
+  });
+
+  it.each([
+    [
+      "a refusal raises its code with status and body",
+      text(409, '{"ok":false,"error":"bad_status"}'),
+      {
+        message: "bad_status",
+        statusCode: 409,
+      },
+    ],
+    ['a refusal without a code raises "erro"', text(500, '{"ok":false}'), { message: "erro" }],
+    [
+      "a reply that is no object is invalid",
+      text(502, "<html>"),
+      {
+        message: "Resposta inválida do servidor (502)",
+      },
+    ],
+  ])("%s", async (_, reply, raised) => {
+    fakeBackend(reply);
+    const e = await call().catch((err: unknown) => err);
+    expect(e).toBeInstanceOf(ApiException);
+    expect(e).toMatchObject(raised);
   });
 });

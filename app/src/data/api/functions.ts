@@ -1,7 +1,7 @@
 /** Calls of the backend functions. */
 
-import { type ApiClient, apiClient } from "./client";
-import type { Execution, Json } from "./records";
+import { type ApiClient, ApiException, apiClient, jsonText } from "./client";
+import { type Execution, isJsonObject, type Json, type JsonObject } from "./records";
 
 export class Functions {
   constructor(private readonly client: ApiClient = apiClient) {}
@@ -20,3 +20,46 @@ export class Functions {
 }
 
 export const apiFunctions = new Functions();
+
+/** The reply text decoded as a JSON object; null when it is not JSON or not an object. */
+export function replyObject(text: string): JsonObject | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return isJsonObject(value) ? (value as JsonObject) : null;
+}
+
+/** The refusal code of a reply: its "error" as text, "erro" when there is none. */
+export function refusalCode(reply: JsonObject): string {
+  const error = reply.error;
+  return error === undefined || error === null ? "erro" : jsonText(error);
+}
+
+/**
+ * The reply object of a call whose reply must be {"ok": true, …}. A reply that is no JSON object
+ * raises "Resposta inválida do servidor (<status>)"; a refusal raises its code with the status
+ * and the reply's JSON as body.
+ */
+export function okReply(execution: Execution): JsonObject {
+  const reply = replyObject(execution.responseBody);
+  if (reply === null) {
+    throw new ApiException(`Resposta inválida do servidor (${execution.statusCode})`);
+  }
+  if (reply.ok === true) return reply;
+  throw new ApiException(refusalCode(reply), execution.statusCode, null, JSON.stringify(reply));
+}
+
+/**
+ * Calls a backend function with a JSON body and answers its reply object, which must be
+ * {"ok": true, …}; anything else raises as `okReply` says. The function clients go through here.
+ */
+export async function callFunction(
+  functionId: string,
+  body: JsonObject,
+  functions: Functions = apiFunctions,
+): Promise<JsonObject> {
+  return okReply(await functions.createExecution(functionId, JSON.stringify(body)));
+}

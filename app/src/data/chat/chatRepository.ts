@@ -3,13 +3,13 @@
  * "chat_media", and the server function "chat". The app never writes those rows itself.
  */
 import { ApiException, apiClient } from "../api/client";
-import { Functions } from "../api/functions";
+import { callFunction } from "../api/functions";
 import { Query } from "../api/query";
 import type { InputFile, JsonObject } from "../api/records";
 import { Storage, storageUrl } from "../api/storage";
 import { tablesDb } from "../api/tables";
 import { type Conversation, conversationFrom } from "../conversation";
-import { okReply, textMember } from "../functions/reply";
+import { textMember } from "../functions/reply";
 import { readText } from "../records/columns";
 import { type ChatMessage, chatMessageFrom } from "./chatMessage";
 
@@ -53,13 +53,8 @@ export function onePerOtherSide(conversations: readonly Conversation[]): Convers
   return kept;
 }
 
-// The repository's own clients, made at first use.
-let _functions: Functions | undefined;
+// The repository's storage client, made at first use.
 let _storage: Storage | undefined;
-const functions = () => {
-  _functions ??= new Functions(apiClient);
-  return _functions;
-};
 const storage = () => {
   _storage ??= new Storage(apiClient);
   return _storage;
@@ -70,8 +65,7 @@ const storage = () => {
  * (<status>)"; a refusal raises its code with the reply's status.
  */
 async function _call(body: JsonObject): Promise<JsonObject> {
-  const execution = await functions().createExecution("chat", JSON.stringify(body));
-  return okReply(execution);
+  return callFunction("chat", body);
 }
 
 export interface ReviewInput {

@@ -3,8 +3,8 @@
  * 3 "Investimentos"), or null. The home screen and the menu set it, then switch to the search
  * tab; the search screen takes it and sets it back to null.
  */
-import { Observable } from "../../theme/observable";
+import { Store } from "../store";
 
 export type SearchSegment = 0 | 1 | 2 | 3;
 
-export const searchSegmentRequest = new Observable<SearchSegment | null>(null);
+export const searchSegmentRequest = new Store<SearchSegment | null>(null);

@@ -1,7 +1,8 @@
 /** Client of the backend function "ai": generated texts, with fixed texts made on the device. */
 import { jsonText } from "../api/client";
+import { replyObject } from "../api/functions";
 import type { JsonObject } from "../api/records";
-import { lazyFunctions, replyObject, textMember } from "./reply";
+import { lazyFunctions, textMember } from "./reply";
 
 const FUNCTION = "ai";
 const _functions = lazyFunctions();

@@ -1,17 +1,15 @@
 /** Client of the backend function "payments". */
+import { callFunction } from "../api/functions";
 import type { JsonObject } from "../api/records";
-import { lazyFunctions, okReply } from "./reply";
 
 const FUNCTION = "payments";
-const _functions = lazyFunctions();
 
 /** "action", then "orderId" when not empty, then the extra keys (which win over earlier ones). */
 async function _call(action: string, orderId: string, extra: JsonObject = {}): Promise<JsonObject> {
   const body: JsonObject = { action };
   if (orderId !== "") body.orderId = orderId;
   Object.assign(body, extra);
-  const execution = await _functions().createExecution(FUNCTION, JSON.stringify(body));
-  return okReply(execution);
+  return callFunction(FUNCTION, body);
 }
 
 export const PaymentsApi = {

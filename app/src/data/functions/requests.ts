@@ -1,13 +1,12 @@
 /** Client of the backend function "create-request". */
+import { callFunction } from "../api/functions";
 import type { JsonObject } from "../api/records";
-import { lazyFunctions, okReply, textMember } from "./reply";
+import { textMember } from "./reply";
 
 const FUNCTION = "create-request";
-const _functions = lazyFunctions();
 
-async function _callMap(body: JsonObject): Promise<JsonObject> {
-  const execution = await _functions().createExecution(FUNCTION, JSON.stringify(body));
-  return okReply(execution);
+function _callMap(body: JsonObject): Promise<JsonObject> {
+  return callFunction(FUNCTION, body);
 }
 
 /** Calls and answers the reply's "id" (empty when absent). */

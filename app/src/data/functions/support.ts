@@ -1,7 +1,8 @@
 /** Client of the backend function "support": the support assistant's answers. */
 import { ApiException, jsonText } from "../api/client";
+import { refusalCode } from "../api/functions";
 import { isJsonObject, type JsonObject } from "../api/records";
-import { lazyFunctions, refusalCode, textMember } from "./reply";
+import { lazyFunctions, textMember } from "./reply";
 
 const FUNCTION = "support";
 const _functions = lazyFunctions();

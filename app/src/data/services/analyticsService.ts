@@ -8,7 +8,7 @@ import { preferences } from "../../platform/preferences";
 import { isJsonObject, type JsonObject } from "../api/records";
 import { tablesDb } from "../api/tables";
 import { authController } from "../session/authController";
-import { utcIso } from "./store";
+import { utcIso } from "../time/utcIso";
 
 const QUEUE_KEY = "kl_pending_analytics_v1";
 /** How many queued events the preferences keep (the oldest). */

@@ -2,7 +2,8 @@
 import { preferences } from "../../platform/preferences";
 import type { Conversation } from "../conversation";
 import { parseTime } from "../records/columns";
-import { Store, utcIso } from "./store";
+import { Store } from "../store";
+import { utcIso } from "../time/utcIso";
 
 const KEY_PREFIX = "kl_chat_read_";
 /** A last message within this much of the mark counts as seen. */

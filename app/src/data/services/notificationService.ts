@@ -13,6 +13,7 @@ import { ChatRepository } from "../chat/chatRepository";
 import { type InboxKind, inboxKindFrom } from "../inbox/inboxItem";
 import { parseTime } from "../records/columns";
 import { authController } from "../session/authController";
+import { utcIso } from "../time/utcIso";
 import { chatReadTracker } from "./chatReadTracker";
 import { showMoneyReceived } from "./moneyReceived";
 import {
@@ -29,7 +30,6 @@ import {
   textOr,
 } from "./notificationTexts";
 import { pushRegistration } from "./pushRegistration";
-import { utcIso } from "./store";
 
 export const POLL_INTERVAL_MS = 15_000;
 /** Wait before handling the tap that launched the app, so that its first page is shown. */

@@ -3,7 +3,7 @@ import { preferences } from "../../platform/preferences";
 import { RequestsApi } from "../functions/requests";
 import { parseTime } from "../records/columns";
 import { authController } from "../session/authController";
-import { Store } from "./store";
+import { Store } from "../store";
 
 const AVAILABLE = "presence_available";
 const STREAK = "presence_streak";

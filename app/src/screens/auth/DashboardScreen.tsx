@@ -3,12 +3,15 @@ import { useEffect, useRef, useState } from "react";
 import type { User } from "../../data/api/records";
 import { authController } from "../../data/session/authController";
 import { klVar } from "../../theme/cssVars";
+import text from "../../theme/text.module.css";
 import { KlType } from "../../theme/type";
 import { KlAvatar } from "../../widgets/KlAvatar";
 import { KlButton } from "../../widgets/KlButton";
 import { KlCard } from "../../widgets/KlCard";
 import { useNavigator, useRoute } from "../../widgets/nav/context";
+import { PageBody, PageFrame } from "../../widgets/PageFrame";
 import { AuthAppBar } from "./AuthAppBar";
+import styles from "./DashboardScreen.module.css";
 
 /** The name shown for a user: the name, or the e-mail when the name is empty. */
 export function shownName(user: User): string {
@@ -49,40 +52,26 @@ export function DashboardScreen({ user }: { user: User }) {
   };
 
   return (
-    <div
-      className="kl-dashboard"
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        background: klVar.bg,
-        paddingTop: "env(safe-area-inset-top, 0px)",
-      }}
-    >
+    <PageFrame className="kl-dashboard" safeTop>
       <AuthAppBar title="Minha conta" />
-      <div
-        style={{
-          flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          padding: 20,
-          paddingBottom: "calc(20px + env(safe-area-inset-bottom, 0px))",
-          minHeight: 0,
-        }}
-      >
+      <PageBody className={styles.body}>
         <KlCard large>
-          <div style={{ display: "flex", alignItems: "center", gap: 16 }}>
+          <div className={styles.who}>
             <KlAvatar initials={initialOf(name)} size={56} glow />
-            <div style={{ display: "flex", flexDirection: "column", minWidth: 0, flex: 1 }}>
+            <div className={styles.names}>
               <span style={KlType.caption(klVar.textMuted)}>Olá,</span>
-              <span style={{ ...KlType.screen(klVar.text), fontSize: 20, ...oneLine }}>{name}</span>
+              <span className={text.oneLine} style={{ ...KlType.screen(klVar.text), fontSize: 20 }}>
+                {name}
+              </span>
               {showEmail ? (
-                <span style={{ ...KlType.caption(klVar.textMuted), ...oneLine }}>{user.email}</span>
+                <span className={text.oneLine} style={KlType.caption(klVar.textMuted)}>
+                  {user.email}
+                </span>
               ) : null}
             </div>
           </div>
         </KlCard>
-        <div style={{ flex: 1 }} />
+        <div className={styles.spacer} />
         <KlButton
           label={signingOut ? "Saindo..." : "Sair"}
           icon={LogOut}
@@ -90,13 +79,7 @@ export function DashboardScreen({ user }: { user: User }) {
           expand
           onPressed={signingOut ? undefined : () => void signOut()}
         />
-      </div>
-    </div>
+      </PageBody>
+    </PageFrame>
   );
 }
-
-const oneLine = {
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-} as const;

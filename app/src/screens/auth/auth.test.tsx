@@ -3,6 +3,7 @@ import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { User } from "../../data/api/records";
 import { currentUser, signInWithGoogle } from "../../data/session/session";
+import { deferred } from "../../test/deferred";
 import { KlNavigatorController } from "../../widgets/nav/controller";
 import { KlNavigator } from "../../widgets/nav/KlNavigator";
 import { standardRoute } from "../../widgets/nav/routeTransition";
@@ -24,17 +25,6 @@ const signIn = vi.mocked(signInWithGoogle);
 
 const googleButton = () => screen.getByRole("button", { name: "Sign in with Google" });
 const errorLine = () => screen.queryByRole("alert");
-
-/** A promise with its settle functions outside. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => {
   readUser.mockReset().mockResolvedValue(null);

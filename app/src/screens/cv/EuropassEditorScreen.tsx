@@ -6,6 +6,7 @@ import { EmptyState } from "../../widgets/EmptyState";
 import { KlButton } from "../../widgets/KlButton";
 import { KlPageBar } from "../../widgets/KlPageBar";
 import { KlSpinner } from "../../widgets/KlSpinner";
+import { PageFrame } from "../../widgets/PageFrame";
 import css from "./Editor.module.css";
 import { FormSections } from "./editor/FormSections";
 import { PersonalSection } from "./editor/PersonalSection";
@@ -46,7 +47,7 @@ export function EuropassEditorScreen() {
   }
 
   return (
-    <div className={`kl-europass-editor ${css.page}`}>
+    <PageFrame className="kl-europass-editor">
       <KlPageBar
         title="Meu currículo"
         actions={
@@ -78,7 +79,7 @@ export function EuropassEditorScreen() {
           onPressed={ready && !ed.saving ? ed.save : undefined}
         />
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -1,5 +1,5 @@
 import { CloudOff, FileDown, FileText } from "lucide-react";
-import { type ReactNode, useEffect, useState } from "react";
+import type { ReactNode } from "react";
 import { avatarUrl } from "../../data/avatar";
 import { EuropassCV, period } from "../../data/cv/europassCV";
 import { EuropassRepository } from "../../data/cv/europassRepository";
@@ -12,6 +12,7 @@ import { KlPageBar } from "../../widgets/KlPageBar";
 import { KlSpinner } from "../../widgets/KlSpinner";
 import { showSnackBar } from "../../widgets/nav/snackBars";
 import { useShown } from "../jobs/useShown";
+import { useLoad } from "../useLoad";
 import { cvAccentVars } from "./cvLook";
 import { PdfIconButton } from "./PdfIconButton";
 import css from "./ResumeView.module.css";
@@ -129,33 +130,21 @@ export function ResumeBody({ cv, name }: { cv: EuropassCV; name: string }) {
   );
 }
 
-type ViewState = { kind: "loading" } | { kind: "error" } | { kind: "done"; cv: EuropassCV | null };
+/** The candidate's CV, else one built from the plain resume under the page's name, else none. */
+async function _load(userId: string, name: string): Promise<EuropassCV | null> {
+  const cv = await EuropassRepository.fetch(userId);
+  if (cv !== null) return cv;
+  const resume = await JobsRepository.fetchMyResume(userId);
+  return resume === null ? null : EuropassCV.fromClassicResume(resume, { fullName: name, userId });
+}
 
 /** A candidate's CV, read-only, with the PDF to share. */
 export function ResumeViewScreen({ userId, name }: { userId: string; name: string }) {
   const shown = useShown();
   const inset = useBottomInset();
   const colors = useKlColors();
-  const [state, setState] = useState<ViewState>({ kind: "loading" });
-
-  useEffect(() => {
-    const _load = async () => {
-      try {
-        let cv = await EuropassRepository.fetch(userId);
-        if (cv === null) {
-          const resume = await JobsRepository.fetchMyResume(userId);
-          if (resume !== null)
-            cv = EuropassCV.fromClassicResume(resume, { fullName: name, userId });
-        }
-        if (shown.current) setState({ kind: "done", cv });
-      } catch {
-        if (shown.current) setState({ kind: "error" });
-      }
-    };
-    void _load();
-  }, [userId, name, shown]);
-
-  const cv = state.kind === "done" ? state.cv : null;
+  const load = useLoad(() => _load(userId, name), [userId, name]);
+  const cv = load.status === "ready" ? load.value : null;
 
   const _exportPdf = async (shown_cv: EuropassCV) => {
     try {
@@ -167,13 +156,13 @@ export function ResumeViewScreen({ userId, name }: { userId: string; name: strin
   };
 
   let body: ReactNode;
-  if (state.kind === "loading") {
+  if (load.status === "loading") {
     body = (
       <div className={css.center}>
         <KlSpinner color={klVar.purple} />
       </div>
     );
-  } else if (state.kind === "error") {
+  } else if (load.status === "error") {
     body = <EmptyState icon={CloudOff} title="Sem conexão" />;
   } else if (cv === null) {
     body = (

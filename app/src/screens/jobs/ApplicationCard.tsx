@@ -6,8 +6,7 @@ import { useKlColors } from "../../theme/themeRoot";
 import { KlCard } from "../../widgets/KlCard";
 import { useNavigator } from "../../widgets/nav/context";
 import { standardRoute } from "../../widgets/nav/routeTransition";
-import { ChatScreen } from "../ChatScreen";
-import { JobDetailScreen } from "../JobDetailScreen";
+import { ChatScreen, JobDetailScreen } from "../pages";
 import { APPLICATION_STATUS_TEXT, type ApplicationStatus, applicationStatus } from "./jobState";
 import css from "./MyJobs.module.css";
 

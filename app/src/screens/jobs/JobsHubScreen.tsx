@@ -1,5 +1,5 @@
 import { CloudOff } from "lucide-react";
-import { type ReactNode, useCallback, useEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { ServicesRepository } from "../../data/discovery/servicesRepository";
 import { JobsRepository } from "../../data/jobs/jobsRepository";
 import type { JobKind } from "../../data/records/enums";
@@ -10,82 +10,56 @@ import { PullToRefresh } from "../../widgets/cards/PullToRefresh";
 import { ServiceCardSkeleton } from "../../widgets/cards/ServiceCardSkeleton";
 import { EmptyState } from "../../widgets/EmptyState";
 import { KlPageBar } from "../../widgets/KlPageBar";
+import { PageFrame } from "../../widgets/PageFrame";
+import { useLoad } from "../useLoad";
 import { CandidatesTab } from "./hub/CandidatesTab";
 import { HubTabs } from "./hub/HubTabs";
 import { JobsTab } from "./hub/JobsTab";
 import { PublishTab } from "./hub/PublishTab";
 import css from "./JobsHub.module.css";
-import { useShown } from "./useShown";
 
 /** Candidates are read among this many best-rated active providers. */
 const PROFESSIONALS_READ = 50;
 
-interface Board {
-  readonly jobs: readonly Job[];
-  readonly candidates: readonly Professional[];
-  readonly loading: boolean;
-  readonly error: boolean;
+/** The open jobs, and the people open to work among the best-rated active providers. */
+async function _load(): Promise<{ jobs: Job[]; candidates: Professional[] }> {
+  const [jobs, pros] = await Promise.all([
+    JobsRepository.fetchJobs(),
+    ServicesRepository.fetchProfessionals(PROFESSIONALS_READ),
+  ]);
+  return { jobs, candidates: pros.filter((p) => p.openToWork) };
 }
 
 /** The jobs board: people looking for work, open jobs, and publishing a job or writing a CV. */
 export function JobsHubScreen({ initialTab }: { initialTab: number }) {
-  const shown = useShown();
   const inset = useBottomInset();
   const [tab, setTab] = useState(() => Math.min(2, Math.max(0, Math.trunc(initialTab))));
-  const [board, setBoard] = useState<Board>({
-    jobs: [],
-    candidates: [],
-    loading: true,
-    error: false,
-  });
+  const board = useLoad(_load);
   const [kind, setKind] = useState<JobKind | null>(null);
   const [firstJob, setFirstJob] = useState(false);
 
-  const _load = useCallback(async () => {
-    setBoard((b) => ({ ...b, loading: true, error: false }));
-    try {
-      const [jobs, pros] = await Promise.all([
-        JobsRepository.fetchJobs(),
-        ServicesRepository.fetchProfessionals(PROFESSIONALS_READ),
-      ]);
-      if (!shown.current) return;
-      setBoard({
-        jobs,
-        candidates: pros.filter((p) => p.openToWork),
-        loading: false,
-        error: false,
-      });
-    } catch {
-      if (shown.current) setBoard((b) => ({ ...b, loading: false, error: true }));
-    }
-  }, [shown]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
-
   let content: ReactNode;
-  if (tab === 2) content = <PublishTab onPublished={() => void _load()} />;
-  else if (board.loading) {
+  if (tab === 2) content = <PublishTab onPublished={() => void board.reload()} />;
+  else if (board.status === "loading") {
     content = (
       <div className={css.stack}>
         <ServiceCardSkeleton />
         <ServiceCardSkeleton />
       </div>
     );
-  } else if (board.error) {
+  } else if (board.status === "error" || board.value === undefined) {
     content = (
       <EmptyState
         icon={CloudOff}
         title="Sem conexão"
         actionLabel="Tentar de novo"
-        onAction={() => void _load()}
+        onAction={() => void board.reload()}
       />
     );
   } else if (tab === 1) {
     content = (
       <JobsTab
-        jobs={board.jobs}
+        jobs={board.value.jobs}
         kind={kind}
         firstJob={firstJob}
         onKind={setKind}
@@ -94,19 +68,23 @@ export function JobsHubScreen({ initialTab }: { initialTab: number }) {
     );
   } else {
     content = (
-      <CandidatesTab candidates={board.candidates} firstJob={firstJob} onFirstJob={setFirstJob} />
+      <CandidatesTab
+        candidates={board.value.candidates}
+        firstJob={firstJob}
+        onFirstJob={setFirstJob}
+      />
     );
   }
 
   return (
-    <div className={`kl-jobs-hub ${css.page}`}>
+    <PageFrame className="kl-jobs-hub">
       <KlPageBar title="Vagas" />
-      <PullToRefresh onRefresh={_load} style={{ flex: 1 }}>
+      <PullToRefresh onRefresh={board.reload} style={{ flex: 1 }}>
         <div className={css.list} style={{ paddingBottom: inset + 32 }}>
           <HubTabs selected={tab} onSelect={setTab} />
           {content}
         </div>
       </PullToRefresh>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,5 +1,5 @@
 import { Briefcase, CloudOff } from "lucide-react";
-import { type ReactNode, useCallback, useEffect, useState } from "react";
+import type { ReactNode } from "react";
 import { JobsRepository } from "../../data/jobs/jobsRepository";
 import type { MyApplication } from "../../data/records/application";
 import { authController } from "../../data/session/authController";
@@ -9,54 +9,34 @@ import { PullToRefresh } from "../../widgets/cards/PullToRefresh";
 import { EmptyState } from "../../widgets/EmptyState";
 import { KlPageBar } from "../../widgets/KlPageBar";
 import { KlSpinner } from "../../widgets/KlSpinner";
+import { PageFrame } from "../../widgets/PageFrame";
+import { useLoad } from "../useLoad";
 import { ApplicationCard } from "./ApplicationCard";
 import css from "./MyJobs.module.css";
-import { useShown } from "./useShown";
 
 /** "Vagas respondidas": the user's applications and whether the employer answered. */
 export function MyApplicationsScreen() {
-  const shown = useShown();
   const inset = useBottomInset();
-  const [applications, setApplications] = useState<readonly MyApplication[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState(false);
-
-  const _load = useCallback(async () => {
+  const load = useLoad(async (): Promise<readonly MyApplication[]> => {
     const user = authController.user;
-    if (user === null) {
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    setError(false);
-    try {
-      const list = await JobsRepository.fetchMyApplications(user.id);
-      if (shown.current) setApplications(list);
-    } catch {
-      if (shown.current) setError(true);
-    } finally {
-      if (shown.current) setLoading(false);
-    }
-  }, [shown]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
+    return user === null ? [] : JobsRepository.fetchMyApplications(user.id);
+  });
+  const applications = load.value ?? [];
 
   let body: ReactNode;
-  if (loading) {
+  if (load.status === "loading") {
     body = (
       <div className={css.center}>
         <KlSpinner color={klVar.purple} />
       </div>
     );
-  } else if (error) {
+  } else if (load.status === "error") {
     body = (
       <EmptyState
         icon={CloudOff}
         title="Sem conexão"
         actionLabel="Tentar de novo"
-        onAction={() => void _load()}
+        onAction={() => void load.reload()}
       />
     );
   } else if (applications.length === 0) {
@@ -79,7 +59,7 @@ export function MyApplicationsScreen() {
               // biome-ignore lint/suspicious/noArrayIndexKey: applications carry no id of their own
               key={i}
               application={a}
-              onChanged={() => void _load()}
+              onChanged={() => void load.reload()}
             />
           ))}
         </div>
@@ -88,14 +68,14 @@ export function MyApplicationsScreen() {
   }
 
   return (
-    <div className={`kl-my-applications ${css.page}`}>
+    <PageFrame className="kl-my-applications">
       <KlPageBar title="Vagas respondidas" />
       <PullToRefresh
-        onRefresh={_load}
+        onRefresh={load.reload}
         style={{ flex: 1, display: "flex", flexDirection: "column" }}
       >
         {body}
       </PullToRefresh>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,5 +1,5 @@
 import { BriefcaseBusiness, CloudOff, Plus } from "lucide-react";
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { ApiException } from "../../data/api/client";
 import { RequestsApi } from "../../data/functions/requests";
 import { JobsRepository } from "../../data/jobs/jobsRepository";
@@ -16,9 +16,11 @@ import { KlSpinner } from "../../widgets/KlSpinner";
 import { useNavigator } from "../../widgets/nav/context";
 import { showKlDialog } from "../../widgets/nav/modals";
 import { showSnackBar } from "../../widgets/nav/snackBars";
+import { PageFrame } from "../../widgets/PageFrame";
+import { PostJobScreen } from "../pages";
+import { useLoad } from "../useLoad";
 import { MyJobCard } from "./MyJobCard";
 import css from "./MyJobs.module.css";
-import { PostJobScreen } from "./pages";
 import { useShown } from "./useShown";
 
 const SNACK_MS = 4000;
@@ -53,8 +55,17 @@ export function jobActionErrorText(e: unknown): string {
 interface Mine {
   readonly jobs: readonly Job[];
   readonly counts: ReadonlyMap<string, number>;
-  readonly loading: boolean;
-  readonly error: boolean;
+}
+
+/** The user's jobs and the applications of each (a count that fails counts as 0). */
+async function _mine(): Promise<Mine> {
+  const user = authController.user;
+  if (user === null) return { jobs: [], counts: new Map() };
+  const jobs = await JobsRepository.fetchMyJobs(user.id);
+  const counts = await Promise.all(
+    jobs.map((j) => JobsRepository.applicationsCount(j.id).catch(() => 0)),
+  );
+  return { jobs, counts: new Map(jobs.map((j, i) => [j.id, counts[i] ?? 0])) };
 }
 
 /** The poster's jobs, with their state, applications and actions. */
@@ -62,42 +73,11 @@ export function MyJobsScreen() {
   const nav = useNavigator();
   const shown = useShown();
   const inset = useBottomInset();
-  const [mine, setMine] = useState<Mine>({
-    jobs: [],
-    counts: new Map(),
-    loading: true,
-    error: false,
-  });
+  const load = useLoad(_mine);
+  const mine = load.value ?? { jobs: [], counts: new Map<string, number>() };
+  const _load = load.reload;
   const [busyId, setBusyId] = useState<string | null>(null);
   const busy = useRef<string | null>(null);
-
-  const _load = useCallback(async () => {
-    const user = authController.user;
-    if (user === null) {
-      setMine((m) => ({ ...m, loading: false }));
-      return;
-    }
-    setMine((m) => ({ ...m, loading: true, error: false }));
-    try {
-      const jobs = await JobsRepository.fetchMyJobs(user.id);
-      const counts = await Promise.all(
-        jobs.map((j) => JobsRepository.applicationsCount(j.id).catch(() => 0)),
-      );
-      if (!shown.current) return;
-      setMine({
-        jobs,
-        counts: new Map(jobs.map((j, i) => [j.id, counts[i] ?? 0])),
-        loading: false,
-        error: false,
-      });
-    } catch {
-      if (shown.current) setMine((m) => ({ ...m, loading: false, error: true }));
-    }
-  }, [shown]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
 
   const snack = (text: string) => {
     if (shown.current) showSnackBar(text, { durationMs: SNACK_MS });
@@ -131,13 +111,13 @@ export function MyJobsScreen() {
   };
 
   let body: ReactNode;
-  if (mine.loading) {
+  if (load.status === "loading") {
     body = (
       <div className={css.center}>
         <KlSpinner color={klVar.purple} />
       </div>
     );
-  } else if (mine.error) {
+  } else if (load.status === "error") {
     body = (
       <EmptyState
         icon={CloudOff}
@@ -192,9 +172,9 @@ export function MyJobsScreen() {
   }
 
   return (
-    <div className={`kl-my-jobs ${css.page}`}>
+    <PageFrame className="kl-my-jobs">
       <KlPageBar title="Minhas vagas" />
       {body}
-    </div>
+    </PageFrame>
   );
 }

@@ -13,6 +13,7 @@ import { KlPageBar } from "../../widgets/KlPageBar";
 import { KlSwitch } from "../../widgets/KlSwitch";
 import { useNavigator } from "../../widgets/nav/context";
 import { showSnackBar } from "../../widgets/nav/snackBars";
+import { PageFrame } from "../../widgets/PageFrame";
 import { useTextController } from "../../widgets/textController";
 import css from "./JobForm.module.css";
 import { parseAmount, splitCityOption } from "./jobForm";
@@ -74,7 +75,7 @@ export function PostJobScreen() {
   };
 
   return (
-    <div className={`kl-post-job ${css.page}`}>
+    <PageFrame className="kl-post-job">
       <KlPageBar title="Publicar vaga" />
       <div className={css.list} style={{ paddingBottom: inset + 32 }}>
         <div className={css.chips}>
@@ -142,6 +143,6 @@ export function PostJobScreen() {
           Responda os candidatos em até {ANSWER_DAYS} dias, senão a vaga é cancelada.
         </p>
       </div>
-    </div>
+    </PageFrame>
   );
 }

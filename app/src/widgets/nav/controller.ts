@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { KlPageRoute } from "../../theme/pageRoute";
+import { KlPageRoute } from "./pageRoute";
 import { type RouteTransition, standardRoute } from "./routeTransition";
 
 /** What a page sees of its own route, and what route observers are told about. */

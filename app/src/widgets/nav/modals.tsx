@@ -6,9 +6,9 @@ import {
   useLayoutEffect,
   useRef,
 } from "react";
+import { Store, useStore } from "../../data/store";
 import { Curves } from "../../motion/curves";
 import { klVar } from "../../theme/cssVars";
-import { Observable, useObservable } from "../../theme/observable";
 import { navigatorKey } from "./navigatorKey";
 import type { OverlayController, OverlayEntry } from "./overlay";
 import { canAnimate } from "./routeTransition";
@@ -17,7 +17,7 @@ import { canAnimate } from "./routeTransition";
 export type ModalBuilder<T> = (close: (result?: T) => void) => ReactNode;
 
 interface ModalHandle<T> {
-  readonly closing: Observable<boolean>;
+  readonly closing: Store<boolean>;
   close(result?: T): void;
   back(): void;
   remove(): void;
@@ -31,7 +31,7 @@ function openModal<T>(
   if (!overlay) return Promise.resolve(undefined);
   return new Promise<T | undefined>((resolve) => {
     let entry: OverlayEntry | null = null;
-    const closing = new Observable(false);
+    const closing = new Store(false);
     const handle: ModalHandle<T> = {
       closing,
       close(result?: T) {
@@ -66,7 +66,7 @@ function useModalMotion(
   enterMs: number,
   exitMs: number,
 ): boolean {
-  const closing = useObservable(handle.closing);
+  const closing = useStore(handle.closing);
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once when shown
   useLayoutEffect(() => {
     const { barrier, box } = refs;

@@ -1,12 +1,11 @@
 import { ChevronRight, Rocket, UserSearch } from "lucide-react";
 import type { Professional } from "../../../data/records/professional";
 import { StaggerIn } from "../../../motion/StaggerIn";
-import { KlFixed } from "../../../theme/colors";
 import { EmptyState } from "../../../widgets/EmptyState";
 import { KlCard } from "../../../widgets/KlCard";
 import { KlChip } from "../../../widgets/KlChip";
 import { useNavigator } from "../../../widgets/nav/context";
-import { ProfessionalScreen } from "../../placeholders/ProfessionalScreen";
+import { ProfessionalScreen } from "../../pages";
 import css from "../JobsHub.module.css";
 
 /** One person open to work; the card opens the public profile. */
@@ -24,9 +23,7 @@ function CandidateRow({ professional: p }: { professional: Professional }) {
           {looking !== "" ? <p className={css.caption}>Procura: {looking}</p> : null}
           <p className={css.caption}>{p.location}</p>
         </div>
-        {p.firstExperience ? (
-          <Rocket size={18} aria-hidden="true" style={{ color: KlFixed.wait }} />
-        ) : null}
+        {p.firstExperience ? <Rocket size={18} aria-hidden="true" className={css.rocket} /> : null}
         <ChevronRight size={20} aria-hidden="true" className={css.caption} />
       </div>
     </KlCard>

@@ -1,5 +1,4 @@
 import { KlDurations } from "../../../motion/curves";
-import { KlFixed } from "../../../theme/colors";
 import { GradLayer } from "../../../widgets/GradLayer";
 import css from "../JobsHub.module.css";
 
@@ -23,7 +22,6 @@ export function HubTabs({
           aria-selected={i === selected}
           className={css.tab}
           onClick={() => onSelect(i)}
-          style={i === selected ? { color: KlFixed.white } : undefined}
         >
           <GradLayer on={i === selected} durationMs={KlDurations.content} />
           <span className={css.tabLabel}>{label}</span>

@@ -7,7 +7,7 @@ import { EmptyState } from "../../../widgets/EmptyState";
 import { KlCard } from "../../../widgets/KlCard";
 import { KlChip } from "../../../widgets/KlChip";
 import { useNavigator } from "../../../widgets/nav/context";
-import { JobDetailScreen } from "../../JobDetailScreen";
+import { JobDetailScreen } from "../../pages";
 import css from "../JobsHub.module.css";
 
 /** The jobs that take people without experience, shown as a tip under the first-job filter. */

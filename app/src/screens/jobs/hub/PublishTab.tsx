@@ -4,9 +4,8 @@ import { authController } from "../../../data/session/authController";
 import { KlButton } from "../../../widgets/KlButton";
 import { KlCard } from "../../../widgets/KlCard";
 import { useNavigator } from "../../../widgets/nav/context";
-import { EuropassEditorScreen, ResumeScreen } from "../../cv/pages";
+import { EuropassEditorScreen, PostJobScreen, ResumeScreen } from "../../pages";
 import css from "../JobsHub.module.css";
-import { PostJobScreen } from "../pages";
 import { useShown } from "../useShown";
 
 /** "Publicar vaga": publishing a job, and the two CV editors. */

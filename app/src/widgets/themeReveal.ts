@@ -1,9 +1,9 @@
 import { flushSync } from "react-dom";
 import { Curves, KlDurations } from "../motion/curves";
 import { prefersReducedMotion } from "../motion/reducedMotion";
-import { navigatorKey } from "../widgets/nav/navigatorKey";
-import { revealActive } from "./revealState";
-import type { ThemeController } from "./themeController";
+import { revealActive } from "../theme/revealState";
+import type { ThemeController } from "../theme/themeController";
+import { navigatorKey } from "./nav/navigatorKey";
 
 export interface Point {
   x: number;

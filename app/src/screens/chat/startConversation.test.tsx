@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiException } from "../../data/api/client";
+import { User } from "../../data/api/records";
+import { fakeBackend, restorePlatform } from "../../data/api/testSupport";
+import { ChatRepository } from "../../data/chat/chatRepository";
+import { Conversation } from "../../data/conversation";
+import { RequestsApi } from "../../data/functions/requests";
+import { authController } from "../../data/session/authController";
 import { type HostChannels, setHostChannels } from "../../platform/hostChannels";
 import { KlNavigatorController } from "../../widgets/nav/controller";
 import { KlNavigator } from "../../widgets/nav/KlNavigator";
-import { ApiException } from "../api/client";
-import { User } from "../api/records";
-import { fakeBackend, restorePlatform } from "../api/testSupport";
-import { Conversation } from "../conversation";
-import { RequestsApi } from "../functions/requests";
-import { authController } from "../session/authController";
-import { ChatRepository } from "./chatRepository";
 import { startConversation } from "./startConversation";
 
 const conversation = new Conversation({

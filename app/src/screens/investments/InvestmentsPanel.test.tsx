@@ -9,8 +9,8 @@ import { makeInvestment } from "../../data/investments/testFixtures";
 import { fakeHost } from "../../data/services/testSupport";
 import { authController } from "../../data/session/authController";
 import { setHostChannels } from "../../platform/hostChannels";
-import { KlNavigatorController } from "../nav/controller";
-import { KlNavigator } from "../nav/KlNavigator";
+import { KlNavigatorController } from "../../widgets/nav/controller";
+import { KlNavigator } from "../../widgets/nav/KlNavigator";
 import { answeredTitle, type InvestmentsMode, InvestmentsPanel } from "./InvestmentsPanel";
 
 const me = new User("me", "me@x.test", "Bruna", null);
@@ -170,7 +170,7 @@ describe("explore", () => {
     const controller = open("explore");
     fireEvent.click(await screen.findByRole("button", { name: "Café Aroma" }));
     await waitFor(() => expect(controller.routes).toHaveLength(2));
-    expect(screen.getByText("Oportunidade")).toBeInTheDocument();
+    expect(await screen.findByText("Oportunidade")).toBeInTheDocument();
   });
 });
 

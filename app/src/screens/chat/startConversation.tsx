@@ -1,6 +1,9 @@
 /** Contacting the owner of an ad: a first message in a sheet, then the new conversation. */
 import { useState } from "react";
-import { ChatScreen } from "../../screens/ChatScreen";
+import { ApiException } from "../../data/api/client";
+import { ChatRepository } from "../../data/chat/chatRepository";
+import { RequestsApi } from "../../data/functions/requests";
+import { authController } from "../../data/session/authController";
 import { klVar } from "../../theme/cssVars";
 import { KlType } from "../../theme/type";
 import { KlFilledButton } from "../../widgets/KlDialog";
@@ -9,10 +12,7 @@ import type { KlNavigatorController } from "../../widgets/nav/controller";
 import { showKlBottomSheet } from "../../widgets/nav/modals";
 import { showSnackBar } from "../../widgets/nav/snackBars";
 import { TextController, useTextValue } from "../../widgets/textController";
-import { ApiException } from "../api/client";
-import { RequestsApi } from "../functions/requests";
-import { authController } from "../session/authController";
-import { ChatRepository } from "./chatRepository";
+import { ChatScreen } from "../pages";
 
 const MAX_MESSAGE = 1000;
 const SNACK_MS = 4000;

@@ -19,20 +19,19 @@ import { InvestmentsRepository } from "../../data/investments/investmentsReposit
 import { authController } from "../../data/session/authController";
 import { StaggerIn } from "../../motion/StaggerIn";
 import { hostChannels } from "../../platform/hostChannels";
-import { ChatScreen } from "../../screens/ChatScreen";
-import { InvestmentDetailScreen } from "../../screens/InvestmentDetailScreen";
-import { PlaceholderPage } from "../../screens/placeholders/PlaceholderPage";
 import { klVar } from "../../theme/cssVars";
 import { KlType } from "../../theme/type";
-import { EmptyState } from "../EmptyState";
-import { GradLayer } from "../GradLayer";
-import { KlButton } from "../KlButton";
-import { KlCard } from "../KlCard";
-import { KlChip } from "../KlChip";
-import { useNavigator } from "../nav/context";
-import type { KlNavigatorController } from "../nav/controller";
-import { InvestmentCard, ownerLine } from "./InvestmentCard";
-import { ServiceCardSkeleton } from "./ServiceCardSkeleton";
+import { InvestmentCard, ownerLine } from "../../widgets/cards/InvestmentCard";
+import { ServiceCardSkeleton } from "../../widgets/cards/ServiceCardSkeleton";
+import { EmptyState } from "../../widgets/EmptyState";
+import { GradLayer } from "../../widgets/GradLayer";
+import { KlButton } from "../../widgets/KlButton";
+import { KlCard } from "../../widgets/KlCard";
+import { KlChip } from "../../widgets/KlChip";
+import { useNavigator } from "../../widgets/nav/context";
+import type { KlNavigatorController } from "../../widgets/nav/controller";
+import { ChatScreen, InvestmentDetailScreen } from "../pages";
+import { PlaceholderPage } from "../placeholders/PlaceholderPage";
 
 /** What a panel shows: the public board, the user's own ads, or the ads the user answered. */
 export const InvestmentsMode = {

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideReducedMotion } from "../motion/reducedMotion";
-import { navigatorKey } from "../widgets/nav/navigatorKey";
-import { OverlayController } from "../widgets/nav/overlay";
-import { ThemeController } from "./themeController";
+import { deferred } from "../test/deferred";
+import { ThemeController } from "../theme/themeController";
+import { navigatorKey } from "./nav/navigatorKey";
+import { OverlayController } from "./nav/overlay";
 import { revealRadius, ringOpacity, ThemeReveal } from "./themeReveal";
 
 interface FakeTransition {
@@ -10,16 +11,6 @@ interface FakeTransition {
   finished: Promise<void>;
   finish: () => void;
   fail: (e: unknown) => void;
-}
-
-function deferred() {
-  let resolve: () => void = () => {};
-  let reject: (e: unknown) => void = () => {};
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** A startViewTransition that runs the update at once and finishes when told. */

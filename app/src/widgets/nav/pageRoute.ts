@@ -1,5 +1,5 @@
-import { Curves, KlDurations } from "../motion/curves";
-import type { RouteTransition } from "../widgets/nav/routeTransition";
+import { Curves, KlDurations } from "../../motion/curves";
+import type { RouteTransition } from "./routeTransition";
 
 /**
  * The route of every pushed screen: the page fades in and slides from 8 % of its width on the

@@ -1,2 +1,0 @@
-export { type InboxItem, InboxKind, inboxItemFrom, inboxKindFrom } from "./inboxItem";
-export { InboxRepository } from "./inboxRepository";

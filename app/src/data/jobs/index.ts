@@ -1,1 +1,0 @@
-export { JobsRepository, type NewJob } from "./jobsRepository";
