@@ -174,9 +174,15 @@ export function ResumeViewScreen({ userId, name }: { userId: string; name: strin
     );
   } else {
     body = (
-      <div className={css.list} style={{ paddingBottom: inset + 32 }}>
+      <section
+        className={css.list}
+        style={{ paddingBottom: inset + 32 }}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the scrolling CV takes the focus to scroll by keyboard
+        tabIndex={0}
+        aria-label={`Currículo de ${name}`}
+      >
         <ResumeBody cv={cv} name={name} />
-      </div>
+      </section>
     );
   }
 
