@@ -10,7 +10,7 @@ import { KlButton } from "../../widgets/KlButton";
 import { KlChip } from "../../widgets/KlChip";
 import { KlField } from "../../widgets/KlField";
 import { KlPageBar } from "../../widgets/KlPageBar";
-import { KlSwitch } from "../../widgets/KlSwitch";
+import { KlSwitchRow } from "../../widgets/KlSwitchRow";
 import { useNavigator } from "../../widgets/nav/context";
 import { showSnackBar } from "../../widgets/nav/snackBars";
 import { PageFrame } from "../../widgets/PageFrame";
@@ -120,7 +120,7 @@ export function PostJobScreen() {
             <KlField label="até (R$)" controller={salaryTo} keyboardType="decimal" />
           </div>
         </div>
-        <KlSwitch
+        <KlSwitchRow
           title="Aceita primeira experiência"
           subtitle="Candidatos sem experiência anterior podem se candidatar."
           on={firstJob}

@@ -1,7 +1,7 @@
 import { useId } from "react";
-import css from "./KlSwitch.module.css";
+import css from "./KlSwitchRow.module.css";
 
-export interface KlSwitchProps {
+export interface KlSwitchRowProps {
   title: string;
   subtitle?: string;
   on: boolean;
@@ -9,10 +9,10 @@ export interface KlSwitchProps {
 }
 
 /** A switch row: the title, an optional subtitle, and the switch at the end. */
-export function KlSwitch({ title, subtitle, on, onChanged }: KlSwitchProps) {
+export function KlSwitchRow({ title, subtitle, on, onChanged }: KlSwitchRowProps) {
   const id = useId();
   return (
-    <div className={`kl-switch ${css.row}`}>
+    <div className={`kl-switch-row ${css.row}`}>
       <label htmlFor={id} className={css.texts}>
         <span className={css.title}>{title}</span>
         {subtitle ? (
