@@ -1,0 +1,201 @@
+/**
+ * The jobs board with two people at once: a job poster publishes and highlights a job, a job
+ * seeker writes a European CV and exports its PDF, applies in one tap, and the poster sees the
+ * application, opens it from the answer queue and reads the seeker's CV.
+ */
+import {
+  type APIRequestContext,
+  type Browser,
+  expect,
+  type Page,
+  request,
+  test,
+} from "@playwright/test";
+import { expectNoSeriousAxe } from "../support/axe";
+import {
+  demoAccounts,
+  freshCallbackAddress,
+  openSignedIn,
+  shellNavigation,
+} from "../support/signIn";
+
+const JOB = "Recepcionista de hotel";
+
+async function person(browser: Browser, account: string): Promise<Page> {
+  const context = await browser.newContext({ acceptDownloads: true });
+  const page = await context.newPage();
+  await openSignedIn(page, account);
+  return page;
+}
+
+/** The menu's "Vagas": the jobs board on its "Oportunidades" tab. */
+async function openJobsHub(page: Page): Promise<void> {
+  await shellNavigation(page).getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("button", { name: /^Vagas/ }).click();
+  await expect(page.getByRole("tab", { name: "Oportunidades", selected: true })).toBeVisible();
+}
+
+/** A signed-in backend client of the demo account, for the steps of another area's screens. */
+async function backendAs(page: Page, account: string): Promise<APIRequestContext> {
+  const callback = new URL(await freshCallbackAddress(page, account));
+  const base = new URL(page.url()).origin;
+  const anonymous = await request.newContext({ baseURL: base });
+  const res = await anonymous.post("/v1/auth/session", {
+    data: {
+      userId: callback.searchParams.get("userId"),
+      secret: callback.searchParams.get("secret"),
+    },
+  });
+  expect(res.ok()).toBe(true);
+  const { token } = (await res.json()) as { token: string };
+  await anonymous.dispose();
+  return request.newContext({
+    baseURL: base,
+    extraHTTPHeaders: { Authorization: `Bearer ${token}` },
+  });
+}
+
+/** The document title of a PDF: its information entry, a UTF-16 literal string. */
+function pdfTitle(pdf: Buffer): string {
+  const text = pdf.toString("latin1");
+  const ref = /\/Title (\d+) 0 R/.exec(text)?.[1];
+  const start = ref === undefined ? -1 : text.indexOf(`\n${ref} 0 obj\n(`);
+  if (start < 0) return "";
+  const bytes: number[] = [];
+  for (let i = text.indexOf("(", start) + 1; i < text.length && text[i] !== ")"; i++) {
+    // a backslash escapes the next character
+    if (text[i] === "\\") i++;
+    bytes.push(text.charCodeAt(i));
+  }
+  const raw = Buffer.from(bytes);
+  return raw[0] === 0xfe && raw[1] === 0xff
+    ? Buffer.from(raw.subarray(2)).swap16().toString("utf16le")
+    : raw.toString("latin1");
+}
+
+test("a job from its posting to the candidate's CV", async ({ browser }, testInfo) => {
+  test.setTimeout(120_000);
+  const poster = await person(browser, demoAccounts.jobPoster);
+  const seeker = await person(browser, demoAccounts.client);
+
+  // The poster publishes a job from the board.
+  await openJobsHub(poster);
+  await poster.getByRole("tab", { name: "Publicar vaga" }).click();
+  await expectNoSeriousAxe(poster, "publishing tab", ".kl-jobs-hub");
+  await poster.locator(".kl-jobs-hub").getByRole("button", { name: "Publicar vaga" }).click();
+  const form = poster.locator(".kl-post-job");
+  await form.getByRole("button", { name: "Temporário" }).click();
+  await form.getByLabel("Título da vaga").fill(JOB);
+  await form.getByLabel("Empresa ou contratante").fill("Hotel Atlântico");
+  await form.getByLabel("Cidade").pressSequentially("Campinas");
+  await poster.getByRole("option", { name: "Campinas - SP" }).click();
+  await expect(form.getByLabel("UF")).toHaveValue("SP");
+  await form.getByLabel("Salário de (R$)").fill("2.100");
+  await form.getByLabel("até (R$)").fill("2.600,50");
+  await form.getByRole("switch", { name: /Aceita primeira experiência/ }).click();
+  await form.getByLabel("Descrição").fill("Check-in, reservas e atendimento em inglês.");
+  await expectNoSeriousAxe(poster, "job form", ".kl-post-job");
+  await form.getByRole("button", { name: "Publicar vaga" }).click();
+  await expect(form).toHaveCount(0);
+  await poster.getByRole("tab", { name: "Oportunidades" }).click();
+  const posted = poster.locator(".kl-job-card").filter({ hasText: JOB });
+  await expect(posted).toContainText("R$ 2.100 – R$ 2.600,5");
+
+  // Its highlight, from the poster's own jobs (the profile's page), puts it first on the board.
+  const posterApi = await backendAs(poster, demoAccounts.jobPoster);
+  const mine = await (
+    await posterApi.get(
+      `/v1/db/jobs/rows?queries[]=${encodeURIComponent(JSON.stringify({ method: "equal", attribute: "title", values: [JOB] }))}`,
+    )
+  ).json();
+  const jobId = mine.rows[0].$id as string;
+  const highlighted = await posterApi.post("/v1/fn/create-request", {
+    data: { action: "highlight_job", jobId, on: true },
+  });
+  expect(await highlighted.json()).toEqual({ ok: true });
+
+  // The seeker writes a European CV and exports it.
+  await openJobsHub(seeker);
+  await seeker.getByRole("tab", { name: "Publicar vaga" }).click();
+  await seeker.getByRole("button", { name: "Padrão Europeu (PDF)" }).click();
+  const editor = seeker.locator(".kl-europass-editor");
+  await expect(editor.getByLabel("Nome completo")).toHaveValue("Bruna Carvalho");
+  await editor.getByLabel("Título / Cargo Almejado").fill("Recepcionista bilíngue");
+  await editor.getByLabel("Telefone / WhatsApp").fill("(11) 98877-6655");
+  await editor.getByLabel("Data de Nascimento").fill("12031992");
+  await expect(editor.getByLabel("Data de Nascimento")).toHaveValue("12/03/1992");
+  await editor
+    .getByLabel("Breve resumo do seu perfil e competências")
+    .fill("Recepcionista com experiência em hotelaria.\n- Atendimento em inglês e espanhol");
+  await editor.getByLabel("Cargo / Função").fill("Recepcionista");
+  await editor.getByLabel("Empresa / Empregador").fill("Pousada Coração do Mar");
+  await editor.getByRole("button", { name: "Adicionar Curso ou Grau Escolar" }).click();
+  await editor.getByLabel("Curso / Qualificação").fill("Técnico em Hotelaria");
+  await editor.getByLabel("Instituição de Ensino").fill("Escola Técnica Estadual");
+  await editor.getByRole("button", { name: "Adicionar" }).nth(2).click();
+  await editor
+    .getByLabel("Competências técnicas e digitais (separadas por vírgula)")
+    .fill("Atendimento ao público, Reservas, Negociação");
+  await editor.getByLabel("Carta de Condução / CNH").fill("Categoria B");
+  await expectNoSeriousAxe(seeker, "CV editor", ".kl-europass-editor");
+  await editor.getByRole("button", { name: "Salvar" }).click();
+  await expect(seeker.getByText("Currículo salvo com sucesso ✓")).toBeVisible();
+
+  const download = seeker.waitForEvent("download");
+  await editor.getByRole("button", { name: "Exportar PDF" }).last().click();
+  const pdfFile = await download;
+  expect(pdfFile.suggestedFilename()).toBe("Curriculo_Bruna_Carvalho.pdf");
+  const saved = testInfo.outputPath("Curriculo_Bruna_Carvalho.pdf");
+  await pdfFile.saveAs(saved);
+  const { readFileSync } = await import("node:fs");
+  const pdf = readFileSync(saved);
+  expect(pdf.subarray(0, 5).toString()).toBe("%PDF-");
+  expect(pdfTitle(pdf)).toBe("Currículo - Bruna Carvalho");
+  await seeker.getByRole("button", { name: "Voltar" }).click();
+
+  // The seeker applies in one tap from the board, where the highlighted job comes first.
+  await seeker.getByRole("tab", { name: "Oportunidades" }).click();
+  const first = seeker.locator(".kl-job-card").first();
+  await expect(first).toContainText(JOB);
+  await expect(first).toContainText("Destaque");
+  await first.click();
+  await seeker.getByRole("button", { name: "Candidatar-se" }).click();
+  await expect(seeker.getByText("Candidatura enviada!")).toBeVisible();
+  await expect(seeker.getByRole("button", { name: "Candidatura enviada ✓" })).toBeVisible();
+
+  // The poster finds the application in the answer queue, opens it and reads the CV.
+  const items = await (
+    await posterApi.get(
+      `/v1/db/inbox_items/rows?queries[]=${encodeURIComponent(JSON.stringify({ method: "equal", attribute: "ref_id", values: [jobId] }))}`,
+    )
+  ).json();
+  expect(items.rows).toHaveLength(1);
+  const item = items.rows[0] as { $id: string; sender_id: string; sender_name: string };
+  expect(item.sender_name).toBe("Bruna Carvalho");
+  const cvPath = `/v1/db/europass_cvs/rows/${item.sender_id}`;
+  expect((await posterApi.get(cvPath)).status()).toBe(404);
+  // the older applicants of the demo wait first in the queue
+  for (const earlier of ["demo-8", "demo-12"]) {
+    const waiting = await (
+      await posterApi.get(
+        `/v1/db/inbox_items/rows?queries[]=${encodeURIComponent(JSON.stringify({ method: "equal", attribute: "sender_id", values: [earlier] }))}`,
+      )
+    ).json();
+    for (const w of waiting.rows as { $id: string }[]) {
+      await posterApi.patch(`/v1/db/inbox_items/rows/${w.$id}`, {
+        data: { data: { status: "answered", reply_key: "later", reply_text: "Obrigado!" } },
+      });
+    }
+  }
+  const opened = await posterApi.post("/v1/fn/create-request", {
+    data: { action: "open_application", inboxItemId: item.$id },
+  });
+  expect(await opened.json()).toEqual({ ok: true });
+  const cv = await (await posterApi.get(cvPath)).json();
+  expect(cv).toMatchObject({ full_name: "Bruna Carvalho", headline: "Recepcionista bilíngue" });
+  const answered = await posterApi.post("/v1/fn/chat", {
+    data: { action: "start", inboxItemId: item.$id, text: "Olá, Bruna! Podemos conversar amanhã?" },
+  });
+  expect((await answered.json()).ok).toBe(true);
+  await posterApi.dispose();
+});
