@@ -1,12 +1,10 @@
-import { Check, CloudOff, FileDown, Printer, Share2 } from "lucide-react";
+import { Check, FileDown, Printer, Share2 } from "lucide-react";
 import type { ReactNode } from "react";
-import { klVar } from "../../theme/cssVars";
 import { useBottomInset } from "../../theme/layout";
-import { EmptyState } from "../../widgets/EmptyState";
 import { KlButton } from "../../widgets/KlButton";
 import { KlPageBar } from "../../widgets/KlPageBar";
-import { KlSpinner } from "../../widgets/KlSpinner";
 import { PageFrame } from "../../widgets/PageFrame";
+import { LoadingBody, OfflineBody } from "../jobs/LoadStates";
 import css from "./Editor.module.css";
 import { FormSections } from "./editor/FormSections";
 import { PersonalSection } from "./editor/PersonalSection";
@@ -23,20 +21,9 @@ export function EuropassEditorScreen() {
 
   let body: ReactNode;
   if (ed.loading) {
-    body = (
-      <div className={css.center}>
-        <KlSpinner color={klVar.purple} />
-      </div>
-    );
+    body = <LoadingBody />;
   } else if (ed.loadFailed) {
-    body = (
-      <EmptyState
-        icon={CloudOff}
-        title="Sem conexão"
-        actionLabel="Tentar de novo"
-        onAction={ed.reload}
-      />
-    );
+    body = <OfflineBody onRetry={ed.reload} />;
   } else {
     body = (
       <div className={css.body} style={{ paddingBottom: inset + 32 }}>

@@ -1,16 +1,15 @@
-import { CloudOff, FileDown, FileText } from "lucide-react";
+import { FileDown, FileText } from "lucide-react";
 import type { ReactNode } from "react";
 import { avatarUrl } from "../../data/avatar";
 import { EuropassCV, period } from "../../data/cv/europassCV";
 import { EuropassRepository } from "../../data/cv/europassRepository";
 import { JobsRepository } from "../../data/jobs/jobsRepository";
-import { klVar } from "../../theme/cssVars";
 import { useBottomInset } from "../../theme/layout";
 import { useKlColors } from "../../theme/themeRoot";
 import { EmptyState } from "../../widgets/EmptyState";
 import { KlPageBar } from "../../widgets/KlPageBar";
-import { KlSpinner } from "../../widgets/KlSpinner";
 import { showSnackBar } from "../../widgets/nav/snackBars";
+import { LoadingBody, OfflineBody } from "../jobs/LoadStates";
 import { useShown } from "../jobs/useShown";
 import { useLoad } from "../useLoad";
 import { cvAccentVars } from "./cvLook";
@@ -157,13 +156,9 @@ export function ResumeViewScreen({ userId, name }: { userId: string; name: strin
 
   let body: ReactNode;
   if (load.status === "loading") {
-    body = (
-      <div className={css.center}>
-        <KlSpinner color={klVar.purple} />
-      </div>
-    );
+    body = <LoadingBody />;
   } else if (load.status === "error") {
-    body = <EmptyState icon={CloudOff} title="Sem conexão" />;
+    body = <OfflineBody />;
   } else if (cv === null) {
     body = (
       <EmptyState

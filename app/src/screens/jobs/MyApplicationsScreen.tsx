@@ -1,17 +1,16 @@
-import { Briefcase, CloudOff } from "lucide-react";
+import { Briefcase } from "lucide-react";
 import type { ReactNode } from "react";
 import { JobsRepository } from "../../data/jobs/jobsRepository";
 import type { MyApplication } from "../../data/records/application";
 import { authController } from "../../data/session/authController";
-import { klVar } from "../../theme/cssVars";
 import { useBottomInset } from "../../theme/layout";
 import { PullToRefresh } from "../../widgets/cards/PullToRefresh";
 import { EmptyState } from "../../widgets/EmptyState";
 import { KlPageBar } from "../../widgets/KlPageBar";
-import { KlSpinner } from "../../widgets/KlSpinner";
 import { PageFrame } from "../../widgets/PageFrame";
 import { useLoad } from "../useLoad";
 import { ApplicationCard } from "./ApplicationCard";
+import { LoadingBody, OfflineBody } from "./LoadStates";
 import css from "./MyJobs.module.css";
 
 /** "Vagas respondidas": the user's applications and whether the employer answered. */
@@ -25,20 +24,9 @@ export function MyApplicationsScreen() {
 
   let body: ReactNode;
   if (load.status === "loading") {
-    body = (
-      <div className={css.center}>
-        <KlSpinner color={klVar.purple} />
-      </div>
-    );
+    body = <LoadingBody />;
   } else if (load.status === "error") {
-    body = (
-      <EmptyState
-        icon={CloudOff}
-        title="Sem conexão"
-        actionLabel="Tentar de novo"
-        onAction={() => void load.reload()}
-      />
-    );
+    body = <OfflineBody onRetry={() => void load.reload()} />;
   } else if (applications.length === 0) {
     body = (
       <EmptyState

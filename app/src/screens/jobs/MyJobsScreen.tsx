@@ -1,4 +1,4 @@
-import { BriefcaseBusiness, CloudOff, Plus } from "lucide-react";
+import { BriefcaseBusiness, Plus } from "lucide-react";
 import { type ReactNode, useRef, useState } from "react";
 import { ApiException } from "../../data/api/client";
 import { RequestsApi } from "../../data/functions/requests";
@@ -12,13 +12,13 @@ import { EmptyState } from "../../widgets/EmptyState";
 import { KlButton } from "../../widgets/KlButton";
 import { KlAlertDialog, KlTextButton } from "../../widgets/KlDialog";
 import { KlPageBar } from "../../widgets/KlPageBar";
-import { KlSpinner } from "../../widgets/KlSpinner";
 import { useNavigator } from "../../widgets/nav/context";
 import { showKlDialog } from "../../widgets/nav/modals";
 import { showSnackBar } from "../../widgets/nav/snackBars";
 import { PageFrame } from "../../widgets/PageFrame";
 import { PostJobScreen } from "../pages";
 import { useLoad } from "../useLoad";
+import { LoadingBody, OfflineBody } from "./LoadStates";
 import { MyJobCard } from "./MyJobCard";
 import css from "./MyJobs.module.css";
 import { useShown } from "./useShown";
@@ -112,20 +112,9 @@ export function MyJobsScreen() {
 
   let body: ReactNode;
   if (load.status === "loading") {
-    body = (
-      <div className={css.center}>
-        <KlSpinner color={klVar.purple} />
-      </div>
-    );
+    body = <LoadingBody />;
   } else if (load.status === "error") {
-    body = (
-      <EmptyState
-        icon={CloudOff}
-        title="Sem conexão"
-        actionLabel="Tentar de novo"
-        onAction={() => void _load()}
-      />
-    );
+    body = <OfflineBody onRetry={() => void _load()} />;
   } else {
     body = (
       <PullToRefresh onRefresh={_load} style={{ flex: 1 }}>
