@@ -16,7 +16,7 @@ const isError = (e: unknown, name: string) => e instanceof Error && e.name === n
 /** Android's browser shows no PDF inline, so printing there goes through a tab of its own. */
 const opensPdfInline = () => typeof navigator === "undefined" || navigator.pdfViewerEnabled;
 
-const browserBackend: DocumentBackend = {
+export const browserDocumentBackend: DocumentBackend = {
   async share(file) {
     const nav = typeof navigator === "undefined" ? undefined : navigator;
     if (!nav?.share || !nav.canShare?.({ files: [file] })) return false;
@@ -69,10 +69,10 @@ const browserBackend: DocumentBackend = {
   },
 };
 
-let backend: DocumentBackend = browserBackend;
+let backend: DocumentBackend = browserDocumentBackend;
 
 export function setDocumentBackend(next?: DocumentBackend): void {
-  backend = next ?? browserBackend;
+  backend = next ?? browserDocumentBackend;
 }
 
 /** The share sheet, or a download where there is none. */

@@ -31,7 +31,7 @@ async function decodeToPng(blob: Blob, circle: number | undefined): Promise<stri
   return canvas.toDataURL("image/png");
 }
 
-const browserFetcher: ImageFetcher = async (url, { timeoutMs, circle }) => {
+export const browserImageFetcher: ImageFetcher = async (url, { timeoutMs, circle }) => {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {
@@ -43,10 +43,10 @@ const browserFetcher: ImageFetcher = async (url, { timeoutMs, circle }) => {
   }
 };
 
-let fetcher: ImageFetcher = browserFetcher;
+let fetcher: ImageFetcher = browserImageFetcher;
 
 export function setImageFetcher(next?: ImageFetcher): void {
-  fetcher = next ?? browserFetcher;
+  fetcher = next ?? browserImageFetcher;
 }
 
 /** The picture as a PNG data address; fails on a failed fetch, a time-out or an undecodable picture. */
