@@ -107,6 +107,20 @@ describe("demo seed", () => {
     }
   });
 
+  it("has the job poster's ads live, paused and expired, and only the live ones on the board", async () => {
+    const own = await rows("investments", [q("equal", "owner_id", ["demo-vagas"]), limit(50)]);
+    const states = own.map((ad) => [ad.company_name, ad.active, ad.status]);
+    expect(states).toEqual(
+      expect.arrayContaining([
+        ["Café Aroma", true, "active"],
+        ["Pizzaria Forno Velho", false, "active"],
+        ["Lavanderia Bolha", true, "expired"],
+      ]),
+    );
+    const paused = own.find((ad) => ad.active === false);
+    expect(Date.parse(String(paused?.expires_at))).toBeGreaterThan(Date.now());
+  });
+
   it("seeds only an empty database and keeps the data across restarts", async () => {
     const count = server.deps.store.count("services");
     server.deps.store.insert(

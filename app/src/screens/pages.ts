@@ -49,7 +49,13 @@ export const ResumeViewScreen = lazyPage("ResumeViewScreen", () =>
   import("./cv/ResumeViewScreen").then((m) => m.ResumeViewScreen),
 );
 export const InvestmentsScreen = lazyPage("InvestmentsScreen", () =>
-  import("./placeholders/InvestmentsScreen").then((m) => m.InvestmentsScreen),
+  import("./investments/InvestmentsScreen").then((m) => m.InvestmentsScreen),
+);
+export const MyInvestmentsScreen = lazyPage("MyInvestmentsScreen", () =>
+  import("./investments/MyInvestmentsScreen").then((m) => m.MyInvestmentsScreen),
+);
+export const InvestmentForm = lazyPage("InvestmentForm", () =>
+  import("./investments/InvestmentForm").then((m) => m.InvestmentForm),
 );
 export const FiltersSheet = lazyPage("FiltersSheet", () =>
   import("./SearchFiltersSheet").then((m) => m.FiltersSheet),

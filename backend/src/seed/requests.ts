@@ -1,7 +1,8 @@
 /**
  * Demo rows for the request actions: jobs of the poster account to apply to (two already with
- * applicants waiting in the poster's queue), live investment ads to contact, and quote requests
- * waiting in the demo professional's queue.
+ * applicants waiting in the poster's queue), investment ads (live ones to contact, and the
+ * poster's own paused and expired ones), and quote requests waiting in the demo professional's
+ * queue.
  */
 import { isoAt } from "../clock";
 import type { Store } from "../db/store";
@@ -92,7 +93,7 @@ export function seedRequests(store: Store, now: number): void {
     );
   }
 
-  const ad = (id: string, ageDays: number, data: Record<string, string | number>) =>
+  const ad = (id: string, ageDays: number, data: Record<string, string | number | boolean>) =>
     store.insert(
       "investments",
       {
@@ -127,6 +128,33 @@ export function seedRequests(store: Store, now: number): void {
     city: "Porto Alegre",
     state: "RS",
     description: "Estúdio de fotografia de eventos procura parceiro para equipamentos.",
+  });
+  // The poster's own ads in the other two states: paused within its period, and expired.
+  ad("seed-invest-pizzaria", 12, {
+    owner_id: "demo-vagas",
+    owner_name: "Roberto Nunes",
+    company_name: "Pizzaria Forno Velho",
+    company_type: "LTDA",
+    purpose: "sale",
+    annual_revenue: 900000,
+    amount: 650000,
+    percent_offered: 100,
+    city: "Campinas",
+    state: "SP",
+    description: "Pizzaria com 40 lugares e entrega própria.",
+    active: false,
+  });
+  ad("seed-invest-lavanderia", 34, {
+    owner_id: "demo-vagas",
+    owner_name: "Roberto Nunes",
+    company_name: "Lavanderia Bolha",
+    company_type: "ME",
+    purpose: "franchise",
+    amount: 120000,
+    city: "Campinas",
+    state: "SP",
+    description: "Modelo de lavanderia de autoatendimento pronto para franquear.",
+    status: "expired",
   });
 
   // Quote requests waiting for the demo professional.

@@ -70,6 +70,15 @@ describe("RequestsApi bodies", () => {
     expect(calls[0]?.keys).toEqual(["action", "title", "salaryMin"]);
     expect(calls[0]?.body.action).toBe("post_job");
   });
+
+  it("postInvestment sends the form's fields as one member and answers the ad's id", async () => {
+    const { calls } = fakeFunctions(reply(200, { ok: true, id: "ad9" }));
+    const fields = { owner_name: "Bruna", company_name: "Doceria", amount: 85000 };
+    expect(await RequestsApi.postInvestment(fields)).toBe("ad9");
+    expect(calls[0]?.body).toEqual({ action: "post_investment", fields });
+    expect(calls[0]?.keys).toEqual(["action", "fields"]);
+    expect(Object.keys(calls[0]?.body.fields as object)).toEqual(Object.keys(fields));
+  });
 });
 
 describe("RequestsApi replies", () => {

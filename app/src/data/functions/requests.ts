@@ -84,4 +84,9 @@ export const RequestsApi = {
     }
     return _call(body);
   },
+
+  /** Publishes an investment ad from the ad form's fields; answers the new ad's id. */
+  postInvestment(fields: JsonObject): Promise<string> {
+    return _call({ action: "post_investment", fields });
+  },
 } as const;

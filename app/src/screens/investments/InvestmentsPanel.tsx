@@ -19,7 +19,7 @@ import { InvestmentsRepository } from "../../data/investments/investmentsReposit
 import { authController } from "../../data/session/authController";
 import { StaggerIn } from "../../motion/StaggerIn";
 import { hostChannels } from "../../platform/hostChannels";
-import { klVar } from "../../theme/cssVars";
+import { klTextVar, klVar } from "../../theme/cssVars";
 import { KlType } from "../../theme/type";
 import { InvestmentCard, ownerLine } from "../../widgets/cards/InvestmentCard";
 import { ServiceCardSkeleton } from "../../widgets/cards/ServiceCardSkeleton";
@@ -29,9 +29,10 @@ import { KlButton } from "../../widgets/KlButton";
 import { KlCard } from "../../widgets/KlCard";
 import { KlChip } from "../../widgets/KlChip";
 import { useNavigator } from "../../widgets/nav/context";
-import type { KlNavigatorController } from "../../widgets/nav/controller";
 import { ChatScreen, InvestmentDetailScreen } from "../pages";
-import { PlaceholderPage } from "../placeholders/PlaceholderPage";
+import { MyInvestmentRow } from "./MyInvestmentRow";
+import { useOwnAdActions } from "./ownAdActions";
+import { publishInvestment } from "./publish";
 
 /** What a panel shows: the public board, the user's own ads, or the ads the user answered. */
 export const InvestmentsMode = {
@@ -69,28 +70,6 @@ const oneLine: CSSProperties = {
   minWidth: 0,
 };
 
-/** Opens the ad form; answers whether an ad was published. */
-async function _openForm(nav: KlNavigatorController): Promise<boolean> {
-  await nav.push(<PlaceholderPage title="Publicar oportunidade" />, {
-    name: "investment_form",
-  });
-  return false;
-}
-
-/** One own ad in the "Meus anúncios" block and the own-ads view. */
-function _OwnAdRow({ investment, onTap }: { investment: Investment; onTap: () => void }) {
-  return (
-    <KlCard onTap={onTap} label={investment.companyName}>
-      <div className="kl-own-investment" style={{ minWidth: 0 }}>
-        <p style={{ ...KlType.card(klVar.text), ...oneLine }}>{investment.companyName}</p>
-        <p style={{ ...KlType.caption(klVar.textMuted), marginTop: 2 }}>
-          {investmentPurposeLabels[investment.purpose]}
-        </p>
-      </div>
-    </KlCard>
-  );
-}
-
 function _AnsweredCard({
   pair,
   onOpenChat,
@@ -102,7 +81,7 @@ function _AnsweredCard({
 }) {
   const { conversation, investment } = pair;
   const muted = KlType.caption(klVar.textMuted);
-  const accent = { ...KlType.caption(klVar.purple), fontSize: 13, fontWeight: 700 };
+  const accent = { ...KlType.caption(klTextVar.purple), fontSize: 13, fontWeight: 700 };
   return (
     <KlCard onTap={onOpenChat} label={answeredTitle(pair)}>
       <div className="kl-answered-card" style={{ minWidth: 0 }}>
@@ -217,10 +196,10 @@ export function InvestmentsPanel({ mode }: { mode: InvestmentsMode }) {
     };
   }, []);
 
+  const own = useOwnAdActions(() => _load({ silent: true }), shown);
+
   const _publish = async () => {
-    const signedIn = await authController.ensureLoggedIn(nav);
-    if (!signedIn || !shown.current) return;
-    if (await _openForm(nav)) void _load({ silent: true });
+    if (await publishInvestment(nav, () => shown.current)) void _load({ silent: true });
   };
 
   const _openAd = (ad: Investment) => {
@@ -239,7 +218,13 @@ export function InvestmentsPanel({ mode }: { mode: InvestmentsMode }) {
   const ownRows = (list: readonly Investment[]) => (
     <div style={{ display: "flex", flexDirection: "column", gap: 12 }}>
       {list.map((ad) => (
-        <_OwnAdRow key={ad.id} investment={ad} onTap={() => _openAd(ad)} />
+        <MyInvestmentRow
+          key={ad.id}
+          investment={ad}
+          busy={own.busy.has(ad.id)}
+          onTogglePause={() => void own.togglePause(ad)}
+          onDelete={() => void own.remove(ad)}
+        />
       ))}
     </div>
   );
