@@ -15,11 +15,7 @@ export function KlSwitchRow({ title, subtitle, on, onChanged }: KlSwitchRowProps
     <div className={`kl-switch-row ${css.row}`}>
       <label htmlFor={id} className={css.texts}>
         <span className={css.title}>{title}</span>
-        {subtitle ? (
-          <span className={css.subtitle} style={{ display: "block" }}>
-            {subtitle}
-          </span>
-        ) : null}
+        {subtitle ? <span className={css.subtitle}>{subtitle}</span> : null}
       </label>
       <button
         id={id}

@@ -42,11 +42,7 @@ function _Entry(e: { period: string; title: string; subtitle: string; descriptio
       <span className={css.label}>{e.period}</span>
       <div className={css.value}>
         <p className={css.entryTitle}>{e.title}</p>
-        {e.subtitle !== "" ? (
-          <p className={css.label} style={{ width: "auto" }}>
-            {e.subtitle}
-          </p>
-        ) : null}
+        {e.subtitle !== "" ? <p className={css.subtitle}>{e.subtitle}</p> : null}
         {e.description !== "" ? <p className={css.entryText}>{e.description}</p> : null}
       </div>
     </div>

@@ -79,7 +79,7 @@ export function JobsHubScreen({ initialTab }: { initialTab: number }) {
   return (
     <PageFrame className="kl-jobs-hub">
       <KlPageBar title="Vagas" />
-      <PullToRefresh onRefresh={board.reload} style={{ flex: 1 }}>
+      <PullToRefresh onRefresh={board.reload} className={css.fill}>
         <div className={css.list} style={{ paddingBottom: inset + 32 }}>
           <HubTabs selected={tab} onSelect={setTab} />
           {content}

@@ -3,11 +3,14 @@ import type { ReactNode } from "react";
 import { JobsRepository } from "../../data/jobs/jobsRepository";
 import type { MyApplication } from "../../data/records/application";
 import { authController } from "../../data/session/authController";
+import { cx } from "../../theme/classNames";
 import { useBottomInset } from "../../theme/layout";
 import { PullToRefresh } from "../../widgets/cards/PullToRefresh";
 import { EmptyState } from "../../widgets/EmptyState";
 import { KlPageBar } from "../../widgets/KlPageBar";
+import { prefetchOnIntent } from "../../widgets/nav/lazyPage";
 import { PageFrame } from "../../widgets/PageFrame";
+import { ChatScreen, JobDetailScreen } from "../pages";
 import { useLoad } from "../useLoad";
 import { ApplicationCard } from "./ApplicationCard";
 import { LoadingBody, OfflineBody } from "./LoadStates";
@@ -41,7 +44,11 @@ export function MyApplicationsScreen() {
         <p className={css.intro}>
           O empregador tem 7 dias para responder. Sem resposta, a vaga é cancelada.
         </p>
-        <div className={css.stack} style={{ marginTop: 0 }}>
+        <div
+          className={css.stack}
+          {...prefetchOnIntent(ChatScreen, JobDetailScreen)}
+          style={{ marginTop: 0 }}
+        >
           {applications.map((a, i) => (
             <ApplicationCard
               // biome-ignore lint/suspicious/noArrayIndexKey: applications carry no id of their own
@@ -58,10 +65,7 @@ export function MyApplicationsScreen() {
   return (
     <PageFrame className="kl-my-applications">
       <KlPageBar title="Vagas respondidas" />
-      <PullToRefresh
-        onRefresh={load.reload}
-        style={{ flex: 1, display: "flex", flexDirection: "column" }}
-      >
+      <PullToRefresh onRefresh={load.reload} className={css.fillColumn}>
         {body}
       </PullToRefresh>
     </PageFrame>

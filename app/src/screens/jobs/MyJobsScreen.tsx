@@ -117,7 +117,7 @@ export function MyJobsScreen() {
     body = <OfflineBody onRetry={() => void _load()} />;
   } else {
     body = (
-      <PullToRefresh onRefresh={_load} style={{ flex: 1 }}>
+      <PullToRefresh onRefresh={_load} className={css.fill}>
         <div className={css.list} style={{ paddingBottom: inset + 32 }}>
           <KlButton label="Publicar vaga" icon={Plus} expand onPressed={() => void _publish()} />
           {mine.jobs.length === 0 ? (

@@ -5,6 +5,7 @@ import { EmptyState } from "../../../widgets/EmptyState";
 import { KlCard } from "../../../widgets/KlCard";
 import { KlChip } from "../../../widgets/KlChip";
 import { useNavigator } from "../../../widgets/nav/context";
+import { prefetchOnIntent } from "../../../widgets/nav/lazyPage";
 import { ProfessionalScreen } from "../../pages";
 import css from "../JobsHub.module.css";
 
@@ -59,7 +60,7 @@ export function CandidatesTab({ candidates, firstJob, onFirstJob }: CandidatesTa
           message={'Quem ativa "aberto a oportunidades" aparece nesta lista.'}
         />
       ) : (
-        <div className={css.stack}>
+        <div className={css.stack} {...prefetchOnIntent(ProfessionalScreen)}>
           {shown.map((p, i) => (
             <StaggerIn key={p.id} index={i} step={60} offset={24}>
               <CandidateRow professional={p} />

@@ -7,6 +7,7 @@ import { EmptyState } from "../../../widgets/EmptyState";
 import { KlCard } from "../../../widgets/KlCard";
 import { KlChip } from "../../../widgets/KlChip";
 import { useNavigator } from "../../../widgets/nav/context";
+import { prefetchOnIntent } from "../../../widgets/nav/lazyPage";
 import { JobDetailScreen } from "../../pages";
 import css from "../JobsHub.module.css";
 
@@ -91,7 +92,7 @@ export function JobsTab({ jobs, kind, firstJob, onKind, onFirstJob }: JobsTabPro
           message="Tente outro tipo de vaga."
         />
       ) : (
-        <div className={css.stack}>
+        <div className={css.stack} {...prefetchOnIntent(JobDetailScreen)}>
           {shown.map((job, i) => (
             <StaggerIn key={job.id} index={i} step={60} offset={24}>
               <JobCard

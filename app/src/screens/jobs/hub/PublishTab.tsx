@@ -4,6 +4,7 @@ import { authController } from "../../../data/session/authController";
 import { KlButton } from "../../../widgets/KlButton";
 import { KlCard } from "../../../widgets/KlCard";
 import { useNavigator } from "../../../widgets/nav/context";
+import { prefetchOnIntent } from "../../../widgets/nav/lazyPage";
 import { EuropassEditorScreen, PostJobScreen, ResumeScreen } from "../../pages";
 import css from "../JobsHub.module.css";
 import { useShown } from "../useShown";
@@ -26,7 +27,7 @@ export function PublishTab({ onPublished }: { onPublished: () => void }) {
   };
 
   return (
-    <div className={css.stack}>
+    <div className={css.stack} {...prefetchOnIntent(PostJobScreen, EuropassEditorScreen)}>
       <KlCard>
         <h2 className={css.cardTitle}>Publicar uma vaga</h2>
         <p className={css.cardText}>
