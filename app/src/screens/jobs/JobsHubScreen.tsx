@@ -10,7 +10,7 @@ import { PullToRefresh } from "../../widgets/cards/PullToRefresh";
 import { ServiceCardSkeleton } from "../../widgets/cards/ServiceCardSkeleton";
 import { EmptyState } from "../../widgets/EmptyState";
 import { KlPageBar } from "../../widgets/KlPageBar";
-import { PageFrame } from "../../widgets/PageFrame";
+import { PageBody, PageFrame } from "../../widgets/PageFrame";
 import { useLoad } from "../useLoad";
 import { CandidatesTab } from "./hub/CandidatesTab";
 import { HubTabs } from "./hub/HubTabs";
@@ -79,12 +79,14 @@ export function JobsHubScreen({ initialTab }: { initialTab: number }) {
   return (
     <PageFrame className="kl-jobs-hub">
       <KlPageBar title="Vagas" />
-      <PullToRefresh onRefresh={board.reload} className={css.fill}>
-        <div className={css.list} style={{ paddingBottom: inset + 32 }}>
-          <HubTabs selected={tab} onSelect={setTab} />
-          {content}
-        </div>
-      </PullToRefresh>
+      <PageBody>
+        <PullToRefresh onRefresh={board.reload}>
+          <div className={css.list} style={{ paddingBottom: inset + 32 }}>
+            <HubTabs selected={tab} onSelect={setTab} />
+            {content}
+          </div>
+        </PullToRefresh>
+      </PageBody>
     </PageFrame>
   );
 }

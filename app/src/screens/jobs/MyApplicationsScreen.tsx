@@ -9,7 +9,7 @@ import { PullToRefresh } from "../../widgets/cards/PullToRefresh";
 import { EmptyState } from "../../widgets/EmptyState";
 import { KlPageBar } from "../../widgets/KlPageBar";
 import { prefetchOnIntent } from "../../widgets/nav/lazyPage";
-import { PageFrame } from "../../widgets/PageFrame";
+import { PageBody, PageFrame } from "../../widgets/PageFrame";
 import { ChatScreen, JobDetailScreen } from "../pages";
 import { useLoad } from "../useLoad";
 import { ApplicationCard } from "./ApplicationCard";
@@ -65,9 +65,11 @@ export function MyApplicationsScreen() {
   return (
     <PageFrame className="kl-my-applications">
       <KlPageBar title="Vagas respondidas" />
-      <PullToRefresh onRefresh={load.reload} className={css.fillColumn}>
-        {body}
-      </PullToRefresh>
+      <PageBody>
+        <PullToRefresh onRefresh={load.reload} className={css.fillColumn}>
+          {body}
+        </PullToRefresh>
+      </PageBody>
     </PageFrame>
   );
 }

@@ -15,7 +15,7 @@ import { KlPageBar } from "../../widgets/KlPageBar";
 import { useNavigator } from "../../widgets/nav/context";
 import { showKlDialog } from "../../widgets/nav/modals";
 import { showSnackBar } from "../../widgets/nav/snackBars";
-import { PageFrame } from "../../widgets/PageFrame";
+import { PageBody, PageFrame } from "../../widgets/PageFrame";
 import { PostJobScreen } from "../pages";
 import { useLoad } from "../useLoad";
 import { LoadingBody, OfflineBody } from "./LoadStates";
@@ -117,46 +117,48 @@ export function MyJobsScreen() {
     body = <OfflineBody onRetry={() => void _load()} />;
   } else {
     body = (
-      <PullToRefresh onRefresh={_load} className={css.fill}>
-        <div className={css.list} style={{ paddingBottom: inset + 32 }}>
-          <KlButton label="Publicar vaga" icon={Plus} expand onPressed={() => void _publish()} />
-          {mine.jobs.length === 0 ? (
-            <div className={css.stack}>
-              <EmptyState
-                icon={BriefcaseBusiness}
-                title="Nenhuma vaga publicada"
-                message="Publique sua primeira vaga e receba currículos."
-              />
-            </div>
-          ) : (
-            <div className={css.stack}>
-              {mine.jobs.map((job) => (
-                <MyJobCard
-                  key={job.id}
-                  job={job}
-                  applications={mine.counts.get(job.id) ?? 0}
-                  busy={busyId === job.id}
-                  onHighlight={() =>
-                    void _run(
-                      job,
-                      () => RequestsApi.highlightJob(job.id, !job.highlighted),
-                      job.highlighted ? "Destaque removido." : "Vaga em destaque!",
-                    )
-                  }
-                  onToggleActive={() =>
-                    void _run(
-                      job,
-                      () => RequestsApi.setJobActive(job.id, !job.active),
-                      job.active ? "Vaga pausada." : "Vaga de volta ao ar.",
-                    )
-                  }
-                  onDelete={() => void _delete(job)}
+      <PageBody>
+        <PullToRefresh onRefresh={_load}>
+          <div className={css.list} style={{ paddingBottom: inset + 32 }}>
+            <KlButton label="Publicar vaga" icon={Plus} expand onPressed={() => void _publish()} />
+            {mine.jobs.length === 0 ? (
+              <div className={css.stack}>
+                <EmptyState
+                  icon={BriefcaseBusiness}
+                  title="Nenhuma vaga publicada"
+                  message="Publique sua primeira vaga e receba currículos."
                 />
-              ))}
-            </div>
-          )}
-        </div>
-      </PullToRefresh>
+              </div>
+            ) : (
+              <div className={css.stack}>
+                {mine.jobs.map((job) => (
+                  <MyJobCard
+                    key={job.id}
+                    job={job}
+                    applications={mine.counts.get(job.id) ?? 0}
+                    busy={busyId === job.id}
+                    onHighlight={() =>
+                      void _run(
+                        job,
+                        () => RequestsApi.highlightJob(job.id, !job.highlighted),
+                        job.highlighted ? "Destaque removido." : "Vaga em destaque!",
+                      )
+                    }
+                    onToggleActive={() =>
+                      void _run(
+                        job,
+                        () => RequestsApi.setJobActive(job.id, !job.active),
+                        job.active ? "Vaga pausada." : "Vaga de volta ao ar.",
+                      )
+                    }
+                    onDelete={() => void _delete(job)}
+                  />
+                ))}
+              </div>
+            )}
+          </div>
+        </PullToRefresh>
+      </PageBody>
     );
   }
 
