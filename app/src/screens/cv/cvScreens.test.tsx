@@ -102,6 +102,24 @@ describe("EuropassEditorScreen", () => {
     expect(order).toEqual(["save", "share"]);
   });
 
+  it("refuses a birth date that is no real day, saving and exporting nothing", async () => {
+    vi.spyOn(EuropassRepository, "fetch").mockResolvedValue(stored);
+    const save = vi.spyOn(EuropassRepository, "save").mockResolvedValue();
+    open(<EuropassEditorScreen />);
+    await screen.findByDisplayValue("Caixa");
+    fireEvent.change(screen.getByLabelText("Data de Nascimento"), {
+      target: { value: "31021990" },
+    });
+    expect(screen.getByLabelText("Data de Nascimento")).toHaveValue("31/02/1990");
+    fireEvent.click(button("Salvar"));
+    expect(
+      await screen.findByText("Data de nascimento inválida. Use dd/mm/aaaa."),
+    ).toBeInTheDocument();
+    fireEvent.click(screen.getAllByRole("button", { name: "Exportar PDF" })[0] as HTMLElement);
+    expect(save).not.toHaveBeenCalled();
+    expect(EuropassPdfService.exportAndShare).not.toHaveBeenCalled();
+  });
+
   it("the summary's AI needs some words first", async () => {
     vi.spyOn(EuropassRepository, "fetch").mockResolvedValue(stored);
     open(<EuropassEditorScreen />);

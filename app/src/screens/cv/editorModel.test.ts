@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { EuropassCV } from "../../data/cv/europassCV";
-import { buildCV, ExpEntry, fillForm, LangEntry, newForm, SAMPLE_EXPERIENCE } from "./editorModel";
+import {
+  birthDateOk,
+  buildCV,
+  ExpEntry,
+  fillForm,
+  LangEntry,
+  newForm,
+  SAMPLE_EXPERIENCE,
+} from "./editorModel";
 
 describe("the CV editor's form", () => {
   it("starts with Brazilian nationality and Portuguese as the native language", () => {
@@ -93,5 +101,25 @@ describe("the CV editor's form", () => {
     expect(entry?.isCurrent).toBe(true);
     if (entry) entry.isCurrent = false;
     expect(entry?.toModel().endDate).toBe("Presente");
+  });
+});
+
+describe("the birth date", () => {
+  const today = new Date(2026, 11, 26);
+  it.each([
+    ["", true],
+    ["  ", true],
+    ["12/03/1992", true],
+    ["29/02/2024", true],
+    ["26/12/2026", true],
+    ["29/02/2023", false],
+    ["31/04/1990", false],
+    ["12/13/1990", false],
+    ["12/03", false],
+    ["1203199", false],
+    ["01/01/1899", false],
+    ["27/12/2026", false],
+  ])("%j can be saved: %s", (text, ok) => {
+    expect(birthDateOk(text, today)).toBe(ok);
   });
 });

@@ -230,3 +230,22 @@ export function buildCV(form: EditorForm, userId: string): EuropassCV {
       .filter((s) => s !== ""),
   };
 }
+
+/** The text shown when the birth date is not a whole, real dd/mm/aaaa date. */
+export const BIRTH_DATE_ERROR = "Data de nascimento inválida. Use dd/mm/aaaa.";
+
+/**
+ * Whether a typed birth date can be saved: empty, or a real day written dd/mm/aaaa, from 1900
+ * up to today.
+ */
+export function birthDateOk(text: string, today: Date = new Date()): boolean {
+  const t = text.trim();
+  if (t === "") return true;
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(t);
+  if (!m) return false;
+  const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(year, month - 1, day);
+  const real =
+    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  return real && year >= 1900 && date.getTime() <= today.getTime();
+}

@@ -6,6 +6,8 @@ import { authController } from "../../../data/session/authController";
 import { showSnackBar } from "../../../widgets/nav/snackBars";
 import { useShown } from "../../jobs/useShown";
 import {
+  BIRTH_DATE_ERROR,
+  birthDateOk,
   buildCV,
   type EditorForm,
   EduEntry,
@@ -81,7 +83,15 @@ export function useEuropassEditor() {
     return run;
   };
 
+  /** False, with its message, when the form holds a birth date that cannot be saved. */
+  const _checked = (): boolean => {
+    if (birthDateOk(form.fields.birthDate.text)) return true;
+    snack(BIRTH_DATE_ERROR);
+    return false;
+  };
+
   const save = async () => {
+    if (!_checked()) return;
     setSaving(true);
     try {
       await _saveQueued(_buildCV());
@@ -94,6 +104,7 @@ export function useEuropassEditor() {
   };
 
   const exportPdf = async () => {
+    if (!_checked()) return;
     setExporting(true);
     try {
       const cv = _buildCV();
@@ -107,6 +118,7 @@ export function useEuropassEditor() {
   };
 
   const preview = async () => {
+    if (!_checked()) return;
     setExporting(true);
     try {
       await (await pdfService()).previewOrPrint(_buildCV(), authController.avatarUrl);
