@@ -9,46 +9,28 @@ import {
   _suggestions,
   type SearchChoices,
 } from "../src/data/discovery/searchResults";
+import { openingChoices } from "../src/data/discovery/testFixtures";
 import { Geo } from "../src/data/location/geo";
 import { SearchLocation } from "../src/data/location/searchLocation";
-import { PriceType, priceTypes } from "../src/data/records/enums";
-import { ServiceListing } from "../src/data/records/listing";
+import type { ServiceListing } from "../src/data/records/listing";
 import { Professional } from "../src/data/records/professional";
-import { categoryKeywords, popularServiceTitles, professionOptions } from "../src/data/search";
-import { loadGeoFromDisk, municipalityRows, seededRandom, timeRounds } from "./benchSupport";
+import { categoryKeywords, professionOptions } from "../src/data/search";
+import {
+  loadGeoFromDisk,
+  municipalityRows,
+  seededRandom,
+  serviceListings,
+  timeRounds,
+} from "./benchSupport";
 
 const categories = ["Todos", ...categoryKeywords.keys(), "Investimentos"];
 const rounds = 200;
 
-const { random, pick } = seededRandom(7);
+const rng = seededRandom(7);
+const { random, pick } = rng;
 const places = municipalityRows;
 const sp = places.filter(([, uf]) => uf === "SP");
-
-function listings(n: number): ServiceListing[] {
-  return Array.from({ length: n }, (_, i) => {
-    const [city = "", state = ""] = pick(random() < 0.6 ? sp : places);
-    return new ServiceListing({
-      id: `s${i}`,
-      title: pick(popularServiceTitles),
-      description: `Atendimento em ${city} e região, orçamento sem compromisso.`,
-      profileId: `p${i % 50}`,
-      providerName: `Prestador ${i % 50}`,
-      categoryName: pick(categories.slice(1)),
-      extraCategoryNames: random() < 0.3 ? [pick(categories.slice(1))] : [],
-      price: Math.floor(random() * 500),
-      priceType: pick(priceTypes) ?? PriceType.fixed,
-      ratingAvg: Math.round(random() * 50) / 10,
-      ratingCount: Math.floor(random() * 80),
-      city,
-      state,
-      bio: "Mais de 10 anos de experiência, pontual e caprichoso.",
-      verified: random() < 0.5,
-      profession: pick(professionOptions),
-      photoUrl: null,
-      badges: [],
-    });
-  });
-}
+const listings = (n: number) => serviceListings(n, rng, categories.slice(1), sp, 0.6);
 
 function professionals(n: number): Professional[] {
   return Array.from({ length: n }, (_, i) => {
@@ -113,15 +95,7 @@ function keystroke(
 async function main(): Promise<void> {
   await loadGeoFromDisk();
   const here = Geo.find("São Paulo - SP");
-  const base: SearchChoices = {
-    query: "",
-    category: "Todos",
-    segment: 0,
-    jobKind: null,
-    firstJobOnly: false,
-    verifiedOnly: false,
-    sort: _Sort.relevance,
-  };
+  const base = openingChoices;
 
   console.log(
     `one keystroke of the search tab, median and 95th percentile of ${rounds} rounds (ms)`,

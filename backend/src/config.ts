@@ -1,3 +1,5 @@
+import { defaultLimits, type LimitSettings } from "./http/limits";
+
 /** Settings of one backend instance. `--demo-fast` shortens the timers for end-to-end runs. */
 export interface Config {
   demoFast: boolean;
@@ -27,8 +29,21 @@ export interface Config {
   listMaxLimit: number;
   /** A realtime socket that sends no token frame within this time is closed. */
   realtimeFirstFrameMs: number;
-  /** Interval of the realtime heartbeat frame. */
+  /**
+   * Interval of the realtime heartbeat: a {"type": "ping"} frame and a WebSocket ping; a socket
+   * that has not answered the previous ping by then is dropped.
+   */
   realtimeHeartbeatMs: number;
+  /** A socket whose unsent frames pass this many bytes (it stopped reading) is dropped. */
+  realtimeMaxBufferBytes: number;
+  /** Sockets one user may have open; a further one is closed with 4429. */
+  realtimeSocketsPerUser: number;
+  /** Sockets one address may have open before sending their token. */
+  realtimePendingPerAddress: number;
+  /** Rate limits, open-request caps and the upload quota. */
+  limits: LimitSettings;
+  /** Time SIGTERM gives requests in flight before the process ends. */
+  drainMs: number;
 }
 
 const MINUTE = 60_000;
@@ -55,6 +70,11 @@ export function makeConfig(
     listMaxLimit: 1000,
     realtimeFirstFrameMs: 10_000,
     realtimeHeartbeatMs: 25_000,
+    realtimeMaxBufferBytes: 1024 * 1024,
+    realtimeSocketsPerUser: 10,
+    realtimePendingPerAddress: 50,
+    limits: defaultLimits,
+    drainMs: 10_000,
     ...overrides,
   };
 }

@@ -6,6 +6,7 @@ import type { Db } from "./db/database";
 import type { Store } from "./db/store";
 import type { FunctionRegistry } from "./functions/types";
 import type { Caller } from "./http/caller";
+import type { Limits } from "./http/limits";
 import type { FileStore } from "./storage/files";
 import type { Timers } from "./timers";
 
@@ -19,6 +20,7 @@ export interface Deps {
   readonly sessions: Sessions;
   readonly files: FileStore;
   readonly timers: Timers;
+  readonly limits: Limits;
   readonly functions: FunctionRegistry;
   /** The built app (app/dist). */
   readonly appDist: string;

@@ -3,6 +3,7 @@
  *                               [--demo-fast] [--app-origin http://localhost:5173]...
  */
 import { resolve } from "node:path";
+import { isLoopback } from "./net";
 import { defaultDataDir } from "./paths";
 import { createServer } from "./server";
 
@@ -100,6 +101,13 @@ try {
   fail(`cannot start: ${e instanceof Error ? e.message : String(e)}`);
 }
 console.log(`Kiblen: ${server.url}`);
+if (!isLoopback(args.host)) {
+  console.warn(
+    `Kiblen: WARNING: listening on ${args.host}, not only on this computer. The local sign-in ` +
+      "page signs anyone in with just an e-mail address, so anyone who reaches this address can " +
+      "use any account. Use --host 127.0.0.1 unless that is what you want.",
+  );
+}
 
 let stopping = false;
 const stop = () => {

@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import { mkdirSync } from "node:fs";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
@@ -11,13 +12,16 @@ import { EventBus } from "./bus";
 import { checkoutRoutes } from "./checkout/routes";
 import { type Clock, systemClock } from "./clock";
 import { type Config, makeConfig } from "./config";
-import { metaValue, openDatabase } from "./db/database";
+import { type Db, metaValue, openDatabase } from "./db/database";
 import { Store } from "./db/store";
 import type { AppEnv, Deps } from "./deps";
 import { functionRegistry } from "./functions/index";
 import type { FunctionRegistry } from "./functions/types";
 import { resolveCaller } from "./http/caller";
 import { internalJson } from "./http/errors";
+import { isStorageFault, storageFaultAnswer } from "./http/faults";
+import { Limits, limitRequests } from "./http/limits";
+import { lockDataDir } from "./lock";
 import { startOrderSettlement } from "./orders/transitions";
 import { defaultAppDist, defaultMunicipiosFile } from "./paths";
 import { RealtimeHub } from "./realtime/hub";
@@ -77,6 +81,7 @@ export function buildApp(deps: Deps): Hono<AppEnv> {
     c.set("caller", resolveCaller(deps.sessions, c.req.raw));
     await next();
   });
+  app.use("/v1/*", limitRequests(deps));
 
   // JSON answers and the outside-service stand-ins; the app's own files are precompressed.
   app.use("/v1/*", compress({ threshold: 1024 }));
@@ -97,7 +102,9 @@ export function buildApp(deps: Deps): Hono<AppEnv> {
     c.json({ detail: { error: "not_found", message: "Rota desconhecida." } }, 404),
   );
   app.onError((err, c) => {
-    console.error(`${c.req.method} ${new URL(c.req.url).pathname} failed:`, err);
+    const path = new URL(c.req.url).pathname;
+    console.error(`${c.req.method} ${path} failed:`, err);
+    if (isStorageFault(err)) return storageFaultAnswer(c, path);
     return internalJson(c);
   });
   return app;
@@ -106,7 +113,15 @@ export function buildApp(deps: Deps): Hono<AppEnv> {
 export async function createServer(options: ServerOptions): Promise<ServerHandle> {
   const config = makeConfig({ demoFast: options.demoFast }, options.config);
   const clock = options.clock ?? systemClock;
-  const db = openDatabase(join(options.dataDir, "kiblen.db"));
+  mkdirSync(options.dataDir, { recursive: true });
+  const unlock = lockDataDir(options.dataDir);
+  let db: Db;
+  try {
+    db = openDatabase(join(options.dataDir, "kiblen.db"));
+  } catch (e) {
+    unlock();
+    throw e;
+  }
   const bus = new EventBus();
   const store = new Store(db, bus, clock);
   const sessions = new Sessions(db, clock, config);
@@ -122,12 +137,19 @@ export async function createServer(options: ServerOptions): Promise<ServerHandle
     sessions,
     files,
     timers,
+    limits: new Limits(config.limits, clock),
     functions: { ...functionRegistry, ...options.functions },
     appDist: options.appDist ?? defaultAppDist,
     municipiosFile: options.municipiosFile ?? defaultMunicipiosFile,
   };
 
-  runSeed(options.seed ?? "none", store, sessions);
+  try {
+    runSeed(options.seed ?? "none", store, sessions);
+  } catch (e) {
+    db.close();
+    unlock();
+    throw e;
+  }
 
   const app = buildApp(deps);
   const realtime = new RealtimeHub(store, bus, sessions, clock, config);
@@ -151,14 +173,26 @@ export async function createServer(options: ServerOptions): Promise<ServerHandle
       });
     });
   } catch (e) {
-    realtime.close();
+    await realtime.close(0);
     db.close();
+    unlock();
     throw e;
   }
   startOrderSettlement(deps);
   const port = (server.address() as AddressInfo).port;
   const shownHost =
     host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host.includes(":") ? `[${host}]` : host;
+
+  // Requests in flight, so that closing lets them finish.
+  let inFlight = 0;
+  let drained: (() => void) | null = null;
+  server.on("request", (_req, res) => {
+    inFlight++;
+    res.once("close", () => {
+      inFlight--;
+      if (inFlight === 0) drained?.();
+    });
+  });
 
   let closing: Promise<void> | null = null;
   return {
@@ -168,15 +202,22 @@ export async function createServer(options: ServerOptions): Promise<ServerHandle
     realtime,
     createSessionToken: (userId) => sessions.createSessionToken(userId),
     close() {
-      closing ??= new Promise<void>((resolve) => {
-        realtime.close();
-        timers.close();
-        server.close(() => {
-          db.close();
-          resolve();
-        });
+      closing ??= (async () => {
+        const listening = new Promise<void>((resolve) => server.close(() => resolve()));
+        server.closeIdleConnections();
+        const sockets = realtime.close();
+        if (inFlight > 0) {
+          await new Promise<void>((resolve) => {
+            drained = resolve;
+            setTimeout(resolve, config.drainMs).unref();
+          });
+        }
         server.closeAllConnections();
-      });
+        await Promise.all([listening, sockets]);
+        timers.close();
+        db.close();
+        unlock();
+      })();
       return closing;
     },
   };

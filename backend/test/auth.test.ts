@@ -232,7 +232,11 @@ describe("sign-in completion", () => {
     ["Cancelar", { cancel: "1", email: "" }, "Login cancelado."],
     ["an invalid e-mail", { email: "sem-arroba" }, "Informe um e-mail válido."],
     ["a missing nonce", { nonce: "" }, "O login expirou. Tente de novo."],
-    ["a forged nonce", { nonce: `${T0}.${"A".repeat(43)}` }, "O login expirou. Tente de novo."],
+    [
+      "a forged nonce",
+      { nonce: `${T0}.${"A".repeat(16)}.${"A".repeat(43)}` },
+      "O login expirou. Tente de novo.",
+    ],
     ["another success address", { success: `${SUCCESS}/x` }, "O login expirou. Tente de novo."],
   ])("sends %s to the failure address", async (_name, fields, error) => {
     const { cookie, nonce } = await openForm();
@@ -258,6 +262,25 @@ describe("sign-in completion", () => {
     );
     const address = new URL(attr(await res.text(), /data-callback="([^"]*)"/));
     expect(address.searchParams.get("error")).toBe("O login expirou. Tente de novo.");
+  });
+
+  it("takes each loaded form once: posting it again, or another of its buttons, fails", async () => {
+    const { cookie, nonce } = await openForm();
+    const fields = { success: SUCCESS, failure: FAILURE, nonce, email: "once@example.com" };
+    const first = new URL(
+      attr(await (await complete(fields, cookie)).text(), /data-callback="([^"]*)"/),
+    );
+    expect(first.searchParams.get("secret")).not.toBeNull();
+    for (const again of [fields, { ...fields, email: "other@example.com" }]) {
+      const res = await complete(again, cookie);
+      const address = new URL(attr(await res.text(), /data-callback="([^"]*)"/));
+      expect(address.searchParams.get("error")).toBe("O login expirou. Tente de novo.");
+      expect(address.searchParams.get("secret")).toBeNull();
+    }
+    expect(server.deps.sessions.accountByEmail("other@example.com")).toBeNull();
+    // A new load of the page gives a new form.
+    const next = await openForm(server, SUCCESS, FAILURE);
+    expect(next.nonce).not.toBe(nonce);
   });
 
   it("refuses a form loaded more than half an hour ago", async () => {

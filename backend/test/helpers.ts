@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { WebSocket } from "ws";
+import { defaultLimits, type LimitSettings } from "../src/http/limits";
 import { createServer, type ServerHandle, type ServerOptions } from "../src/server";
 
 export interface TestServer extends ServerHandle {
@@ -12,10 +13,24 @@ export interface TestServer extends ServerHandle {
   stop(): Promise<void>;
 }
 
+/**
+ * Limits far above what a test's burst of calls from one user reaches; the tests of the limits
+ * set their own.
+ */
+export const roomyLimits: LimitSettings = {
+  ...defaultLimits,
+  userWrites: { burst: 100_000, perMinute: 100_000 },
+  anonymousWrites: { burst: 100_000, perMinute: 100_000 },
+  signIns: { burst: 100_000, perMinute: 100_000 },
+  uploads: { burst: 100_000, perMinute: 100_000 },
+  actions: {},
+};
+
 /** Starts a real server on a free port with a fresh data folder. */
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "kiblen-test-"));
-  const server = await createServer({ seed: "none", port: 0, ...options, dataDir });
+  const config = { limits: roomyLimits, ...options.config };
+  const server = await createServer({ seed: "none", port: 0, ...options, config, dataDir });
   const base = server.url.replace(/\/$/, "");
   return {
     ...server,

@@ -212,6 +212,10 @@ describe("row answers", () => {
 });
 
 describe("row operations", () => {
+  beforeAll(() => {
+    server.deps.store.insert("categories", { name: "Pintura", sort: 1 }, { id: "a" });
+  });
+
   it("creates with a backend-chosen id, updates only the given columns and deletes", async () => {
     const create = await server.call("/v1/db/services/rows", {
       method: "POST",

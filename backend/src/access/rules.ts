@@ -2,8 +2,9 @@
  * Who may do what with the rows of each table through /v1/db (and which rows realtime sends).
  *
  * - `read`: the rows a caller may see, as an SQL condition on the row `t`. Lists are filtered by
- *   it (and "total" counts only these rows); a single read of any other row answers 404; realtime
- *   sends only rows it admits.
+ *   it (and "total" counts only these rows); a single read of any other row answers 404.
+ * - `readers`: the same rule seen from the row: who may read it (realtime sends a change to them
+ *   only). It must admit exactly the users `read` admits; test/readers.test.ts holds the two together.
  * - `create` / `update`: the columns a client may write (any other declared column is one that only
  *   server code writes: 403), and a check of the caller against the row. No rule: 403 for everyone.
  * - `delete`: who may delete a row. No rule: 403 for everyone.
@@ -12,9 +13,9 @@
  */
 
 import { ALL, type Cond, col, eq, NONE, or, sql } from "../db/cond";
-import type { RowJson } from "../db/store";
+import type { RowJson, Store } from "../db/store";
 import { lengthOf, MAX_TEXT } from "../functions/chat/input";
-import type { JsonObject } from "../json";
+import type { Json, JsonObject } from "../json";
 
 export interface CreateRule {
   /** Columns a client may give. */
@@ -42,12 +43,33 @@ export interface DeleteRule {
   allow(row: RowJson, me: string): boolean;
 }
 
+/** Every signed-in user may read the row. */
+export const EVERYONE = "everyone";
+
+/** Who may read a row: everyone, or the listed user ids. */
+export type Readers = typeof EVERYONE | readonly string[];
+
 export interface TableRules {
   read(me: string | null): Cond;
+  /** Who may read the row as it is now (looked up after the write is committed). */
+  readers(row: RowJson, store: Store): Readers;
   readonly create?: CreateRule;
   readonly update?: UpdateRule;
   readonly delete?: DeleteRule;
 }
+
+const NOBODY: Readers = [];
+const everyone = (): Readers => EVERYONE;
+
+/** The user ids among the values (texts only). */
+function users(...values: (Json | undefined)[]): string[] {
+  return values.filter((v): v is string => typeof v === "string");
+}
+
+const textOf = (value: Json | undefined) => (typeof value === "string" ? value : "");
+
+/** Whether the boolean column holds exactly true (a condition eq(column, true)). */
+const isTrue = (row: RowJson, column: string) => row[column] === true;
 
 const own = (column: string) => (row: RowJson, me: string) => row[column] === me;
 const ownRow = (row: RowJson, me: string) => row.$id === me;
@@ -65,6 +87,15 @@ const posterOfApplicant = (me: string) =>
                AND i."sender_id" = ${col("$id")} AND i."opened_at" IS NOT NULL)`,
     me,
   );
+
+/** The authors of the jobs the row's owner applied to (the users `posterOfApplicant` admits). */
+function postersOf(store: Store, applicantId: string): string[] {
+  return store
+    .find("applications", { equal: { applicant_id: applicantId } })
+    .flatMap((a) => users(store.get("jobs", textOf(a.job_id))?.author_id));
+}
+
+const ownerAndPosters = (row: RowJson, store: Store) => [row.$id, ...postersOf(store, row.$id)];
 
 const resumeColumns = [
   "headline",
@@ -113,11 +144,12 @@ const userIdIsCaller = (data: JsonObject, me: string | null) =>
 
 export const rules: Readonly<Record<string, TableRules>> = {
   // Public profiles; changed only through the "save_profile" function.
-  profiles: { read: () => ALL },
+  profiles: { read: () => ALL, readers: everyone },
 
   // The owner only; the row id is the user's id. Never listed for others.
   private_profiles: {
     read: (me) => (me ? eq("$id", me) : NONE),
+    readers: (row) => [row.$id],
     create: { columns: privateProfileColumns, check: rowIdIsCaller },
     update: { columns: privateProfileColumns, allow: ownRow },
   },
@@ -125,6 +157,7 @@ export const rules: Readonly<Record<string, TableRules>> = {
   // Active services for all; the provider also sees paused ones. profile_id is fixed at creation.
   services: {
     read: (me) => (me ? or(eq("active", true), eq("profile_id", me)) : eq("active", true)),
+    readers: (row) => (isTrue(row, "active") ? EVERYONE : users(row.profile_id)),
     create: {
       columns: [
         "profile_id",
@@ -154,19 +187,24 @@ export const rules: Readonly<Record<string, TableRules>> = {
     delete: { allow: own("profile_id") },
   },
 
-  categories: { read: () => ALL },
+  categories: { read: () => ALL, readers: everyone },
 
   // Published reviews for all; written by the "chat" function.
-  reviews: { read: () => eq("published", true) },
+  reviews: {
+    read: () => eq("published", true),
+    readers: (row) => (isTrue(row, "published") ? EVERYONE : NOBODY),
+  },
 
   // The client and the provider of the order; written by server functions.
   orders: {
     read: (me) => (me ? or(eq("client_id", me), eq("provider_id", me)) : NONE),
+    readers: (row) => users(row.client_id, row.provider_id),
   },
 
   // The two participants; written by server functions.
   conversations: {
     read: (me) => (me ? or(eq("a_id", me), eq("b_id", me)) : NONE),
+    readers: (row) => users(row.a_id, row.b_id),
   },
 
   // Participants of the message's conversation; a note with visible_to only to that user.
@@ -180,12 +218,19 @@ export const rules: Readonly<Record<string, TableRules>> = {
             params: [me, me, me],
           }
         : NONE,
+    readers: (row, store) => {
+      const c = store.get("conversations", textOf(row.conversation_id));
+      const both = c ? users(c.a_id, c.b_id) : NOBODY;
+      const only = row.visible_to;
+      return only === undefined ? both : both.filter((u) => u === only);
+    },
   },
 
   // The recipient reads, and answers a waiting item once, with exactly status "answered" and the
   // reply columns. The time of the answer is the server's, whatever the client sent.
   inbox_items: {
     read: (me) => (me ? eq("recipient_id", me) : NONE),
+    readers: (row) => users(row.recipient_id),
     update: {
       columns: ["status", "reply_key", "reply_text", "answered_at"],
       allow: own("recipient_id"),
@@ -211,6 +256,7 @@ export const rules: Readonly<Record<string, TableRules>> = {
   // Public; created, paused and highlighted through functions; the author deletes.
   jobs: {
     read: () => ALL,
+    readers: everyone,
     delete: { allow: own("author_id") },
   },
 
@@ -226,17 +272,21 @@ export const rules: Readonly<Record<string, TableRules>> = {
             ),
           )
         : NONE,
+    readers: (row, store) =>
+      users(row.applicant_id, store.get("jobs", textOf(row.job_id))?.author_id),
   },
 
   // The owner (row id = user id) reads and writes; a poster reads it once an application is opened.
   resumes: {
     read: (me) => (me ? or(eq("$id", me), posterOfApplicant(me)) : NONE),
+    readers: ownerAndPosters,
     create: { columns: resumeColumns, check: rowIdIsCaller },
     update: { columns: resumeColumns, allow: ownRow },
   },
 
   europass_cvs: {
     read: (me) => (me ? or(eq("$id", me), posterOfApplicant(me)) : NONE),
+    readers: ownerAndPosters,
     create: {
       columns: europassColumns,
       check: (me, rowId, data) => rowIdIsCaller(me, rowId) ?? userIdIsCaller(data, me),
@@ -251,12 +301,14 @@ export const rules: Readonly<Record<string, TableRules>> = {
   // Public; published and paused through functions; the owner deletes.
   investments: {
     read: () => ALL,
+    readers: everyone,
     delete: { allow: own("owner_id") },
   },
 
   // Write-only, by anyone (events are also sent signed out); nobody lists them.
   analytics_events: {
     read: () => NONE,
+    readers: () => NOBODY,
     create: {
       anyone: true,
       columns: [
@@ -274,9 +326,12 @@ export const rules: Readonly<Record<string, TableRules>> = {
   },
 
   // Approved testimonials for all; submitted through a function.
-  testimonials: { read: () => eq("approved", true) },
+  testimonials: {
+    read: () => eq("approved", true),
+    readers: (row) => (isTrue(row, "approved") ? EVERYONE : NOBODY),
+  },
 };
 
 export function rulesFor(table: string): TableRules {
-  return rules[table] ?? { read: () => NONE };
+  return rules[table] ?? { read: () => NONE, readers: () => NOBODY };
 }

@@ -2,6 +2,28 @@
  * The local sign-in pages: plain HTML with an external style sheet and, on the callback page, an
  * external script. Every interpolated text goes through `escapeHtml`.
  */
+import type { Context } from "hono";
+import type { ContentfulStatusCode } from "hono/utils/http-status";
+
+/** No inline script; the page talks only to its own origin. */
+const PAGE_CSP = [
+  "default-src 'none'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data:",
+  "form-action 'self'",
+  "base-uri 'none'",
+  "frame-ancestors 'none'",
+].join("; ");
+
+/** A sign-in page as the answer, with its security headers. */
+export function signInHtml(c: Context, body: string, status: ContentfulStatusCode): Response {
+  return c.body(body, status, {
+    "Content-Type": "text/html; charset=utf-8",
+    "Content-Security-Policy": PAGE_CSP,
+    "Cache-Control": "no-store",
+  });
+}
 
 export function escapeHtml(text: string): string {
   return text
@@ -111,11 +133,11 @@ export function callbackPage(options: {
   );
 }
 
-/** A refusal page (a return address that is not the app's). */
-export function errorPage(message: string): string {
+/** A refusal page (a return address that is not the app's, a limit, a storage fault). */
+export function errorPage(message: string, heading = "Não foi possível abrir o login"): string {
   return page(
     "Entrar no Kiblen",
-    `<h1>Não foi possível abrir o login</h1>
+    `<h1>${escapeHtml(heading)}</h1>
 <p class="lead">${escapeHtml(message)}</p>`,
   );
 }

@@ -20,6 +20,7 @@ import {
   type DemoButton,
   errorPage,
   STYLE_CSS,
+  signInHtml,
   startPage,
 } from "./pages";
 import { SignInSecrets } from "./secrets";
@@ -34,17 +35,6 @@ const EXPIRED = "O login expirou. Tente de novo.";
 const CANCELED = "Login cancelado.";
 const BAD_EMAIL = "Informe um e-mail válido.";
 const BAD_RETURN = "O endereço de retorno do login não é do app Kiblen.";
-
-/** No inline script; the page talks only to its own origin. */
-const PAGE_CSP = [
-  "default-src 'none'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self' data:",
-  "form-action 'self'",
-  "base-uri 'none'",
-  "frame-ancestors 'none'",
-].join("; ");
 
 /** Whether a text is an address in the app's callback scheme (no open redirect). */
 export function isCallbackAddress(text: string | null | undefined): text is string {
@@ -87,7 +77,7 @@ export function cleanName(text: string | null): string {
 export function authRoutes(app: Hono<AppEnv>, deps: Deps): void {
   const secrets = new SignInSecrets(deps.db, deps.clock, deps.config);
   const formKey = metaValue(deps.db, "sign_in_form_key", () => randomBytes(32).toString("hex"));
-  const nonces = new FormNonces(formKey, deps.clock, FORM_TTL_MS);
+  const nonces = new FormNonces(deps.db, formKey, deps.clock, FORM_TTL_MS);
 
   app.post("/v1/auth/session", async (c) => {
     // A stale bearer token on this request is ignored: it is how a new session starts.
@@ -165,7 +155,7 @@ export function authRoutes(app: Hono<AppEnv>, deps: Deps): void {
       );
 
     if (form.get("cancel") !== null) return fail(CANCELED);
-    if (!nonces.verify(getCookie(c, BROWSER_COOKIE), success, failure, form.get("nonce"))) {
+    if (!nonces.consume(getCookie(c, BROWSER_COOKIE), success, failure, form.get("nonce"))) {
       return fail(EXPIRED);
     }
     const email = normalizeEmail(form.get("email"));
@@ -222,9 +212,5 @@ export function authRoutes(app: Hono<AppEnv>, deps: Deps): void {
 }
 
 function html(c: Context<AppEnv>, body: string, status: 200 | 400): Response {
-  return c.body(body, status, {
-    "Content-Type": "text/html; charset=utf-8",
-    "Content-Security-Policy": PAGE_CSP,
-    "Cache-Control": "no-store",
-  });
+  return signInHtml(c, body, status);
 }

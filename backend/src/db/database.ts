@@ -47,6 +47,11 @@ export const systemDdl: readonly string[] = [
      created_at TEXT NOT NULL
    )`,
   "CREATE INDEX IF NOT EXISTS push_targets_user ON push_targets (user_id)",
+  // Sign-in form nonces already posted (each form is good for one post), kept until they expire.
+  `CREATE TABLE IF NOT EXISTS used_form_nonces (
+     mac TEXT PRIMARY KEY,
+     expires_at INTEGER NOT NULL
+   )`,
   `CREATE TABLE IF NOT EXISTS presence_checkins (
      user_id TEXT NOT NULL,
      day TEXT NOT NULL,
@@ -55,7 +60,12 @@ export const systemDdl: readonly string[] = [
    )`,
 ];
 
-/** Opens (or creates) the database file in WAL mode and brings every table up to the schema. */
+/**
+ * Opens (or creates) the database file in WAL mode and brings every table up to the schema.
+ * synchronous = NORMAL: safe from corruption, and an acknowledged write survives a crash of the
+ * process; the transactions that move money ask for FULL (Store.durableTransaction), so they
+ * survive a power cut too.
+ */
 export function openDatabase(file: string): Db {
   mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);

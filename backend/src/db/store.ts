@@ -3,6 +3,7 @@ import type { EventBus, RowEvent } from "../bus";
 import { type Clock, isoAt } from "../clock";
 import type { Json, JsonObject } from "../json";
 import { ALL, and, type Cond } from "./cond";
+import { CountCache } from "./counts";
 import type { Db } from "./database";
 import { isValidRowId, MAX_ID_LENGTH, newId, UNIQUE_ID } from "./ids";
 import {
@@ -13,7 +14,7 @@ import {
   parseQueries,
   QueryError,
 } from "./query";
-import { quoteIdent, type TableDef, tableDef } from "./schema";
+import { quoteIdent, type TableDef, tableDef, tables } from "./schema";
 import { fromStored, normalizeTime, type SqlValue, toStored, ValueError } from "./values";
 
 /** A row as served: "$id", "$createdAt", "$updatedAt" and every column that has a value. */
@@ -23,6 +24,9 @@ export type StoreErrorCode =
   | "unknown_table"
   | "invalid_column"
   | "invalid_type"
+  | "too_long"
+  | "invalid_value"
+  | "invalid_text"
   | "invalid_id"
   | "row_exists"
   | "invalid_query"
@@ -57,6 +61,9 @@ export interface InsertOptions {
 
 type StoredRow = Record<string, unknown>;
 
+/** The value of PRAGMA synchronous = FULL. */
+const FULL = 2;
+
 /**
  * The one road to the table rows, for REST routes and server code alike. It checks columns and
  * types but applies no access rules; routes add those. Every committed write is emitted on the bus
@@ -64,7 +71,10 @@ type StoredRow = Record<string, unknown>;
  */
 export class Store {
   private readonly statements = new Map<string, Database.Statement>();
+  private readonly counts = new CountCache();
   private pending: RowEvent[] | null = null;
+  /** A durable transaction ran nested in one that was not: sync once the outer commits. */
+  private syncAfter = false;
 
   constructor(
     readonly db: Db,
@@ -79,6 +89,18 @@ export class Store {
     return def;
   }
 
+  /**
+   * A transaction that moves money: its commit is on disk before this returns, power loss
+   * included (synchronous = FULL for it; the database runs NORMAL otherwise, where a power cut
+   * may lose the last commits but never corrupts). Nested in a transaction begun without it, the
+   * outer commit is followed by a checkpoint, which syncs the log.
+   */
+  durableTransaction<T>(fn: () => T): T {
+    if (!this.db.inTransaction) return this.fullSync(() => this.transaction(fn));
+    this.syncAfter = true;
+    return this.transaction(fn);
+  }
+
   /** Runs `fn` in one transaction: all of its writes, or none. Nesting is allowed. */
   transaction<T>(fn: () => T): T {
     const outer = this.pending === null;
@@ -89,13 +111,30 @@ export class Store {
       if (outer) {
         const events = this.pending ?? [];
         this.pending = null;
+        if (this.syncAfter && !this.db.inTransaction) {
+          this.syncAfter = false;
+          this.db.pragma("wal_checkpoint(PASSIVE)");
+        }
         for (const e of events) this.bus.emit(e);
       }
       return result;
     } catch (e) {
-      if (outer) this.pending = null;
-      else this.pending?.splice(mark);
+      if (outer) {
+        this.pending = null;
+        this.syncAfter = false;
+      } else this.pending?.splice(mark);
       throw e;
+    }
+  }
+
+  private fullSync<T>(fn: () => T): T {
+    const level = Number(this.db.pragma("synchronous", { simple: true }));
+    if (level >= FULL) return fn();
+    this.db.pragma("synchronous = FULL");
+    try {
+      return fn();
+    } finally {
+      this.db.pragma(`synchronous = ${level}`);
     }
   }
 
@@ -117,7 +156,10 @@ export class Store {
     return row ? this.toJson(def, row) : null;
   }
 
-  /** Rows matching `query` and `visible`, at most `limit`; `total` counts every match. */
+  /**
+   * Rows matching `query` and `visible`, at most `limit`; `total` counts every match. A page that is
+   * not full holds every match, so only a full one needs a count.
+   */
   list(
     table: string,
     query: ParsedQuery,
@@ -127,14 +169,14 @@ export class Store {
     const def = this.table(table);
     const where = and(visible, ...filtersCond(query.filters));
     const from = `FROM ${quoteIdent(def.name)} AS t WHERE ${where.sql}`;
-    const total = (this.stmt(`SELECT COUNT(*) AS n ${from}`).get(...where.params) as { n: number })
-      .n;
     const cap = limit ?? query.limit;
     const limitSql = cap === null || cap === undefined ? "" : " LIMIT ?";
     const params = limitSql ? [...where.params, cap] : where.params;
     const rows = this.stmt(`SELECT * ${from} ORDER BY ${orderSql(query.orders)}${limitSql}`).all(
       ...params,
     ) as StoredRow[];
+    const full = cap !== null && cap !== undefined && rows.length >= cap;
+    const total = full ? this.countOf(def.name, from, where) : rows.length;
     return { total, rows: rows.map((r) => this.toJson(def, r)) };
   }
 
@@ -143,23 +185,22 @@ export class Store {
     return this.list(table, this.findQuery(table, options)).rows;
   }
 
-  count(table: string, options: FindOptions = {}): number {
-    return this.list(table, this.findQuery(table, { ...options, limit: 0 })).total;
+  /**
+   * The first row by the options' order, without counting the matches (so it stays cheap however
+   * many rows match, given an index on the filters and the order).
+   */
+  first(table: string, options: FindOptions = {}): RowJson | null {
+    const def = this.table(table);
+    const query = this.findQuery(table, options);
+    const where = and(...filtersCond(query.filters));
+    const row = this.stmt(
+      `SELECT * FROM ${quoteIdent(def.name)} AS t WHERE ${where.sql} ORDER BY ${orderSql(query.orders)} LIMIT 1`,
+    ).get(...where.params) as StoredRow | undefined;
+    return row ? this.toJson(def, row) : null;
   }
 
-  /** Whether a row (as it is, or as it was before a delete) satisfies `visible`. */
-  matches(table: string, row: RowJson, visible: Cond): boolean {
-    if (visible.sql === "1") return true;
-    if (visible.sql === "0") return false;
-    const def = this.table(table);
-    const names = ["_id", "_created", "_updated", ...Object.keys(def.columns)];
-    const select = names.map((n) => `? AS ${quoteIdent(n)}`).join(", ");
-    const values = [row.$id, row.$createdAt, row.$updatedAt, ...this.storedValues(def, row)];
-    const hit = this.stmt(`SELECT 1 FROM (SELECT ${select}) AS t WHERE ${visible.sql}`).get(
-      ...values,
-      ...visible.params,
-    );
-    return hit !== undefined;
+  count(table: string, options: FindOptions = {}): number {
+    return this.list(table, this.findQuery(table, { ...options, limit: 0 })).total;
   }
 
   insert(table: string, data: JsonObject, options: InsertOptions = {}): RowJson {
@@ -181,6 +222,7 @@ export class Store {
     return this.transaction(() => {
       try {
         this.stmt(sqlText).run(id, created, created, ...values.values());
+        this.counts.drop(def.name);
       } catch (e) {
         if (isUniqueViolation(e)) {
           throw new StoreError("row_exists", `Já existe um registro com o id ${id}.`);
@@ -208,6 +250,7 @@ export class Store {
         ...values.values(),
         id,
       );
+      this.counts.drop(def.name);
       const row = this.get(def.name, id);
       if (!row) return null;
       this.queue({ table: def.name, event: "update", row });
@@ -222,6 +265,7 @@ export class Store {
       const before = this.get(def.name, id);
       if (!before) return null;
       this.stmt(`DELETE FROM ${quoteIdent(def.name)} WHERE "_id" = ?`).run(id);
+      this.counts.drop(def.name);
       this.queue({ table: def.name, event: "delete", row: before });
       return before;
     });
@@ -241,11 +285,42 @@ export class Store {
       try {
         out.set(column, toStored(column, colDef, value));
       } catch (e) {
-        if (e instanceof ValueError) throw new StoreError("invalid_type", e.message);
+        if (e instanceof ValueError) throw new StoreError(e.code, e.message);
         throw e;
       }
     }
     return out;
+  }
+
+  /**
+   * The first column of `data` whose value names a row missing from the column's `ref` table
+   * (a text, or any item of a list), or null when every reference holds.
+   */
+  missingReference(def: TableDef, data: JsonObject): string | null {
+    for (const [column, value] of Object.entries(data)) {
+      const ref = Object.hasOwn(def.columns, column) ? def.columns[column]?.ref : undefined;
+      if (ref === undefined || value === null) continue;
+      const named = Array.isArray(value) ? value : [value];
+      const target = this.table(ref);
+      const exists = this.stmt(`SELECT 1 FROM ${quoteIdent(target.name)} WHERE "_id" = ?`);
+      for (const v of named) {
+        if (typeof v !== "string" || exists.get(v) === undefined) return column;
+      }
+    }
+    return null;
+  }
+
+  /**
+   * COUNT(*) of a condition, kept until a write to a table it reads. A count taken inside a
+   * transaction is not kept, since the transaction may still roll back.
+   */
+  private countOf(table: string, from: string, where: Cond): number {
+    const key = `${from}\n${JSON.stringify(where.params)}`;
+    const known = this.counts.get(key);
+    if (known !== undefined) return known;
+    const n = (this.stmt(`SELECT COUNT(*) AS n ${from}`).get(...where.params) as { n: number }).n;
+    if (!this.db.inTransaction) this.counts.set(key, n, tablesRead(table, where.sql));
+    return n;
   }
 
   private findQuery(table: string, options: FindOptions): ParsedQuery {
@@ -277,17 +352,6 @@ export class Store {
     return { filters: parsed.filters, orders, limit: options.limit ?? null };
   }
 
-  private storedValues(def: TableDef, row: RowJson): SqlValue[] {
-    return Object.entries(def.columns).map(([column, colDef]) => {
-      const value = row[column];
-      try {
-        return toStored(column, colDef, value);
-      } catch {
-        return null;
-      }
-    });
-  }
-
   private toJson(def: TableDef, stored: StoredRow): RowJson {
     const row: JsonObject = {
       $id: String(stored._id),
@@ -316,6 +380,15 @@ export class Store {
     }
     return s;
   }
+}
+
+/** The table listed and every table its condition names (a superset is harmless). */
+function tablesRead(table: string, conditionSql: string): string[] {
+  const out = [table];
+  for (const name of tables.keys()) {
+    if (name !== table && new RegExp(`\\b${name}\\b`).test(conditionSql)) out.push(name);
+  }
+  return out;
 }
 
 function unhide(def: TableDef): TableDef["columns"] {

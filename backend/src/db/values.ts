@@ -4,12 +4,58 @@ import type { ColumnDef, ColumnType } from "./schema";
 /** A value as SQLite stores it. */
 export type SqlValue = string | number | null;
 
-/** A value that does not fit its column: code "invalid_type". */
+/**
+ * A value that does not fit its column: "invalid_type" (wrong JSON type), "too_long" (over the
+ * column's size), "invalid_value" (a word or number the column does not take) or "invalid_text"
+ * (a lone UTF-16 surrogate, which has no UTF-8 form).
+ */
 export class ValueError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly code: "invalid_type" | "too_long" | "invalid_value" | "invalid_text" = "invalid_type",
+  ) {
     super(message);
     this.name = "ValueError";
   }
+}
+
+/** A UTF-16 surrogate without its pair (a pair reads as one code point under the "u" flag). */
+export const LONE_SURROGATE = /\p{Cs}/u;
+
+/** Sizes of a column declared without one. */
+export const defaultMax = { text: 1000, json: 20_000, list: 50, listItem: 200 } as const;
+
+/** Characters as a user counts them (code points, not UTF-16 units). */
+export function lengthOf(text: string): number {
+  let n = 0;
+  for (const _ of text) n++;
+  return n;
+}
+
+/** Whether a text has at most `max` characters; cheap for the usual short texts. */
+export function fits(text: string, max: number): boolean {
+  return text.length <= max || (text.length <= 2 * max && lengthOf(text) <= max);
+}
+
+/** The first `max` characters (code points: a pair is never split). */
+function cutTo(text: string, max: number): string {
+  let out = "";
+  let n = 0;
+  for (const ch of text) {
+    if (n++ === max) break;
+    out += ch;
+  }
+  return out;
+}
+
+function checkText(column: string, text: string, max: number, what = "A coluna"): string {
+  if (LONE_SURROGATE.test(text)) {
+    throw new ValueError(`${what} "${column}" tem um caractere inválido.`, "invalid_text");
+  }
+  if (!fits(text, max)) {
+    throw new ValueError(`${what} "${column}" pode ter até ${max} caracteres.`, "too_long");
+  }
+  return text;
 }
 
 const ISO_TIME =
@@ -44,9 +90,19 @@ export function toStored(column: string, def: ColumnDef, value: Json | undefined
   if (value === null || value === undefined) return null;
   const fail = () => new ValueError(`A coluna "${column}" espera ${typeWords[def.type]}.`);
   switch (def.type) {
-    case "text":
+    case "text": {
       if (typeof value !== "string") throw fail();
+      const max = def.max ?? defaultMax.text;
+      if (def.cut && !fits(value, max)) return checkText(column, cutTo(value, max), max);
+      checkText(column, value, max);
+      if (def.values && !def.values.includes(value)) {
+        throw new ValueError(
+          `A coluna "${column}" aceita só: ${def.values.join(", ")}.`,
+          "invalid_value",
+        );
+      }
       return value;
+    }
     case "time": {
       if (typeof value !== "string") throw fail();
       const t = normalizeTime(value);
@@ -55,18 +111,26 @@ export function toStored(column: string, def: ColumnDef, value: Json | undefined
     }
     case "real":
       if (typeof value !== "number" || !Number.isFinite(value)) throw fail();
-      return value;
+      return inRange(column, def, value);
     case "integer":
       if (typeof value !== "number" || !Number.isSafeInteger(value)) throw fail();
-      return value;
+      return inRange(column, def, value);
     case "boolean":
       if (typeof value !== "boolean") throw fail();
       return value ? 1 : 0;
-    case "list":
+    case "list": {
       if (!Array.isArray(value) || !value.every((v) => typeof v === "string")) throw fail();
+      const max = def.max ?? defaultMax.list;
+      if (value.length > max) {
+        throw new ValueError(`A coluna "${column}" pode ter até ${max} itens.`, "too_long");
+      }
+      const itemMax = def.itemMax ?? defaultMax.listItem;
+      for (const item of value) checkText(column, item, itemMax, "Cada item da coluna");
       return JSON.stringify(value);
+    }
     case "json":
       if (typeof value !== "string") throw fail();
+      checkText(column, value, def.max ?? defaultMax.json);
       try {
         JSON.parse(value);
       } catch {
@@ -74,6 +138,20 @@ export function toStored(column: string, def: ColumnDef, value: Json | undefined
       }
       return value;
   }
+}
+
+function inRange(column: string, def: ColumnDef, value: number): number {
+  if (
+    (def.min !== undefined && value < def.min) ||
+    (def.maxValue !== undefined && value > def.maxValue)
+  ) {
+    const range =
+      def.maxValue === undefined
+        ? `a partir de ${def.min}`
+        : `de ${def.min ?? "-∞"} a ${def.maxValue}`;
+    throw new ValueError(`A coluna "${column}" aceita números ${range}.`, "invalid_value");
+  }
+  return value;
 }
 
 /** The served form of a stored value. */

@@ -1,3 +1,4 @@
+import { LONE_SURROGATE } from "../db/values";
 import type { JsonObject } from "../json";
 import { isJsonObject } from "../json";
 import { HttpError } from "./errors";
@@ -40,6 +41,21 @@ function tooLarge(): HttpError {
 
 const utf8 = new TextDecoder("utf-8", { fatal: true });
 
+/** A "\uD800"-"\uDFFF" escape: only such escapes can bring a lone surrogate into valid UTF-8 JSON. */
+const SURROGATE_ESCAPE = /\\u[dD][89a-fA-F]/;
+const LONE_SURROGATES = new RegExp(LONE_SURROGATE.source, "gu");
+
+/**
+ * JSON.parse, with lone UTF-16 surrogates in texts replaced by U+FFFD: they have no UTF-8 form
+ * and would be stored as invalid text.
+ */
+export function parseJson(text: string): unknown {
+  if (!SURROGATE_ESCAPE.test(text)) return JSON.parse(text);
+  return JSON.parse(text, (_key, value: unknown) =>
+    typeof value === "string" ? value.replace(LONE_SURROGATES, "\uFFFD") : value,
+  );
+}
+
 /**
  * Reads a JSON object body. With `optional`, an empty body gives {} (DELETE may carry one or not).
  * Refuses a content type other than JSON (415), bad UTF-8 or JSON (400) and non-objects (400).
@@ -57,7 +73,7 @@ export async function readJsonObject(
   }
   let value: unknown;
   try {
-    value = JSON.parse(utf8.decode(bytes));
+    value = parseJson(utf8.decode(bytes));
   } catch {
     throw new HttpError(400, "invalid_json", "O corpo não é um JSON válido.");
   }

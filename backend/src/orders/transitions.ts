@@ -153,7 +153,8 @@ function noteSender(order: RowJson, action: OrderAction, actorId: string | null)
  */
 export function transitionOrder(deps: OrderDeps, input: TransitionInput): TransitionResult {
   const { store } = deps;
-  const result = store.transaction((): TransitionResult => {
+  // Every step of an order may move money (a payment, a release, a refund).
+  const result = store.durableTransaction((): TransitionResult => {
     let order: RowJson;
     let role: OrderRole;
     if (input.actorId === null) {

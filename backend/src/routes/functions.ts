@@ -1,9 +1,12 @@
 import type { Context, Hono } from "hono";
+import { StoreError } from "../db/store";
 import type { AppEnv, Deps } from "../deps";
 import type { FnContext, FnUser } from "../functions/types";
 import { FnError, FnResponse } from "../functions/types";
 import { readJsonObject } from "../http/body";
 import { HttpError } from "../http/errors";
+import { isStorageFault, storageFaultAnswer } from "../http/faults";
+import { LimitError, limitAnswer } from "../http/limits";
 import type { JsonObject } from "../json";
 
 /** POST /v1/fn/<name>: dispatches to the registered function and its action. */
@@ -12,6 +15,7 @@ export function functionRoutes(app: Hono<AppEnv>, deps: Deps): void {
     const caller = c.get("caller");
     if (caller.kind === "invalid") return refuse(c, 401, "unauthorized");
     const name = c.req.param("name");
+    const url = new URL(c.req.url);
     const fn = Object.hasOwn(deps.functions, name) ? deps.functions[name] : undefined;
     if (!fn) return refuse(c, 404, "unknown_function");
 
@@ -30,6 +34,15 @@ export function functionRoutes(app: Hono<AppEnv>, deps: Deps): void {
       if (typeof action !== "string") return refuse(c, 400, "bad_request");
       handler = Object.hasOwn(fn.actions, action) ? fn.actions[action] : undefined;
       if (!handler) return refuse(c, 400, "unknown_action");
+      const rule = deps.limits.settings.actions[`${name}:${action}`];
+      if (rule && caller.kind === "user") {
+        try {
+          deps.limits.take(`action|${caller.userId}|${name}:${action}`, rule);
+        } catch (e) {
+          if (e instanceof LimitError) return limitAnswer(c, url.pathname, e);
+          throw e;
+        }
+      }
     }
     if (!handler) return refuse(c, 404, "unknown_function");
 
@@ -38,7 +51,6 @@ export function functionRoutes(app: Hono<AppEnv>, deps: Deps): void {
       const account = deps.sessions.account(caller.userId);
       user = { id: caller.userId, email: account?.email ?? "", name: account?.name ?? "" };
     }
-    const url = new URL(c.req.url);
     const ctx: FnContext = {
       user,
       requireUser() {
@@ -60,7 +72,10 @@ export function functionRoutes(app: Hono<AppEnv>, deps: Deps): void {
       return c.json(reply);
     } catch (e) {
       if (e instanceof FnError) return refuse(c, e.status, e.code);
+      // A value over a column's size or of the wrong form, caught by the store: nothing written.
+      if (e instanceof StoreError && e.code !== "unknown_table") return refuse(c, 400, e.code);
       console.error(`function ${name} failed:`, e);
+      if (isStorageFault(e)) return storageFaultAnswer(c, url.pathname);
       return refuse(c, 500, "internal");
     }
   });

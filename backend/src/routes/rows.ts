@@ -3,6 +3,7 @@ import { rulesFor } from "../access/rules";
 import { nowIso } from "../clock";
 import { isValidRowId, MAX_ID_LENGTH } from "../db/ids";
 import { parseQueries, QueryError } from "../db/query";
+import type { TableDef } from "../db/schema";
 import { publicRow, StoreError } from "../db/store";
 import type { AppEnv, Deps } from "../deps";
 import { FnError } from "../functions/types";
@@ -22,6 +23,9 @@ const storeStatus = {
   unknown_table: 404,
   invalid_column: 400,
   invalid_type: 400,
+  too_long: 400,
+  invalid_value: 400,
+  invalid_text: 400,
   invalid_id: 400,
   invalid_query: 400,
   invalid_attribute: 400,
@@ -91,7 +95,7 @@ async function handle(c: Context<AppEnv>, deps: Deps): Promise<Response> {
         );
       }
       const data = dataOf(body);
-      deps.store.checkData(def, data);
+      checkRow(deps, def, data);
       refuseColumns(data, rule.columns);
       const refusal = rule.check?.(me, rowId, data);
       if (refusal) throw forbidden(refusal);
@@ -115,7 +119,7 @@ async function handle(c: Context<AppEnv>, deps: Deps): Promise<Response> {
     const user: string = me;
     const body = await readJsonObject(c.req.raw, deps.config.maxJsonBytes);
     const data = dataOf(body);
-    deps.store.checkData(def, data);
+    checkRow(deps, def, data);
     // The checks against the row, the change and what it sets off: all of it or nothing.
     const updated = deps.store.transaction(() => {
       const row = id === "" ? null : deps.store.getVisible(def.name, id, rules.read(user));
@@ -147,6 +151,15 @@ async function handle(c: Context<AppEnv>, deps: Deps): Promise<Response> {
     return c.json({});
   }
   throw methodNotAllowed();
+}
+
+/** Types, sizes and words of every column (400), then the rows that references name (400). */
+function checkRow(deps: Deps, def: TableDef, data: JsonObject): void {
+  deps.store.checkData(def, data);
+  const column = deps.store.missingReference(def, data);
+  if (column !== null) {
+    throw badRequest("invalid_reference", `A coluna "${column}" cita um registro que não existe.`);
+  }
 }
 
 function dataOf(body: JsonObject): JsonObject {

@@ -1,14 +1,17 @@
 import { createReadStream, existsSync } from "node:fs";
+import type { ServerResponse } from "node:http";
 import { Readable } from "node:stream";
+import busboy from "busboy";
 import type { Context, Hono } from "hono";
+import { isoAt } from "../clock";
 import type { AppEnv, Deps } from "../deps";
-import { readBodyBytes } from "../http/body";
-import { HttpError } from "../http/errors";
-import { buckets, UploadError } from "../storage/files";
+import { LimitError, limitAnswer } from "../http/limits";
+import { buckets, type FileMeta, UploadError } from "../storage/files";
 import { isInlineType } from "../storage/sniff";
 
 /** Room for the multipart framing around the file part. */
 const MULTIPART_OVERHEAD = 64 * 1024;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Uploads (POST /v1/storage/<bucket>/files) and views (GET .../files/<id>/view). */
 export function storageRoutes(app: Hono<AppEnv>, deps: Deps): void {
@@ -21,27 +24,14 @@ export function storageRoutes(app: Hono<AppEnv>, deps: Deps): void {
     try {
       const type = (c.req.header("content-type") ?? "").toLowerCase();
       if (!type.startsWith("multipart/form-data")) throw new UploadError(400, "bad_upload");
-      let bytes: Uint8Array;
-      try {
-        bytes = await readBodyBytes(c.req.raw, policy.maxBytes + MULTIPART_OVERHEAD);
-      } catch (e) {
-        if (e instanceof HttpError && e.status === 413)
-          throw new UploadError(413, "file_too_large");
-        throw new UploadError(400, "bad_upload");
+      const declared = Number(c.req.header("content-length") ?? Number.NaN);
+      if (declared > policy.maxBytes + MULTIPART_OVERHEAD) {
+        throw new UploadError(413, "file_too_large");
       }
-      let form: FormData;
-      try {
-        form = await new Response(bytes, { headers: { "content-type": type } }).formData();
-      } catch {
-        throw new UploadError(400, "bad_upload");
-      }
-      const file = form.get("file");
-      if (!(file instanceof File)) throw new UploadError(400, "bad_upload");
-      const meta = deps.files.save(
-        bucket,
-        caller.userId,
-        file.name,
-        new Uint8Array(await file.arrayBuffer()),
+      const room = quotaRoom(deps, caller.userId);
+      if (declared > room + MULTIPART_OVERHEAD) throw new UploadError(429, "upload_quota");
+      const meta = await receiveUpload(deps, c.req.raw, type, bucket, caller.userId, room, (cut) =>
+        connectionOf(c)?.once("close", cut),
       );
       return c.json(
         {
@@ -55,12 +45,103 @@ export function storageRoutes(app: Hono<AppEnv>, deps: Deps): void {
         201,
       );
     } catch (e) {
-      if (e instanceof UploadError) return uploadError(c, e);
+      if (e instanceof UploadError) {
+        if (e.code === "upload_quota") {
+          return limitAnswer(c, c.req.path, new LimitError(quotaWait(deps, caller.userId), e.code));
+        }
+        // The rest of a refused body is not read: the connection ends with the answer.
+        c.header("Connection", "close");
+        return uploadError(c, e);
+      }
       throw e;
     }
   });
 
   app.get("/v1/storage/:bucket/files/*", (c) => view(c, deps));
+}
+
+/** The bytes the user may still upload today; a 429 "upload_quota" when no file is left. */
+function quotaRoom(deps: Deps, userId: string): number {
+  const { uploadBytesPerDay, uploadFilesPerDay } = deps.limits.settings;
+  const used = deps.files.uploadedSince(userId, isoAt(deps.clock.now() - DAY_MS));
+  if (used.files >= uploadFilesPerDay || used.bytes >= uploadBytesPerDay) {
+    throw new UploadError(429, "upload_quota");
+  }
+  return uploadBytesPerDay - used.bytes;
+}
+
+/** Seconds until the oldest upload of the last day leaves the quota's window. */
+function quotaWait(deps: Deps, userId: string): number {
+  const now = deps.clock.now();
+  const { oldest } = deps.files.uploadedSince(userId, isoAt(now - DAY_MS));
+  const until = oldest === null ? now : Date.parse(oldest) + DAY_MS;
+  return Math.max(1, Math.ceil((until - now) / 1000));
+}
+
+/** The node response of a request: its "close" before the answer means the client went away. */
+function connectionOf(c: Context): ServerResponse | undefined {
+  return (c.env as { outgoing?: ServerResponse } | undefined)?.outgoing;
+}
+
+/**
+ * Parses the multipart body as it arrives and streams its "file" part into the store. `onCut`
+ * registers what to do when the connection ends early: the upload is dropped with its part file.
+ */
+function receiveUpload(
+  deps: Deps,
+  req: Request,
+  type: string,
+  bucket: string,
+  ownerId: string,
+  room: number,
+  onCut: (cut: () => void) => void,
+): Promise<FileMeta> {
+  if (req.body === null) return Promise.reject(new UploadError(400, "bad_upload"));
+  return new Promise<FileMeta>((resolve, reject) => {
+    let parser: busboy.Busboy;
+    try {
+      parser = busboy({
+        headers: { "content-type": type },
+        preservePath: true,
+        limits: { files: 1, fields: 20, parts: 21, fieldSize: 4096 },
+      });
+    } catch {
+      reject(new UploadError(400, "bad_upload"));
+      return;
+    }
+    let saving: Promise<FileMeta> | null = null;
+    parser.on("file", (field, stream, info) => {
+      if (field !== "file" || saving !== null) {
+        stream.resume();
+        return;
+      }
+      saving = deps.files.receive(bucket, ownerId, info.filename ?? "", stream, {
+        maxBytes: room,
+        overQuota: true,
+      });
+      // A refusal ends the upload at once; the parser drops the rest.
+      saving.catch((e: unknown) => {
+        body.unpipe(parser);
+        body.destroy();
+        reject(e);
+      });
+    });
+    parser.on("error", () => reject(new UploadError(400, "bad_upload")));
+    parser.on("close", () => {
+      if (saving === null) reject(new UploadError(400, "bad_upload"));
+      else saving.then(resolve, reject);
+    });
+    const body = Readable.fromWeb(req.body as import("node:stream/web").ReadableStream);
+    body.on("error", () => reject(new UploadError(400, "bad_upload")));
+    onCut(() => {
+      const cut = new UploadError(400, "bad_upload");
+      body.unpipe(parser);
+      body.destroy();
+      parser.destroy(cut);
+      reject(cut);
+    });
+    body.pipe(parser);
+  });
 }
 
 function uploadError(c: Context, e: UploadError): Response {

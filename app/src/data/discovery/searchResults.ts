@@ -3,12 +3,14 @@
  * of each segment in their order, and the texts of the filters button, the count and the empty
  * result. Pure functions of the lists, the screen's choices and the search place.
  */
+import { Geo } from "../location/geo";
 import type { SearchLocation } from "../location/searchLocation";
 import type { JobKind } from "../records/enums";
 import type { Job } from "../records/job";
 import type { ServiceListing } from "../records/listing";
 import type { Professional } from "../records/professional";
-import { matchSearchSemantic, suggestCategoryNames } from "../search/match";
+import { compileSearch, type SearchIndex, searchIndexPerList } from "../search/engine";
+import { suggestCategoryNames } from "../search/match";
 import { normalizeSearchText } from "../search/normalize";
 import { professionOptions } from "../search/professions";
 import { popularServiceTitles, quickSearchTerms } from "../search/tables";
@@ -55,9 +57,89 @@ export const ALL_CATEGORIES = "Todos";
  * counts as infinitely far, and equal keys keep their order.
  */
 export function _byDistance<T>(list: readonly T[], km: (item: T) => number | null): T[] {
-  const keyed = list.map((item, at) => ({ item, at, key: km(item) ?? Number.POSITIVE_INFINITY }));
-  keyed.sort((a, b) => (a.key === b.key ? a.at - b.at : a.key < b.key ? -1 : 1));
-  return keyed.map((k) => k.item);
+  const keys = new Float64Array(list.length);
+  const order = new Uint32Array(list.length);
+  for (let i = 0; i < list.length; i++) {
+    keys[i] = km(list[i] as T) ?? Number.POSITIVE_INFINITY;
+    order[i] = i;
+  }
+  // Two infinite keys differ by NaN, which counts as equal: then the earlier one first.
+  order.sort((a, b) => (keys[a] as number) - (keys[b] as number) || a - b);
+  return Array.from(order, (i) => list[i] as T);
+}
+
+// The search index of each list (each record's fields folded once).
+const serviceIndex = searchIndexPerList((s: ServiceListing) => [
+  s.title,
+  s.description,
+  s.categoryName,
+  s.profession,
+  s.providerName,
+  s.bio,
+]);
+const proIndex = searchIndexPerList((p: Professional) => [
+  p.displayName,
+  p.profession,
+  p.bio,
+  p.city,
+]);
+const jobIndex = searchIndexPerList((j: Job) => [j.title, j.company, j.city, j.description]);
+
+interface Placed {
+  readonly city: string;
+  readonly state: string;
+}
+
+/** The last distances worked out for each list: by position, NaN for an unknown one. */
+const distances = new WeakMap<
+  readonly Placed[],
+  { loc: SearchLocation; geo: number; records: readonly Placed[]; km: Float64Array }
+>();
+
+/**
+ * Whether each record of the list lies within the search radius (`SearchLocation.inRadius`), with
+ * the distances kept for the next keystroke while the list, the search place and the municipality
+ * index stay the same.
+ */
+function radiusTest(list: readonly Placed[], loc: SearchLocation): (i: number) => boolean {
+  if (!loc.place || loc.radiusKm === 0) return () => true;
+  let known = distances.get(list);
+  const geo = Geo.version();
+  if (!known || known.loc !== loc || known.geo !== geo || !sameItems(known.records, list)) {
+    const km = Float64Array.from(list, (r) => loc.kmTo(r.city, r.state) ?? Number.NaN);
+    known = { loc, geo, records: [...list], km };
+    distances.set(list, known);
+  }
+  const { km } = known;
+  const radius = loc.radiusKm;
+  // NaN (no distance) is never within it.
+  return (i) => (km[i] as number) <= radius;
+}
+
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** The records whose text matches the query, within the radius, that pass `keep`, in order. */
+function matching<T extends Placed>(
+  list: readonly T[],
+  index: SearchIndex,
+  query: string,
+  loc: SearchLocation,
+  keep: (record: T) => boolean,
+): T[] {
+  const matches = compileSearch(query);
+  const near = radiusTest(list, loc);
+  const out: T[] = [];
+  for (let i = 0; i < list.length; i++) {
+    // The text first: its summaries lie side by side, and most records fail there.
+    if (!matches(index, i) || !near(i)) continue;
+    const record = list[i] as T;
+    if (keep(record)) out.push(record);
+  }
+  return out;
 }
 
 /** A stable sort on a number, highest (or lowest) first. */
@@ -72,21 +154,16 @@ export function _filteredServices(
   loc: SearchLocation,
 ): ServiceListing[] {
   const { category, verifiedOnly, query, sort } = choices;
-  const kept = services.filter(
+  const kept = matching(
+    services,
+    serviceIndex(services),
+    query,
+    loc,
     (s) =>
       (category === ALL_CATEGORIES ||
         s.categoryName === category ||
         s.extraCategoryNames.includes(category)) &&
-      (!verifiedOnly || s.verified) &&
-      loc.inRadius(s.city, s.state) &&
-      matchSearchSemantic(query, [
-        s.title,
-        s.description,
-        s.categoryName,
-        s.profession,
-        s.providerName,
-        s.bio,
-      ]),
+      (!verifiedOnly || s.verified),
   );
   switch (sort) {
     case _Sort.nearest:
@@ -106,11 +183,12 @@ export function _filteredPros(
   loc: SearchLocation,
 ): Professional[] {
   const { verifiedOnly, query, sort } = choices;
-  let kept = professionals.filter(
-    (p) =>
-      (!verifiedOnly || p.verified) &&
-      loc.inRadius(p.city, p.state) &&
-      matchSearchSemantic(query, [p.displayName, p.profession, p.bio, p.city]),
+  let kept = matching(
+    professionals,
+    proIndex(professionals),
+    query,
+    loc,
+    (p) => !verifiedOnly || p.verified,
   );
   if (sort === _Sort.rating) kept = byNumber(kept, (p) => p.ratingAvg, true);
   else if (sort === _Sort.nearest) kept = _byDistance(kept, (p) => loc.kmTo(p.city, p.state));
@@ -124,12 +202,12 @@ export function _filteredJobs(
   loc: SearchLocation,
 ): Job[] {
   const { jobKind, firstJobOnly, query } = choices;
-  return jobs.filter(
-    (j) =>
-      (jobKind === null || j.kind === jobKind) &&
-      (!firstJobOnly || j.firstJob) &&
-      loc.inRadius(j.city, j.state) &&
-      matchSearchSemantic(query, [j.title, j.company, j.city, j.description]),
+  return matching(
+    jobs,
+    jobIndex(jobs),
+    query,
+    loc,
+    (j) => (jobKind === null || j.kind === jobKind) && (!firstJobOnly || j.firstJob),
   );
 }
 

@@ -5,6 +5,7 @@ import { JobKind, PriceType } from "../records/enums";
 import { Job, type JobFields } from "../records/job";
 import { ServiceListing, type ServiceListingFields } from "../records/listing";
 import { Professional, type ProfessionalFields } from "../records/professional";
+import { _Sort, type SearchChoices } from "./searchResults";
 
 export function listing(fields: Partial<ServiceListingFields> = {}): ServiceListing {
   return new ServiceListing({
@@ -99,3 +100,14 @@ export class TableLocation extends SearchLocation {
 }
 
 export const saoPaulo = new Place("São Paulo", "SP", -23.5329, -46.6395);
+
+/** The search tab's choices as it opens: no query, every category, sorted by relevance. */
+export const openingChoices: SearchChoices = {
+  query: "",
+  category: "Todos",
+  segment: 0,
+  jobKind: null,
+  firstJobOnly: false,
+  verifiedOnly: false,
+  sort: _Sort.relevance,
+};

@@ -30,6 +30,10 @@ export const gpsTexts = {
 // Filled together, only once the whole file has been read.
 let all: readonly Place[] = [];
 let byName: ReadonlyMap<string, readonly Place[]> = new Map();
+/** `locate` answers by state text, then name text; emptied when the index is read. */
+let located = new Map<string, Map<string, Located>>();
+/** How many times the index has been read: answers from an older read may differ. */
+let reads = 0;
 let loading: Promise<void> | null = null;
 
 const decimal = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -77,16 +81,21 @@ async function readIndex(): Promise<void> {
   }
   all = places;
   byName = names;
+  located = new Map();
+  reads++;
 }
 
 const namedWithState = /^(.*?)\s*(?:-|,|\/)\s*([A-Za-z]{2})$/;
 
-function find(
-  text: string,
-  { near = null, uf = "" }: { near?: Place | null; uf?: string | null } = {},
-): Place | null {
+/**
+ * What a name (and state) names in the index, whatever the place it is seen from: one place, or
+ * several places of that name (the one nearest to the onlooker is meant), or nothing.
+ */
+export type Located = Place | readonly Place[] | null;
+
+function resolve(text: string, uf: string): Located {
   let name = text.trim();
-  let state = (uf ?? "").trim().toUpperCase();
+  let state = uf.trim().toUpperCase();
   const m = namedWithState.exec(name);
   if (m) {
     name = m[1] ?? "";
@@ -98,11 +107,33 @@ function find(
     const inState = entry.find((p) => p.uf === state);
     if (inState) return inState;
   }
-  const [first] = entry;
-  if (!near || entry.length === 1 || !first) return first ?? null;
+  return entry.length === 1 ? (entry[0] ?? null) : entry;
+}
+
+/** `resolve` worked out once per name and state text (records repeat a few municipalities). */
+function locate(text: string, uf: string): Located {
+  let byText = located.get(uf);
+  if (!byText) {
+    byText = new Map();
+    located.set(uf, byText);
+  }
+  let found = byText.get(text);
+  if (found === undefined) {
+    found = resolve(text, uf);
+    // Nothing is known before the index is read; ask again then.
+    if (all.length > 0) byText.set(text, found);
+  }
+  return found;
+}
+
+/** The located place seen from `near`: of several, the nearest (the first of equals). */
+function pick(found: Located, near: Place | null): Place | null {
+  if (found === null || found instanceof Place) return found;
+  const [first] = found;
+  if (!near || !first) return first ?? null;
   let best = first;
   let bestKm = first.kmTo(near);
-  for (const place of entry) {
+  for (const place of found) {
     const km = place.kmTo(near);
     if (km < bestKm) {
       best = place;
@@ -110,6 +141,19 @@ function find(
     }
   }
   return best;
+}
+
+/** Distance in km from `here` to the located place (of several, the nearest); null for none. */
+export function kmToLocated(found: Located, here: Place): number | null {
+  const place = pick(found, here);
+  return place ? place.kmTo(here) : null;
+}
+
+function find(
+  text: string,
+  { near = null, uf = "" }: { near?: Place | null; uf?: string | null } = {},
+): Place | null {
+  return pick(resolve(text, uf ?? ""), near);
 }
 
 function nearest(latitude: number, longitude: number): Place | null {
@@ -193,6 +237,13 @@ export const Geo = {
    * " - SP", ", sp" or "/SP"); of several places of that name, the one nearest to `near`.
    */
   find,
+  /**
+   * What a city and state text name in the index before any nearness pick (`kmToLocated` makes
+   * it); worked out once per text, for the records searched at every keystroke.
+   */
+  locate,
+  /** Changes whenever the index is read, so that answers kept from before can be told apart. */
+  version: (): number => reads,
   /** The municipality nearest to a point; null while the index is empty. */
   nearest,
   /** The municipality of a postal code; null for anything but 8 digits or any lookup problem. */

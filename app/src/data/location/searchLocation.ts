@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from "react";
 import { preferences } from "../../platform/preferences";
-import { Geo } from "./geo";
+import { Geo, kmToLocated } from "./geo";
 import type { Place } from "./place";
 
 export const searchPlaceKey = "kl_search_place";
@@ -16,8 +16,7 @@ export class SearchLocation {
   /** Distance in km from the search place to a record's municipality; null when unknown. */
   kmTo(city: string | null | undefined, uf?: string | null): number | null {
     if (!this.place || !city || city.trim() === "") return null;
-    const found = Geo.find(city, { uf: uf ?? "", near: this.place });
-    return found ? found.kmTo(this.place) : null;
+    return kmToLocated(Geo.locate(city, uf ?? ""), this.place);
   }
 
   /** Whether a record's municipality lies within the radius; a record that cannot be placed does not. */

@@ -1,4 +1,13 @@
-export { matchSearchSemantic, type SearchField, suggestCategoryNames } from "./match";
+export {
+  compileSearch,
+  FIELD_BREAK,
+  type SearchField,
+  SearchIndex,
+  type SearchMatcher,
+  searchIndexPerList,
+  searchTextOf,
+} from "./engine";
+export { matchSearchSemantic, suggestCategoryNames } from "./match";
 export { foldAccents, normalizeSearchText } from "./normalize";
 export { professionOptions } from "./professions";
 export {

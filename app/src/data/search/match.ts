@@ -1,40 +1,13 @@
+import { compileSearch, type SearchField, SearchIndex, searchTextOf } from "./engine";
 import { normalizeSearchText } from "./normalize";
-import { categoryKeywords, searchSynonyms } from "./tables";
-
-/** A field of a record to search in; absent and empty fields are ignored. */
-export type SearchField = string | null | undefined;
-
-let foldedSynonyms: Map<string, readonly string[]> | null = null;
-
-function synonymsOf(word: string): readonly string[] | undefined {
-  if (!foldedSynonyms) {
-    foldedSynonyms = new Map();
-    for (const [term, words] of searchSynonyms) {
-      foldedSynonyms.set(term, words.map(normalizeSearchText));
-    }
-  }
-  return foldedSynonyms.get(word);
-}
+import { categoryKeywords } from "./tables";
 
 /**
  * Whether a record matches the typed query: every word of the folded query must occur in some folded
  * field, itself or through one of its synonyms. An empty query matches everything.
  */
 export function matchSearchSemantic(query: string, fields: readonly SearchField[]): boolean {
-  const q = normalizeSearchText(query);
-  if (q === "") return true;
-  const words = q.split(/\s+/).filter((w) => w !== "");
-  const folded: string[] = [];
-  for (const field of fields) {
-    if (field) folded.push(normalizeSearchText(field));
-  }
-  for (const word of words) {
-    if (folded.some((f) => f.includes(word))) continue;
-    const synonyms = synonymsOf(word);
-    if (synonyms?.some((s) => folded.some((f) => f.includes(s)))) continue;
-    return false;
-  }
-  return true;
+  return compileSearch(query)(new SearchIndex([searchTextOf(fields)]), 0);
 }
 
 /**

@@ -1,4 +1,5 @@
 /** Readers of the members of a "chat" request: each answers the checked value or refuses. */
+import { lengthOf } from "../../db/values";
 import type { JsonObject } from "../../json";
 import { FnError } from "../types";
 
@@ -9,8 +10,7 @@ export const MAX_COMMENT = 600;
 
 const bad = (code: string) => new FnError(code, 400);
 
-/** Characters as the user counts them (code points, not UTF-16 units). */
-export const lengthOf = (text: string) => [...text].length;
+export { lengthOf };
 
 /** A row id: a non-empty text of at most 128 characters. */
 export function idOf(body: JsonObject, key: string): string {

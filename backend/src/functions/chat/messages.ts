@@ -38,7 +38,7 @@ export const send: ActionHandler = (ctx, body) => {
       body: text,
       replyTo,
     });
-    countProviderReply(ctx.store, conversation, me);
+    countProviderReply(ctx.store, conversation, row);
     return { ok: true, messageId: row.$id };
   });
 };
@@ -89,7 +89,7 @@ export const media: ActionHandler = (ctx, body) => {
       body: caption === "" ? rule.label : caption,
       payload,
     });
-    countProviderReply(ctx.store, conversation, me);
+    countProviderReply(ctx.store, conversation, row);
     return { ok: true, messageId: row.$id };
   });
 };

@@ -63,7 +63,7 @@ export const quote: ActionHandler = (ctx, body) => {
       body: `Orçamento: ${brl(amount)}`,
       payload: { amount, description },
     });
-    countProviderReply(ctx.store, conversation, me);
+    countProviderReply(ctx.store, conversation, row);
     return { ok: true, messageId: row.$id, status: to };
   });
 };
@@ -98,7 +98,7 @@ export const visit: ActionHandler = (ctx, body) => {
       body: `Visita proposta para ${whenText(at)}`,
       payload: { at, state: "proposed", note },
     });
-    countProviderReply(ctx.store, conversation, me);
+    countProviderReply(ctx.store, conversation, row);
     return { ok: true, messageId: row.$id };
   });
 };
@@ -142,8 +142,8 @@ export const visitReply: ActionHandler = (ctx, body) => {
       : at === null
         ? "Visita confirmada."
         : `Visita confirmada para ${whenText(at)}`;
-    postNote(ctx.store, conversation.$id, me, text);
-    countProviderReply(ctx.store, conversation, me);
+    const row = postNote(ctx.store, conversation.$id, me, text);
+    countProviderReply(ctx.store, conversation, row);
     return { ok: true, state: next };
   });
 };

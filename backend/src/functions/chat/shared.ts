@@ -69,13 +69,17 @@ export function whenText(iso: string): string {
 }
 
 /**
- * After the provider wrote into an order's conversation: their first message there answers the
- * request, which counts towards their response time.
+ * After the provider wrote `written` into an order's conversation: their first message there
+ * answers the request, which counts towards their response time. Finding their first message
+ * takes one index step, however long the conversation.
  */
-export function countProviderReply(store: Store, conversation: RowJson, senderId: string): void {
-  if (orderIdOf(conversation) === "" || conversation.b_id !== senderId) return;
-  const written = store.count("messages", {
+export function countProviderReply(store: Store, conversation: RowJson, written: RowJson): void {
+  const senderId = written.sender_id;
+  if (orderIdOf(conversation) === "" || typeof senderId !== "string") return;
+  if (conversation.b_id !== senderId) return;
+  const first = store.first("messages", {
     equal: { conversation_id: conversation.$id, sender_id: senderId },
+    order: [["$createdAt", "asc"]],
   });
-  if (written === 1) recomputeResponseTime(store, senderId);
+  if (first?.$id === written.$id) recomputeResponseTime(store, senderId);
 }
