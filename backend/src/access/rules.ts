@@ -88,11 +88,12 @@ const posterOfApplicant = (me: string) =>
     me,
   );
 
-/** The authors of the jobs the row's owner applied to (the users `posterOfApplicant` admits). */
+/** The posters who opened an application of the row's owner (the users `posterOfApplicant` admits). */
 function postersOf(store: Store, applicantId: string): string[] {
   return store
-    .find("applications", { equal: { applicant_id: applicantId } })
-    .flatMap((a) => users(store.get("jobs", textOf(a.job_id))?.author_id));
+    .find("inbox_items", { equal: { sender_id: applicantId, kind: "application" } })
+    .filter((item) => typeof item.opened_at === "string")
+    .flatMap((item) => users(item.recipient_id));
 }
 
 const ownerAndPosters = (row: RowJson, store: Store) => [row.$id, ...postersOf(store, row.$id)];
