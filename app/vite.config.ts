@@ -23,6 +23,8 @@ export default defineConfig({
     environment: "jsdom",
     setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,
+    // Rendering tests run many to a core; the cap is for hangs, not for speed.
+    testTimeout: 15_000,
     passWithNoTests: true,
     reporters: process.env.KIBLEN_REPORT_DIR ? ["default", "json"] : ["default"],
     outputFile: process.env.KIBLEN_REPORT_DIR
