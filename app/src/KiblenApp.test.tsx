@@ -15,7 +15,7 @@ vi.mock("./data/session/session", async (original) => ({
   ...(await original<typeof import("./data/session/session")>()),
   currentUser: vi.fn(),
 }));
-vi.mock("./screens/ShellScreen", () => ({ ShellScreen: () => <p>shell</p> }));
+vi.mock("./screens/shell/ShellScreen", () => ({ ShellScreen: () => <p>shell</p> }));
 
 const readUser = vi.mocked(currentUser);
 

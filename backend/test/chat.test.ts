@@ -8,6 +8,7 @@ import {
   json,
   listPath,
   openSocket,
+  payAtCheckout,
   q,
   rowPath,
   startServer,
@@ -1116,21 +1117,6 @@ describe("answering the queue in a conversation", () => {
 });
 
 describe("the road of one order", () => {
-  /** Opens the checkout address and submits its form as a browser would. */
-  async function payAtCheckout(url: string): Promise<number> {
-    const html = await (await fetch(url)).text();
-    const action = /<form method="post" action="([^"]+)"/.exec(html)?.[1];
-    const key = /name="k" value="([^"]+)"/.exec(html)?.[1];
-    const amount = /name="amount" value="([^"]+)"/.exec(html)?.[1];
-    if (!action || !key || !amount) throw new Error(`no pay form on the page: ${html}`);
-    const res = await fetch(new URL(action.replaceAll("&amp;", "&"), url), {
-      method: "POST",
-      headers: { "Content-Type": "application/x-www-form-urlencoded" },
-      body: new URLSearchParams({ k: key, amount }).toString(),
-    });
-    return res.status;
-  }
-
   it("goes from the request through the quote, payment and delivery to the review", async () => {
     const client = "road-client";
     const provider = "road-provider";
@@ -1181,7 +1167,7 @@ describe("the road of one order", () => {
     expect(status()).toBe("quoted");
 
     const checkout = await fn("payments", { action: "checkout", orderId }, tokens.client);
-    expect(await payAtCheckout(String(checkout.url))).toBe(200);
+    expect((await payAtCheckout(String(checkout.url))).status).toBe(200);
     expect(status()).toBe("paid");
 
     await fn("payments", { action: "start", orderId }, tokens.provider);

@@ -157,3 +157,18 @@ export async function openSocket(
 }
 
 export const tokenFrame = (token: string) => JSON.stringify({ token });
+
+/** Opens the checkout address and submits its form as a browser would. */
+export async function payAtCheckout(url: string): Promise<{ status: number; html: string }> {
+  const html = await (await fetch(url)).text();
+  const action = /<form method="post" action="([^"]+)"/.exec(html)?.[1];
+  const key = /name="k" value="([^"]+)"/.exec(html)?.[1];
+  const amount = /name="amount" value="([^"]+)"/.exec(html)?.[1];
+  if (!action || !key || !amount) throw new Error(`no pay form on the page: ${html}`);
+  const res = await fetch(new URL(action.replaceAll("&amp;", "&"), url), {
+    method: "POST",
+    headers: { "Content-Type": "application/x-www-form-urlencoded" },
+    body: new URLSearchParams({ k: key, amount }).toString(),
+  });
+  return { status: res.status, html: await res.text() };
+}

@@ -5,10 +5,17 @@ import type { JsonObject } from "../src/json";
 import { setPaymentFailure } from "../src/orders/gateway";
 import {
   actionsFor,
+  inStatus,
   nextStatus,
+  OPEN_UNPAID,
+  ORDER_STATUSES,
   type OrderAction,
   type OrderRole,
   type OrderStatus,
+  PAID_UNDELIVERED,
+  STATUS_LABELS,
+  statusLabel,
+  TRANSITIONS,
 } from "../src/orders/machine";
 import { postMessage, postNote } from "../src/orders/notes";
 import {
@@ -106,6 +113,18 @@ describe("the transition table", () => {
   it("knows no status outside the status words", () => {
     expect(nextStatus("", "cancel", "client")).toBeNull();
     expect(nextStatus("archived", "start", "provider")).toBeNull();
+  });
+
+  it("names every status, and groups statuses as read from rows", () => {
+    for (const status of ORDER_STATUSES) expect(statusLabel(status)).toBe(STATUS_LABELS[status]);
+    expect(statusLabel("archived")).toBe("aguardando orçamento");
+    expect(inStatus("in_progress", PAID_UNDELIVERED)).toBe(true);
+    expect(inStatus("delivered", PAID_UNDELIVERED)).toBe(false);
+    expect(inStatus(undefined, OPEN_UNPAID)).toBe(false);
+    // every status a cancel refunds is one the money was paid in
+    for (const t of TRANSITIONS.filter((x) => x.action === "cancel" && x.to === "refunded")) {
+      expect(PAID_UNDELIVERED).toContain(t.from);
+    }
   });
 
   it("lists what each side may do, for the assistant and the buttons", () => {

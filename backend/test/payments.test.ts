@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { JsonObject } from "../src/json";
 import { setPaymentFailure } from "../src/orders/gateway";
-import { json, rowPath, startServer, type TestServer } from "./helpers";
+import { json, payAtCheckout, rowPath, startServer, type TestServer } from "./helpers";
 
 let server: TestServer;
 
@@ -70,22 +70,6 @@ const pay = (body: JsonObject, token?: string) =>
 const statusOf = (id: string) => store().get("orders", id)?.status;
 const messages = (conv: string) =>
   store().find("messages", { equal: { conversation_id: conv }, order: [["$createdAt", "asc"]] });
-
-/** Opens the checkout address and submits its form as a browser would. */
-async function payAtCheckout(url: string): Promise<{ status: number; html: string }> {
-  const page = await fetch(url);
-  const html = await page.text();
-  const action = /<form method="post" action="([^"]+)"/.exec(html)?.[1];
-  const key = /name="k" value="([^"]+)"/.exec(html)?.[1];
-  const amount = /name="amount" value="([^"]+)"/.exec(html)?.[1];
-  if (!action || !key || !amount) throw new Error(`no pay form on the page: ${html}`);
-  const res = await fetch(new URL(action.replaceAll("&amp;", "&"), url), {
-    method: "POST",
-    headers: { "Content-Type": "application/x-www-form-urlencoded" },
-    body: new URLSearchParams({ k: key, amount }).toString(),
-  });
-  return { status: res.status, html: await res.text() };
-}
 
 describe("one order from the quote to the release", () => {
   it("runs through the checkout page, start, delivery, confirmation and release", async () => {

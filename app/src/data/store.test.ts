@@ -56,6 +56,40 @@ describe("Store", () => {
   });
 });
 
+describe("Store options", () => {
+  it("starts watching at the first listener and stops after the last one leaves", () => {
+    const stop = vi.fn();
+    const start = vi.fn((store: Store<number>) => {
+      store.value = 5;
+      return stop;
+    });
+    const store = new Store<number>(0, { start });
+    expect(store.value).toBe(0);
+    const a = store.subscribe(() => {});
+    const b = store.subscribe(() => {});
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(store.value).toBe(5);
+    a();
+    a();
+    expect(stop).not.toHaveBeenCalled();
+    b();
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(store.observed).toBe(false);
+    store.subscribe(() => {});
+    expect(start).toHaveBeenCalledTimes(2);
+  });
+
+  it("tells no one of a value its equality calls the same", () => {
+    const store = new Store({ x: 1 }, { equals: (a, b) => a.x === b.x });
+    const listener = vi.fn();
+    store.subscribe(listener);
+    store.value = { x: 1 };
+    expect(listener).not.toHaveBeenCalled();
+    store.value = { x: 2 };
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("useStore", () => {
   it("renders the current value again after each change", () => {
     const store = new Store("a");

@@ -6,25 +6,46 @@ export interface Readable<T> {
   readonly getSnapshot: () => T;
 }
 
+export interface StoreOptions<T> {
+  /** When a new value counts as the same one, so that no one is told: `Object.is` unless given. */
+  readonly equals?: (a: T, b: T) => boolean;
+  /**
+   * Runs when the first listener subscribes (to start watching a source); what it returns runs
+   * when the last one leaves.
+   */
+  readonly start?: (store: Store<T>) => () => void;
+}
+
 /**
- * A value that tells its listeners when it changes. Use it as it is (`store.value = next`) or
- * extend it: a subclass may replace the value quietly with `set` and tell once with `notify`.
+ * A value that tells its listeners when it changes. Use it as it is (`store.value = next`), hold
+ * one privately and hand out its `subscribe` and `getSnapshot`, or extend it: a subclass may
+ * replace the value quietly with `set` and tell once with `notify`.
  */
 export class Store<T> implements Readable<T> {
   #value: T;
   readonly #listeners = new Set<() => void>();
+  readonly #equals: (a: T, b: T) => boolean;
+  readonly #start: ((store: Store<T>) => () => void) | undefined;
+  #stop: (() => void) | null = null;
 
-  constructor(initial: T) {
+  constructor(initial: T, options: StoreOptions<T> = {}) {
     this.#value = initial;
+    this.#equals = options.equals ?? Object.is;
+    this.#start = options.start;
+  }
+
+  /** Whether anyone listens. */
+  get observed(): boolean {
+    return this.#listeners.size > 0;
   }
 
   get value(): T {
     return this.#value;
   }
 
-  /** Replaces the value and tells the listeners; the same value (`Object.is`) tells no one. */
+  /** Replaces the value and tells the listeners; the same value tells no one. */
   set value(next: T) {
-    if (Object.is(next, this.#value)) return;
+    if (this.#equals(next, this.#value)) return;
     this.#value = next;
     this.notify();
   }
@@ -36,8 +57,12 @@ export class Store<T> implements Readable<T> {
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
+    if (this.#listeners.size === 1 && this.#start) this.#stop = this.#start(this);
     return () => {
-      this.#listeners.delete(listener);
+      if (!this.#listeners.delete(listener) || this.#listeners.size > 0) return;
+      const stop = this.#stop;
+      this.#stop = null;
+      stop?.();
     };
   };
 

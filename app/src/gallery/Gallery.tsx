@@ -20,6 +20,7 @@ import { StaggerIn } from "../motion/StaggerIn";
 import { KL_ROLES, KlFixed } from "../theme/colors";
 import { klVar } from "../theme/cssVars";
 import { useNavClearance } from "../theme/layout";
+import surface from "../theme/surface.module.css";
 import { appThemeController, useThemeMode } from "../theme/themeController";
 import { useKlColors } from "../theme/themeRoot";
 import { KlType } from "../theme/type";
@@ -102,7 +103,7 @@ function ThemeSwitch() {
     <button
       ref={ref}
       type="button"
-      className="kl-plain-button"
+      className={`kl-plain-button ${surface.bordered}`}
       aria-label="Tema escuro"
       aria-pressed={dark}
       onClick={() => {
@@ -116,7 +117,6 @@ function ThemeSwitch() {
         gap: 6,
         padding: "8px 12px",
         borderRadius: 999,
-        border: `1px solid ${klVar.border}`,
         background: klVar.surface,
       }}
     >
@@ -138,11 +138,11 @@ function Swatches() {
       {KL_ROLES.map((r) => (
         <div key={r} style={{ display: "flex", flexDirection: "column", gap: 4 }}>
           <div
+            className={surface.bordered}
             style={{
               height: 34,
               borderRadius: 10,
               background: klVar[r],
-              border: `1px solid ${klVar.border}`,
             }}
           />
           <span style={{ ...KlType.caption(klVar.textMuted), fontSize: 9.5 }}>{r}</span>
@@ -177,7 +177,7 @@ function Gradients() {
         <GradLayer kind="grad" />
         <span style={{ position: "relative", ...KlType.caption("#fff") }}>grad</span>
       </div>
-      <div style={{ ...tile, border: `1px solid ${klVar.border}` }}>
+      <div className={surface.bordered} style={tile}>
         <GradLayer kind="gradSoft" />
         <span style={{ position: "relative", ...KlType.caption(klVar.text) }}>gradSoft</span>
       </div>
@@ -344,12 +344,12 @@ function MotionDemo() {
       </div>
       <Shimmer>
         <div
+          className={surface.bordered}
           style={{
             display: "flex",
             gap: 12,
             padding: 16,
             borderRadius: 24,
-            border: `1px solid ${klVar.border}`,
             background: klVar.surface,
           }}
         >
@@ -720,11 +720,10 @@ export function GalleryHome() {
             <KlSpinner size={22} strokeWidth={2.5} color="#fff" />
             <PressableScale onTap={() => {}} scale={0.94}>
               <div
+                className={surface.card}
                 style={{
                   padding: "10px 14px",
                   borderRadius: 14,
-                  background: klVar.surface,
-                  border: `1px solid ${klVar.border}`,
                   ...KlType.caption(klVar.text),
                 }}
               >

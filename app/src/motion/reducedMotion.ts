@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from "react";
+import { Store } from "../data/store";
 
 // Whether the system asks for reduced motion. Tests swap the answer with `overrideReducedMotion`.
 
 const QUERY = "(prefers-reduced-motion: reduce)";
 let override: boolean | null = null;
-const listeners = new Set<() => void>();
 
 function mediaQuery(): MediaQueryList | null {
   if (typeof window === "undefined" || typeof window.matchMedia !== "function") return null;
@@ -16,22 +16,25 @@ export function prefersReducedMotion(): boolean {
   return mediaQuery()?.matches ?? false;
 }
 
+// The answer for components: follows the system's changes while anyone watches.
+const answer = new Store(false, {
+  start(store) {
+    const mq = mediaQuery();
+    const read = () => {
+      store.value = prefersReducedMotion();
+    };
+    read();
+    mq?.addEventListener?.("change", read);
+    return () => mq?.removeEventListener?.("change", read);
+  },
+});
+
 /** Forces the answer (true or false), or hands it back to the system with null. */
 export function overrideReducedMotion(value: boolean | null): void {
   override = value;
-  for (const l of [...listeners]) l();
-}
-
-function subscribe(cb: () => void): () => void {
-  listeners.add(cb);
-  const mq = mediaQuery();
-  mq?.addEventListener?.("change", cb);
-  return () => {
-    listeners.delete(cb);
-    mq?.removeEventListener?.("change", cb);
-  };
+  answer.value = prefersReducedMotion();
 }
 
 export function useReducedMotion(): boolean {
-  return useSyncExternalStore(subscribe, prefersReducedMotion, () => false);
+  return useSyncExternalStore(answer.subscribe, prefersReducedMotion, () => false);
 }

@@ -1,5 +1,5 @@
 import { ChartColumn, ChartPie, MessageCircle, PiggyBank, UserRound } from "lucide-react";
-import { useEffect, useRef, useSyncExternalStore } from "react";
+import { useRef } from "react";
 import {
   companyTypeText,
   type Investment,
@@ -9,8 +9,10 @@ import {
   timeAgoShort,
 } from "../data/investments/investment";
 import { authController } from "../data/session/authController";
+import { useStore } from "../data/store";
 import { klVar } from "../theme/cssVars";
 import { useBottomInset } from "../theme/layout";
+import surface from "../theme/surface.module.css";
 import { KlType } from "../theme/type";
 import { GradLayer } from "../widgets/GradLayer";
 import type { KlIcon } from "../widgets/icon";
@@ -20,6 +22,7 @@ import { KlCard } from "../widgets/KlCard";
 import { KlPageBar } from "../widgets/KlPageBar";
 import { useNavigator } from "../widgets/nav/context";
 import { startConversation } from "./chat/startConversation";
+import { useMounted } from "./useLoad";
 
 /** The greeting the contact sheet starts with. */
 export function interestMessage(investment: Investment): string {
@@ -34,12 +37,10 @@ export function contactTitle(investment: Investment): string {
 function _StatTile({ icon, value, label }: { icon: KlIcon; value: string; label: string }) {
   return (
     <div
-      className="kl-stat-tile"
+      className={`kl-stat-tile ${surface.card}`}
       style={{
         flex: "1 1 0",
         minWidth: 0,
-        background: klVar.surface,
-        border: `1px solid ${klVar.border}`,
         borderRadius: 18,
         padding: 14,
         boxSizing: "border-box",
@@ -66,16 +67,9 @@ function _StatTile({ icon, value, label }: { icon: KlIcon; value: string; label:
 export function InvestmentDetailScreen({ investment }: { investment: Investment }) {
   const nav = useNavigator();
   const inset = useBottomInset();
-  const auth = useSyncExternalStore(authController.subscribe, authController.getSnapshot);
-  const shown = useRef(true);
+  const auth = useStore(authController);
+  const shown = useMounted();
   const contacting = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const _contact = async () => {
     if (contacting.current) return;
@@ -83,7 +77,7 @@ export function InvestmentDetailScreen({ investment }: { investment: Investment 
     try {
       await startConversation({
         nav,
-        isShown: () => shown.current,
+        isShown: () => shown(),
         initialText: interestMessage(investment),
         refId: investment.id,
         title: contactTitle(investment),

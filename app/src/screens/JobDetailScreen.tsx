@@ -1,5 +1,5 @@
 import { MapPin, Star } from "lucide-react";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { ApiException } from "../data/api/client";
 import { RequestsApi } from "../data/functions/requests";
 import type { Job } from "../data/records/job";
@@ -15,6 +15,7 @@ import { KlCard } from "../widgets/KlCard";
 import { KlPageBar } from "../widgets/KlPageBar";
 import { useNavigator } from "../widgets/nav/context";
 import { showSnackBar } from "../widgets/nav/snackBars";
+import { useMounted } from "./useLoad";
 
 const SNACK_MS = 4000;
 const SENT_TEXT = "Candidatura enviada!";
@@ -40,18 +41,11 @@ export function JobDetailScreen({ job }: { job: Job }) {
   const inset = useBottomInset();
   const [sending, setSending] = useState(false);
   const [applied, setApplied] = useState(false);
-  const shown = useRef(true);
+  const shown = useMounted();
   const busy = useRef(false);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
   const snack = (text: string) => {
-    if (shown.current) showSnackBar(text, { durationMs: SNACK_MS });
+    if (shown()) showSnackBar(text, { durationMs: SNACK_MS });
   };
 
   const _apply = async () => {
@@ -60,15 +54,15 @@ export function JobDetailScreen({ job }: { job: Job }) {
     busy.current = true;
     try {
       const signedIn = await authController.ensureLoggedIn(nav);
-      if (!signedIn || !shown.current) return;
+      if (!signedIn || !shown()) return;
       setSending(true);
       try {
         await RequestsApi.apply(job.id);
-        if (!shown.current) return;
+        if (!shown()) return;
         setApplied(true);
         snack(SENT_TEXT);
       } catch (e) {
-        if (!shown.current) return;
+        if (!shown()) return;
         if (e instanceof ApiException) {
           snack(applyErrorText(e.message));
           if (e.message === "already_applied") setApplied(true);
@@ -76,7 +70,7 @@ export function JobDetailScreen({ job }: { job: Job }) {
           snack(FAILED_TEXT);
         }
       } finally {
-        if (shown.current) setSending(false);
+        if (shown()) setSending(false);
       }
     } finally {
       busy.current = false;

@@ -13,7 +13,8 @@ import { authController } from "../data/session/authController";
 import { deferred } from "../test/deferred";
 import { KlNavigatorController } from "../widgets/nav/controller";
 import { KlNavigator } from "../widgets/nav/KlNavigator";
-import { detailRatingText, profileButtonLabel, ServiceDetailScreen } from "./ServiceDetailScreen";
+import { ServiceDetailScreen } from "./ServiceDetailScreen";
+import { detailRatingText, profileButtonLabel } from "./serviceDetailTexts";
 
 const me = new User("u-me", "me@x.test", "Bruna", null);
 const conversation = new Conversation({

@@ -58,5 +58,5 @@ export const InvestmentForm = lazyPage("InvestmentForm", () =>
   import("./investments/InvestmentForm").then((m) => m.InvestmentForm),
 );
 export const FiltersSheet = lazyPage("FiltersSheet", () =>
-  import("./SearchFiltersSheet").then((m) => m.FiltersSheet),
+  import("./search/SearchFiltersSheet").then((m) => m.FiltersSheet),
 );

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { deferred } from "../test/deferred";
-import { useLoad } from "./useLoad";
+import { useLoad, useMounted } from "./useLoad";
 
 describe("useLoad", () => {
   it("goes from loading to ready, and keeps the value while a reload runs", async () => {
@@ -48,6 +48,29 @@ describe("useLoad", () => {
     expect(result.current).toMatchObject({ status: "ready", value: 7, error: null });
   });
 
+  it("reloads quietly: no loading state meanwhile, a failure leaves the state as it was", async () => {
+    let answer: () => Promise<number> = async () => 1;
+    const { result } = renderHook(() => useLoad(() => answer()));
+    await waitFor(() => expect(result.current.status).toBe("ready"));
+
+    const later = deferred<number>();
+    answer = () => later.promise;
+    let quiet: Promise<void> = Promise.resolve();
+    act(() => {
+      quiet = result.current.reload({ quiet: true });
+    });
+    expect(result.current).toMatchObject({ status: "ready", value: 1 });
+    await act(async () => {
+      later.reject(new Error("offline"));
+      await quiet;
+    });
+    expect(result.current).toMatchObject({ status: "ready", value: 1, error: null });
+
+    answer = async () => 2;
+    await act(() => result.current.reload({ quiet: true }));
+    expect(result.current).toMatchObject({ status: "ready", value: 2 });
+  });
+
   it("drops a result that arrives after a newer load started", async () => {
     const slow = deferred<string>();
     const fast = deferred<string>();
@@ -70,5 +93,15 @@ describe("useLoad", () => {
     unmount();
     await act(async () => load.resolve("late"));
     expect(result.current).toBe(before);
+  });
+});
+
+describe("useMounted", () => {
+  it("answers true while mounted and false after unmount", () => {
+    const { result, unmount } = renderHook(() => useMounted());
+    const mounted = result.current;
+    expect(mounted()).toBe(true);
+    unmount();
+    expect(mounted()).toBe(false);
   });
 });

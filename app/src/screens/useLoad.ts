@@ -1,4 +1,11 @@
-import { type DependencyList, useCallback, useEffect, useRef, useState } from "react";
+import {
+  type DependencyList,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 
 /**
  * A screen's loading state. While loading again (a reload, new deps) the last value stays in
@@ -9,9 +16,14 @@ export type LoadState<T> =
   | { readonly status: "ready"; readonly value: T; readonly error: null }
   | { readonly status: "error"; readonly value: T | undefined; readonly error: unknown };
 
+export interface ReloadOptions {
+  /** Loads in the background: the state stays as it is meanwhile, and a failure leaves it so. */
+  readonly quiet?: boolean;
+}
+
 export type Load<T> = LoadState<T> & {
   /** Loads again; resolves when this load has settled (whatever its outcome). */
-  readonly reload: () => Promise<void>;
+  readonly reload: (options?: ReloadOptions) => Promise<void>;
 };
 
 /**
@@ -28,16 +40,18 @@ export function useLoad<T>(load: () => Promise<T>, deps: DependencyList = []): L
   const loadRef = useRef(load);
   loadRef.current = load;
 
-  const run = useCallback(async (): Promise<void> => {
+  const run = useCallback(async ({ quiet = false }: ReloadOptions = {}): Promise<void> => {
     const ticket = ++latest.current;
-    setState((s) =>
-      s.status === "loading" ? s : { status: "loading", value: s.value, error: null },
-    );
+    if (!quiet) {
+      setState((s) =>
+        s.status === "loading" ? s : { status: "loading", value: s.value, error: null },
+      );
+    }
     try {
       const value = await loadRef.current();
       if (ticket === latest.current) setState({ status: "ready", value, error: null });
     } catch (error) {
-      if (ticket === latest.current) {
+      if (ticket === latest.current && !quiet) {
         setState((s) => ({ status: "error", value: s.value, error }));
       }
     }
@@ -53,4 +67,22 @@ export function useLoad<T>(load: () => Promise<T>, deps: DependencyList = []): L
   }, deps);
 
   return { ...state, reload: run };
+}
+
+/** A ref that is true while the component is mounted, for work that goes on after an await. */
+export function useMountedRef(): RefObject<boolean> {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** Whether the component is still mounted, for work that goes on after an await. */
+export function useMounted(): () => boolean {
+  const mounted = useMountedRef();
+  return useCallback(() => mounted.current, [mounted]);
 }

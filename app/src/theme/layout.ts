@@ -1,12 +1,35 @@
 import { useSyncExternalStore } from "react";
+import { Store } from "../data/store";
 
 // The bottom safe-area inset, read from a probe element padded with env(safe-area-inset-bottom),
 // and the clearances derived from it.
 
 let probe: HTMLElement | null = null;
-let inset = 0;
-let keyboard = 0;
-const listeners = new Set<() => void>();
+
+interface Insets {
+  /** The bottom safe-area inset. */
+  readonly inset: number;
+  /** The on-screen keyboard's height over the page. */
+  readonly keyboard: number;
+}
+
+const insets = new Store<Insets>(
+  { inset: 0, keyboard: 0 },
+  {
+    equals: (a, b) => a.inset === b.inset && a.keyboard === b.keyboard,
+    start() {
+      window.addEventListener("resize", measure);
+      window.visualViewport?.addEventListener("resize", measure);
+      window.visualViewport?.addEventListener("scroll", measure);
+      measure();
+      return () => {
+        window.removeEventListener("resize", measure);
+        window.visualViewport?.removeEventListener("resize", measure);
+        window.visualViewport?.removeEventListener("scroll", measure);
+      };
+    },
+  },
+);
 
 function measure(): void {
   if (typeof document === "undefined" || !document.body) return;
@@ -25,43 +48,20 @@ function measure(): void {
     });
     document.body.appendChild(probe);
   }
-  const next = Number.parseFloat(getComputedStyle(probe).paddingBottom) || 0;
+  const inset = Number.parseFloat(getComputedStyle(probe).paddingBottom) || 0;
   const vv = window.visualViewport;
-  const kb = vv ? Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)) : 0;
-  if (next !== inset || kb !== keyboard) {
-    inset = next;
-    keyboard = kb;
-    for (const l of [...listeners]) l();
-  }
+  const keyboard = vv ? Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)) : 0;
+  insets.value = { inset, keyboard };
 }
 
-function subscribe(cb: () => void): () => void {
-  listeners.add(cb);
-  if (listeners.size === 1) {
-    window.addEventListener("resize", measure);
-    window.visualViewport?.addEventListener("resize", measure);
-    window.visualViewport?.addEventListener("scroll", measure);
-  }
-  measure();
-  return () => {
-    listeners.delete(cb);
-    if (listeners.size === 0) {
-      window.removeEventListener("resize", measure);
-      window.visualViewport?.removeEventListener("resize", measure);
-      window.visualViewport?.removeEventListener("scroll", measure);
-    }
-  };
+/** The insets now: measured afresh while no one watches them. */
+function current(): Insets {
+  if (!insets.observed) measure();
+  return insets.value;
 }
 
-function readInset(): number {
-  if (listeners.size === 0) measure();
-  return inset;
-}
-
-function readKeyboard(): number {
-  if (listeners.size === 0) measure();
-  return keyboard;
-}
+const readInset = () => current().inset;
+const readKeyboard = () => current().keyboard;
 
 export const KlLayout = {
   /** The space a shell tab's scrolling content leaves free under the floating navigation. */
@@ -80,7 +80,7 @@ export const KlLayout = {
 
 /** The bottom safe-area inset in CSS pixels, re-rendering when it changes. */
 export function useBottomInset(): number {
-  return useSyncExternalStore(subscribe, readInset, () => 0);
+  return useSyncExternalStore(insets.subscribe, readInset, () => 0);
 }
 
 /** `KlLayout.navClearance` for the current inset. */
@@ -90,5 +90,5 @@ export function useNavClearance(): number {
 
 /** Height of the on-screen keyboard over the page (0 when closed or unknown). */
 export function useKeyboardInset(): number {
-  return useSyncExternalStore(subscribe, readKeyboard, () => 0);
+  return useSyncExternalStore(insets.subscribe, readKeyboard, () => 0);
 }

@@ -1,23 +1,22 @@
-import { useSyncExternalStore } from "react";
+import { Store, useStore } from "../data/store";
 import { type KlColors, klDarkColors, klLightColors } from "./colors";
 
 export type ThemeMode = "light" | "dark" | "system";
 
 /** Holds the theme mode and notifies its listeners when it changes. The mode is never stored. */
 export class ThemeController {
-  #mode: ThemeMode;
-  readonly #listeners = new Set<() => void>();
+  readonly #mode: Store<ThemeMode>;
 
   constructor(mode: ThemeMode = "light") {
-    this.#mode = mode;
+    this.#mode = new Store(mode);
   }
 
   get mode(): ThemeMode {
-    return this.#mode;
+    return this.#mode.value;
   }
 
   get isDark(): boolean {
-    return this.#mode === "dark";
+    return this.mode === "dark";
   }
 
   /** The dark set in the dark mode, else the light set. */
@@ -27,18 +26,16 @@ export class ThemeController {
 
   /** Dark becomes light; any other mode becomes dark. */
   toggle(): void {
-    this.#mode = this.#mode === "dark" ? "light" : "dark";
-    for (const l of [...this.#listeners]) l();
+    this.#mode.value = this.mode === "dark" ? "light" : "dark";
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  get subscribe() {
+    return this.#mode.subscribe;
+  }
 
-  readonly getSnapshot = (): ThemeMode => this.#mode;
+  get getSnapshot() {
+    return this.#mode.getSnapshot;
+  }
 }
 
 let instance: ThemeController | null = null;
@@ -53,5 +50,5 @@ export const appThemeController: ThemeController = getAppThemeController();
 
 /** The mode of a controller, re-rendering the caller when it changes. */
 export function useThemeMode(controller: ThemeController = appThemeController): ThemeMode {
-  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  return useStore(controller);
 }

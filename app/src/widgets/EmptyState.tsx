@@ -1,6 +1,7 @@
 import type { KlGradient } from "../theme/colors";
 import { gradientCss } from "../theme/colors";
 import { klVar } from "../theme/cssVars";
+import surface from "../theme/surface.module.css";
 import { useKlColors } from "../theme/themeRoot";
 import { KlType } from "../theme/type";
 import { type KlIcon, renderIcon } from "./icon";
@@ -35,12 +36,12 @@ export function EmptyState({ icon, title, message, actionLabel, onAction }: Empt
       }}
     >
       <div
+        className={surface.bordered}
         style={{
           width: 84,
           height: 84,
           borderRadius: "50%",
           background: soft(colors.gradSoft),
-          border: `1px solid ${klVar.border}`,
           boxSizing: "border-box",
           display: "flex",
           alignItems: "center",

@@ -1,6 +1,7 @@
 import { Search, X } from "lucide-react";
 import { useEffect, useId, useRef, useState } from "react";
 import { klMix, klVar } from "../theme/cssVars";
+import surface from "../theme/surface.module.css";
 import { KlType } from "../theme/type";
 import { matchOptions } from "./autocompleteMatch";
 import { fieldLabelStyle } from "./KlField";
@@ -95,11 +96,10 @@ export function KlAutocomplete({
       </div>
       <div style={{ position: "relative", marginTop: 6 }}>
         <div
+          className={surface.card}
           style={{
             display: "flex",
             alignItems: "center",
-            background: klVar.surface,
-            border: `1px solid ${klVar.border}`,
             borderRadius: 16,
             padding: "2px 16px",
             boxSizing: "border-box",

@@ -41,12 +41,14 @@ export interface KlBottomNavProps {
   /** Unread count shown on the messages tab. */
   badge?: number;
   style?: CSSProperties;
+  /** Extra class names (the shell places the bar with one). */
+  className?: string;
 }
 
 const widthEase = `${KlDurations.navItem}ms ${Curves.easeOutCubic.css}`;
 
 /** The floating navigation pill over a fade of the page background. */
-export function KlBottomNav({ index, onTap, badge = 0, style }: KlBottomNavProps) {
+export function KlBottomNav({ index, onTap, badge = 0, style, className }: KlBottomNavProps) {
   const items = klNavItemsWithBadges(badge);
   const inset = useBottomInset();
   const inner = useRef<HTMLDivElement>(null);
@@ -66,7 +68,7 @@ export function KlBottomNav({ index, onTap, badge = 0, style }: KlBottomNavProps
   const widths = navItemWidths(innerWidth, items.length, index);
   return (
     <nav
-      className="kl-bottom-nav"
+      className={className ? `kl-bottom-nav ${className}` : "kl-bottom-nav"}
       aria-label="Navegação"
       style={{
         padding: `20px 16px ${KlLayout.navBottomPadding(inset)}px`,

@@ -2,6 +2,7 @@ import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import { Curves, KlDurations } from "../motion/curves";
 import { PressableScale } from "../motion/PressableScale";
 import { klVar } from "../theme/cssVars";
+import text from "../theme/text.module.css";
 import { KlType } from "../theme/type";
 import { GradLayer } from "./GradLayer";
 import { type KlIcon, renderIcon } from "./icon";
@@ -67,12 +68,9 @@ function SwitchingLabel({ label, color }: { label: string; color: string }) {
     else done();
   }, [shown.key, shown.previous]);
 
-  const text: CSSProperties = {
+  const labelStyle: CSSProperties = {
     ...KlType.body(color),
     fontWeight: 600,
-    whiteSpace: "nowrap",
-    overflow: "hidden",
-    textOverflow: "ellipsis",
     display: "block",
     transition: `color ${ease}`,
   };
@@ -82,7 +80,8 @@ function SwitchingLabel({ label, color }: { label: string; color: string }) {
         key={shown.key}
         ref={incoming}
         data-label="current"
-        style={{ ...text, gridArea: "1 / 1" }}
+        className={text.oneLine}
+        style={{ ...labelStyle, gridArea: "1 / 1" }}
       >
         {shown.current}
       </span>
@@ -91,7 +90,8 @@ function SwitchingLabel({ label, color }: { label: string; color: string }) {
           key={`out-${shown.key}`}
           ref={outgoing}
           aria-hidden="true"
-          style={{ ...text, gridArea: "1 / 1" }}
+          className={text.oneLine}
+          style={{ ...labelStyle, gridArea: "1 / 1" }}
         >
           {shown.previous}
         </span>

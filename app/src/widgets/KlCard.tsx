@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { Curves, KlDurations } from "../motion/curves";
 import { PressableScale } from "../motion/PressableScale";
-import { klVar } from "../theme/cssVars";
+import surface from "../theme/surface.module.css";
 
 export interface KlCardProps {
   children?: ReactNode;
@@ -17,24 +17,21 @@ const ease = `${KlDurations.control}ms ${Curves.standard.css}`;
 
 export function KlCard({ children, onTap, large = false, style, label }: KlCardProps) {
   const box: CSSProperties = {
-    background: klVar.surface,
-    border: `1px solid ${klVar.border}`,
     padding: large ? 20 : 16,
     borderRadius: large ? 24 : 18,
-    boxSizing: "border-box",
     transition: `padding ${ease}, border-radius ${ease}`,
     ...style,
   };
   if (!onTap) {
     return (
-      <div className="kl-card" style={box}>
+      <div className={`kl-card ${surface.card}`} style={box}>
         {children}
       </div>
     );
   }
   return (
     <PressableScale onTap={onTap} scale={0.985} label={label}>
-      <div className="kl-card" style={box}>
+      <div className={`kl-card ${surface.card}`} style={box}>
         {children}
       </div>
     </PressableScale>

@@ -1,5 +1,6 @@
 import { ChevronsUpDown } from "lucide-react";
 import { klVar } from "../theme/cssVars";
+import surface from "../theme/surface.module.css";
 import { KlType } from "../theme/type";
 import { dateFieldText, initialWheels, MONTH_NAMES, yearChoices } from "./dateField";
 import { KlFilledButton } from "./KlDialog";
@@ -90,7 +91,7 @@ export function KlDatePickerField({
       <span style={fieldLabelStyle}>{label}</span>
       <button
         type="button"
-        className="kl-plain-button"
+        className={`kl-plain-button ${surface.card}`}
         aria-label={`${label}: ${empty ? placeholder : text}`}
         onClick={() => {
           void pickMonthYear(controller, { label, withMonth, overlay });
@@ -99,8 +100,6 @@ export function KlDatePickerField({
           marginTop: 6,
           display: "flex",
           alignItems: "center",
-          background: klVar.surface,
-          border: `1px solid ${klVar.border}`,
           borderRadius: 16,
           padding: "14px 16px",
           boxSizing: "border-box",

@@ -1,5 +1,6 @@
 import { useId } from "react";
 import { klVar } from "../theme/cssVars";
+import surface from "../theme/surface.module.css";
 import { KlType } from "../theme/type";
 import { type KlKeyboardType, KlTextInput } from "./KlTextInput";
 import type { TextController, TextInputFormatter } from "./textController";
@@ -49,10 +50,9 @@ export function KlField({
         {label}
       </label>
       <div
+        className={surface.card}
         style={{
           marginTop: 6,
-          background: klVar.surface,
-          border: `1px solid ${klVar.border}`,
           borderRadius: 16,
           padding: "2px 16px",
           boxSizing: "border-box",

@@ -1,6 +1,8 @@
 import { Search } from "lucide-react";
 import type { ReactNode } from "react";
 import { klVar } from "../theme/cssVars";
+import surface from "../theme/surface.module.css";
+import text from "../theme/text.module.css";
 import { KlType } from "../theme/type";
 import { KlSpinner } from "./KlSpinner";
 import { KlTextInput } from "./KlTextInput";
@@ -48,14 +50,7 @@ export function KlSearchBar({
             style={{ padding: 0 }}
           />
         ) : (
-          <span
-            style={{
-              ...KlType.body(klVar.textMuted),
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
+          <span className={text.oneLine} style={KlType.body(klVar.textMuted)}>
             {hint}
           </span>
         )}
@@ -73,17 +68,14 @@ export function KlSearchBar({
     alignItems: "center",
     height: 54,
     padding: "0 16px",
-    background: klVar.surface,
-    border: `1px solid ${klVar.border}`,
     borderRadius: 18,
-    boxSizing: "border-box" as const,
     width: "100%",
   };
   if (onTap) {
     return (
       <button
         type="button"
-        className="kl-plain-button kl-search-bar"
+        className={`kl-plain-button kl-search-bar ${surface.card}`}
         onClick={onTap}
         aria-label={hint}
         style={{ ...box, cursor: "pointer" }}
@@ -93,7 +85,7 @@ export function KlSearchBar({
     );
   }
   return (
-    <div className="kl-search-bar" style={box}>
+    <div className={`kl-search-bar ${surface.card}`} style={box}>
       {content}
     </div>
   );

@@ -1,4 +1,5 @@
-import { useState, useSyncExternalStore } from "react";
+import { useState } from "react";
+import { Store, useStore } from "../data/store";
 
 /** A field's text with its selection (cursor when collapsed). */
 export interface TextEditingValue {
@@ -21,15 +22,14 @@ export interface TextInputFormatter {
  * it when it saves; the field writes it as the user types.
  */
 export class TextController {
-  #value: TextEditingValue;
-  readonly #listeners = new Set<() => void>();
+  readonly #value: Store<TextEditingValue>;
 
   constructor(text = "") {
-    this.#value = textValue(text);
+    this.#value = new Store(textValue(text), { equals: sameValue });
   }
 
   get text(): string {
-    return this.#value.text;
+    return this.#value.value.text;
   }
 
   /** Replaces the text, the cursor at its end. */
@@ -38,34 +38,30 @@ export class TextController {
   }
 
   get value(): TextEditingValue {
-    return this.#value;
+    return this.#value.value;
   }
 
   set value(next: TextEditingValue) {
-    const v = this.#value;
-    if (
-      v.text === next.text &&
-      v.selectionStart === next.selectionStart &&
-      v.selectionEnd === next.selectionEnd
-    ) {
-      return;
-    }
-    this.#value = next;
-    for (const l of [...this.#listeners]) l();
+    this.#value.value = next;
   }
 
   clear(): void {
     this.text = "";
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  get subscribe() {
+    return this.#value.subscribe;
+  }
 
-  readonly getSnapshot = (): TextEditingValue => this.#value;
+  get getSnapshot() {
+    return this.#value.getSnapshot;
+  }
+}
+
+function sameValue(a: TextEditingValue, b: TextEditingValue): boolean {
+  return (
+    a.text === b.text && a.selectionStart === b.selectionStart && a.selectionEnd === b.selectionEnd
+  );
 }
 
 /** A controller owned by the calling component. */
@@ -76,5 +72,5 @@ export function useTextController(initial = ""): TextController {
 
 /** The controller's value, re-rendering the caller when it changes. */
 export function useTextValue(controller: TextController): TextEditingValue {
-  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  return useStore(controller);
 }

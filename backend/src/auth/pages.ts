@@ -25,14 +25,7 @@ export function signInHtml(c: Context, body: string, status: ContentfulStatusCod
   });
 }
 
-export function escapeHtml(text: string): string {
-  return text
-    .replaceAll("&", "&amp;")
-    .replaceAll("<", "&lt;")
-    .replaceAll(">", "&gt;")
-    .replaceAll('"', "&quot;")
-    .replaceAll("'", "&#39;");
-}
+import { escapeHtml, htmlPage } from "../http/html";
 
 /** A demo account offered as a one-tap button. */
 export interface DemoButton {
@@ -48,22 +41,14 @@ export interface FormFields {
 }
 
 function page(title: string, body: string, script = ""): string {
-  return `<!doctype html>
-<html lang="pt-BR">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="referrer" content="no-referrer">
-<title>${escapeHtml(title)}</title>
-<link rel="stylesheet" href="style.css">
-</head>
-<body>
-<main class="card">
+  return htmlPage(
+    title,
+    `<link rel="stylesheet" href="style.css">`,
+    `<main class="card">
 ${body}
 </main>
-${script}</body>
-</html>
-`;
+${script}`,
+  );
 }
 
 function hiddenFields(f: FormFields): string {

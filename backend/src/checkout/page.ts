@@ -3,6 +3,7 @@
  * that posts back to the same address. Every interpolated text is escaped.
  */
 import { createHash } from "node:crypto";
+import { escapeHtml, htmlPage } from "../http/html";
 import { brl } from "../orders/money";
 
 const STYLE = `
@@ -34,15 +35,6 @@ export const CHECKOUT_CSP = [
   "frame-ancestors 'none'",
   "base-uri 'none'",
 ].join("; ");
-
-export function escapeHtml(text: string): string {
-  return text
-    .replaceAll("&", "&amp;")
-    .replaceAll("<", "&lt;")
-    .replaceAll(">", "&gt;")
-    .replaceAll('"', "&quot;")
-    .replaceAll("'", "&#39;");
-}
 
 export interface PageInput {
   readonly heading: string;
@@ -80,20 +72,12 @@ export function renderPage(input: PageInput): string {
       `<p class="note">Pagamento protegido: o valor só é enviado ao profissional quando você confirma o serviço.</p>`,
     );
   }
-  return `<!doctype html>
-<html lang="pt-BR">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="referrer" content="no-referrer">
-<title>Pagamento · Kiblen</title>
-<style>${STYLE}</style>
-</head>
-<body>
-<main>
+  return htmlPage(
+    "Pagamento · Kiblen",
+    `<style>${STYLE}</style>`,
+    `<main>
 ${parts.join("\n")}
 </main>
-</body>
-</html>
-`;
+`,
+  );
 }

@@ -10,7 +10,7 @@ import type { AppEnv, Deps } from "../deps";
 import { FnError } from "../functions/types";
 import { readBodyBytes } from "../http/body";
 import { HttpError } from "../http/errors";
-import { OPEN_UNPAID } from "../orders/machine";
+import { inStatus, OPEN_UNPAID } from "../orders/machine";
 import { amountOf } from "../orders/money";
 import { transitionOrder } from "../orders/transitions";
 import { orderForKey } from "./keys";
@@ -68,7 +68,7 @@ function pageFor(
 ): Response {
   const title = titleOf(order);
   const amount = amountOf(order);
-  if (!(OPEN_UNPAID as readonly unknown[]).includes(order.status)) {
+  if (!inStatus(order.status, OPEN_UNPAID)) {
     const closed = order.status === "canceled" || order.status === "refunded";
     return page(c, closed ? 409 : 200, { ...(closed ? texts.closed : texts.paid), title, amount });
   }
@@ -112,11 +112,7 @@ export function checkoutRoutes(app: Hono<AppEnv>, deps: Deps): void {
     // Pay only the amount the page showed: a new quote in between shows the new amount first.
     const current = amountOf(order);
     const shown = Number(form.get("amount"));
-    if (
-      current !== null &&
-      (OPEN_UNPAID as readonly unknown[]).includes(order.status) &&
-      shown !== current
-    ) {
+    if (current !== null && inStatus(order.status, OPEN_UNPAID) && shown !== current) {
       return pageFor(c, order, key, { ...texts.changed, status: 409, bad: true });
     }
 

@@ -9,7 +9,13 @@
  */
 import type { RowJson, Store } from "../db/store";
 import type { JsonObject } from "../json";
-import { nextStatus, type OrderAction, type OrderStatus } from "../orders/machine";
+import {
+  inStatus,
+  nextStatus,
+  type OrderAction,
+  PAID_UNDELIVERED,
+  statusLabel,
+} from "../orders/machine";
 import { amountOf, brl } from "../orders/money";
 import { roleOf } from "../orders/transitions";
 import { fold } from "./ai";
@@ -36,19 +42,6 @@ const TOPICS = [
   "Problema com pagamento",
   "Falar com a equipe",
 ];
-
-const statusLabels: Record<OrderStatus, string> = {
-  requested: "aguardando orçamento",
-  quoted: "com orçamento enviado",
-  paid: "pago, com o valor protegido",
-  in_progress: "em andamento",
-  delivered: "entregue, aguardando sua confirmação",
-  disputed: "em disputa",
-  confirmed: "concluído",
-  released: "concluído",
-  canceled: "cancelado",
-  refunded: "reembolsado",
-};
 
 const intents = {
   closeAccount: /\b(excluir|apagar|cancelar|encerrar|deletar|remover)( a| minha)? conta\b/,
@@ -128,7 +121,7 @@ function eligible(
 const titleOf = (o: RowJson) =>
   typeof o.title === "string" && o.title !== "" ? o.title : "sem título";
 const money = (o: RowJson) => brl(amountOf(o) ?? 0);
-const labelOf = (o: RowJson) => statusLabels[o.status as OrderStatus] ?? "aguardando orçamento";
+const labelOf = (o: RowJson) => statusLabel(o.status);
 
 const offer = (type: string, order: RowJson, label: string) => ({
   type,
@@ -140,7 +133,7 @@ function cancelAnswer(orders: RowJson[], userId: string, message: string): Suppo
   const order = eligible(orders, userId, "cancel", message)[0];
   if (order) {
     const t = titleOf(order);
-    const paid = order.status === "paid" || order.status === "in_progress";
+    const paid = inStatus(order.status, PAID_UNDELIVERED);
     if (!paid) {
       return {
         reply: `Encontrei o pedido "${t}", ${labelOf(order)}. Como ainda não houve pagamento, o cancelamento é imediato e sem custo. Confirme abaixo para eu cancelar.`,
@@ -220,7 +213,7 @@ function disputeAnswer(orders: RowJson[], userId: string, message: string): Supp
     );
     if (open) {
       const t = titleOf(open);
-      const paid = open.status === "paid" || open.status === "in_progress";
+      const paid = inStatus(open.status, PAID_UNDELIVERED);
       return {
         reply: paid
           ? `Sinto muito pela demora. Se o profissional não responde, você pode cancelar o pedido "${t}" e receber ${money(open)} de volta pelo mesmo meio de pagamento.`
@@ -256,7 +249,7 @@ function paymentAnswer(orders: RowJson[], userId: string): SupportAnswer {
       `O pedido "${titleOf(quoted)}" tem orçamento de ${money(quoted)} esperando pagamento.`,
     );
   }
-  const held = asClient.find((o) => o.status === "paid" || o.status === "in_progress");
+  const held = asClient.find((o) => inStatus(o.status, PAID_UNDELIVERED));
   if (held) {
     lines.push(
       `O pagamento do pedido "${titleOf(held)}" (${money(held)}) já está guardado com o Kiblen.`,

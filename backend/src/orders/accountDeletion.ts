@@ -7,10 +7,9 @@
  */
 import type { Sessions } from "../auth/sessions";
 import { newId } from "../db/ids";
-import type { RowJson } from "../db/store";
 import { FnError } from "../functions/types";
 import type { FileStore } from "../storage/files";
-import { MONEY_HELD, OPEN_UNPAID, type OrderStatus } from "./machine";
+import { inStatus, MONEY_HELD, OPEN_UNPAID } from "./machine";
 import { type OrderDeps, transitionOrder } from "./transitions";
 
 export const REMOVED_NAME = "Usuário removido";
@@ -20,9 +19,6 @@ export interface DeletionDeps extends OrderDeps {
   readonly files: FileStore;
 }
 
-const hasStatus = (row: RowJson, list: readonly OrderStatus[]) =>
-  (list as readonly unknown[]).includes(row.status);
-
 /** Deletes the user's account and data; 409 "open_orders" while money is held for one of them. */
 export function deleteAccount(deps: DeletionDeps, userId: string): void {
   const { store } = deps;
@@ -30,11 +26,11 @@ export function deleteAccount(deps: DeletionDeps, userId: string): void {
     const asClient = store.find("orders", { equal: { client_id: userId } });
     const asProvider = store.find("orders", { equal: { provider_id: userId } });
     const orders = [...asClient, ...asProvider];
-    if (orders.some((o) => hasStatus(o, MONEY_HELD))) throw new FnError("open_orders", 409);
+    if (orders.some((o) => inStatus(o.status, MONEY_HELD))) throw new FnError("open_orders", 409);
 
     // Orders not yet paid end here, so nobody pays a person who is gone.
     for (const o of orders) {
-      if (hasStatus(o, OPEN_UNPAID)) {
+      if (inStatus(o.status, OPEN_UNPAID)) {
         transitionOrder(deps, { orderId: o.$id, action: "cancel", actorId: userId });
       }
     }

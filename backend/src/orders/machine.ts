@@ -125,3 +125,42 @@ export const MONEY_HELD: readonly OrderStatus[] = [
 
 /** Statuses from which an order can still be paid or quoted. */
 export const OPEN_UNPAID: readonly OrderStatus[] = ["requested", "quoted"];
+
+/** Statuses with the money paid in and the work not delivered yet: a cancel refunds it. */
+export const PAID_UNDELIVERED: readonly OrderStatus[] = ["paid", "in_progress"];
+
+/** The column of an order row that holds the time it reached each status. */
+export const STAMP_COLUMN: Readonly<Partial<Record<OrderStatus, string>>> = {
+  paid: "paid_at",
+  in_progress: "started_at",
+  delivered: "delivered_at",
+  confirmed: "confirmed_at",
+  released: "released_at",
+  disputed: "disputed_at",
+  canceled: "canceled_at",
+  refunded: "refunded_at",
+};
+
+/** Whether a status (as read from a row) is one of a group. */
+export function inStatus(status: unknown, group: readonly OrderStatus[]): boolean {
+  return (group as readonly unknown[]).includes(status);
+}
+
+/** How a sentence names an order in each status ("o pedido X, em andamento"). */
+export const STATUS_LABELS: Readonly<Record<OrderStatus, string>> = {
+  requested: "aguardando orçamento",
+  quoted: "com orçamento enviado",
+  paid: "pago, com o valor protegido",
+  in_progress: "em andamento",
+  delivered: "entregue, aguardando sua confirmação",
+  disputed: "em disputa",
+  confirmed: "concluído",
+  released: "concluído",
+  canceled: "cancelado",
+  refunded: "reembolsado",
+};
+
+/** The label of a status read from a row; an unknown one reads as a new request. */
+export function statusLabel(status: unknown): string {
+  return isOrderStatus(status) ? STATUS_LABELS[status] : STATUS_LABELS.requested;
+}

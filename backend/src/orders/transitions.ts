@@ -18,6 +18,7 @@ import {
   type OrderRole,
   type OrderStatus,
   roleMayEver,
+  STAMP_COLUMN,
 } from "./machine";
 import { amountOf, brl } from "./money";
 import { conversationOf, type MoneyEvent, moneyPayload, postNote } from "./notes";
@@ -89,17 +90,6 @@ export interface TransitionResult {
   /** The note written, if any. */
   readonly note: RowJson | null;
 }
-
-const stampColumn: Partial<Record<OrderStatus, string>> = {
-  paid: "paid_at",
-  in_progress: "started_at",
-  delivered: "delivered_at",
-  confirmed: "confirmed_at",
-  released: "released_at",
-  disputed: "disputed_at",
-  canceled: "canceled_at",
-  refunded: "refunded_at",
-};
 
 export interface NoteSpec {
   readonly body: string;
@@ -177,7 +167,7 @@ export function transitionOrder(deps: OrderDeps, input: TransitionInput): Transi
     const patch: JsonObject = { ...input.patch };
     if (to !== from) {
       patch.status = to;
-      const stamp = stampColumn[to];
+      const stamp = STAMP_COLUMN[to];
       if (stamp) patch[stamp] = now;
       if (input.action === "cancel" && to === "refunded") patch.canceled_at = now;
     }

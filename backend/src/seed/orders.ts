@@ -6,7 +6,7 @@
 import { isoAt } from "../clock";
 import type { Store } from "../db/store";
 import type { JsonObject } from "../json";
-import type { OrderAction, OrderStatus } from "../orders/machine";
+import { type OrderAction, type OrderStatus, STAMP_COLUMN } from "../orders/machine";
 import { brl } from "../orders/money";
 import { moneyPayload, postMessage, postNote } from "../orders/notes";
 import { noteFor } from "../orders/transitions";
@@ -75,17 +75,6 @@ const roads: Record<OrderStatus, readonly [OrderAction, OrderStatus][]> = {
   ],
 };
 
-const stamps: Partial<Record<OrderStatus, string>> = {
-  paid: "paid_at",
-  in_progress: "started_at",
-  delivered: "delivered_at",
-  confirmed: "confirmed_at",
-  released: "released_at",
-  disputed: "disputed_at",
-  canceled: "canceled_at",
-  refunded: "refunded_at",
-};
-
 const clientSide: readonly OrderAction[] = ["pay", "confirm", "dispute", "cancel", "release"];
 
 const nameOf = (store: Store, id: string) => {
@@ -125,7 +114,7 @@ export function seedOrders(store: Store, now: number): void {
       order.description = "Mão de obra e material básico inclusos.";
     }
     road.forEach(([, to], i) => {
-      const column = stamps[to];
+      const column = STAMP_COLUMN[to];
       if (column) order[column] = at(i + 2);
       if (to === "refunded") order.canceled_at = at(i + 2);
     });

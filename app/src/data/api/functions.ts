@@ -52,14 +52,32 @@ export function okReply(execution: Execution): JsonObject {
   throw new ApiException(refusalCode(reply), execution.statusCode, null, JSON.stringify(reply));
 }
 
+/** A text member: "" when absent or null; another type fails. */
+export function textMember(reply: JsonObject, key: string): string {
+  const value = reply[key];
+  if (value === undefined || value === null) return "";
+  if (typeof value !== "string") throw new TypeError(`reply "${key}" is not a text`);
+  return value;
+}
+
+/** Sends a JSON body to a backend function and answers its reply and status, whatever the status. */
+export function sendToFunction(
+  functionId: string,
+  body: JsonObject,
+  functions: Functions = apiFunctions,
+): Promise<Execution> {
+  return functions.createExecution(functionId, JSON.stringify(body));
+}
+
 /**
  * Calls a backend function with a JSON body and answers its reply object, which must be
- * {"ok": true, …}; anything else raises as `okReply` says. The function clients go through here.
+ * {"ok": true, …}; anything else raises as `okReply` says. The function clients go through here
+ * (or through `sendToFunction` where a reply has a shape of its own).
  */
 export async function callFunction(
   functionId: string,
   body: JsonObject,
   functions: Functions = apiFunctions,
 ): Promise<JsonObject> {
-  return okReply(await functions.createExecution(functionId, JSON.stringify(body)));
+  return okReply(await sendToFunction(functionId, body, functions));
 }

@@ -3,13 +3,12 @@
  * "chat_media", and the server function "chat". The app never writes those rows itself.
  */
 import { ApiException, apiClient } from "../api/client";
-import { callFunction } from "../api/functions";
+import { callFunction, textMember } from "../api/functions";
 import { Query } from "../api/query";
 import type { InputFile, JsonObject } from "../api/records";
 import { Storage, storageUrl } from "../api/storage";
 import { tablesDb } from "../api/tables";
 import { type Conversation, conversationFrom } from "../conversation";
-import { textMember } from "../functions/reply";
 import { readText } from "../records/columns";
 import { type ChatMessage, chatMessageFrom } from "./chatMessage";
 

@@ -3,10 +3,15 @@ import { ApiException } from "../api/client";
 import type { JsonObject } from "../api/records";
 import { tablesDb } from "../api/tables";
 import {
+  desc,
+  eq,
   fakeBackend,
   json,
+  limit,
+  listOf,
   type Reply,
   restorePlatform,
+  rows,
   type SentRequest,
 } from "../api/testSupport";
 import { PriceType } from "../records/enums";
@@ -17,21 +22,6 @@ afterEach(restorePlatform);
 function repo(userId: string | null = "u-me") {
   return createServicesRepository({ tables: tablesDb, currentUserId: () => userId });
 }
-
-function rows(...list: JsonObject[]): Response {
-  return json(200, { total: list.length, rows: list });
-}
-
-/** Table and decoded queries of one list request. */
-function listOf(req: SentRequest): { table: string; queries: unknown[] } {
-  const url = new URL(req.url);
-  const table = /\/v1\/db\/([^/]+)\/rows/.exec(url.pathname)?.[1] ?? "";
-  return { table, queries: url.searchParams.getAll("queries[]").map((q) => JSON.parse(q)) };
-}
-
-const eq = (attribute: string, ...values: unknown[]) => ({ method: "equal", attribute, values });
-const limit = (n: number) => ({ method: "limit", values: [n] });
-const desc = (attribute: string) => ({ method: "orderDesc", attribute });
 
 const service = (id: string, data: JsonObject): JsonObject => ({
   $id: id,
@@ -44,7 +34,7 @@ const service = (id: string, data: JsonObject): JsonObject => ({
 describe("fetchServices", () => {
   it("reads services, then all providers, then all categories, and joins them", async () => {
     const { sent } = fakeBackend(
-      rows(
+      rows([
         service("s1", {
           profile_id: "p1",
           category_id: "c1",
@@ -55,19 +45,24 @@ describe("fetchServices", () => {
         service("s2", { profile_id: "p1", category_id: "c2", extra_category_ids: ["c1"] }),
         service("s3", { profile_id: "gone", category_id: "nope" }),
         service("s4", {}),
-      ),
-      rows({
-        $id: "p1",
-        display_name: "Ana Souza",
-        city: "Recife",
-        state: "PE",
-        rating_avg: 4.8,
-        rating_count: 3,
-        verified: true,
-        badges: ["coroa", 7, "mochila_rosa", "coroa"],
-        rating_quality: 5,
-      }),
-      rows({ $id: "c2", name: "Limpeza" }, { $id: "c1", name: "Elétrica" }),
+      ]),
+      rows([
+        {
+          $id: "p1",
+          display_name: "Ana Souza",
+          city: "Recife",
+          state: "PE",
+          rating_avg: 4.8,
+          rating_count: 3,
+          verified: true,
+          badges: ["coroa", 7, "mochila_rosa", "coroa"],
+          rating_quality: 5,
+        },
+      ]),
+      rows([
+        { $id: "c2", name: "Limpeza" },
+        { $id: "c1", name: "Elétrica" },
+      ]),
     );
     const list = await repo().fetchServices();
 
@@ -96,15 +91,15 @@ describe("fetchServices", () => {
   });
 
   it("sends one request on an empty table", async () => {
-    const { sent } = fakeBackend(rows());
+    const { sent } = fakeBackend(rows([]));
     expect(await repo().fetchServices()).toEqual([]);
     expect(sent).toHaveLength(1);
   });
 
   it("treats a non-list extra_category_ids as empty", async () => {
     const { sent } = fakeBackend(
-      rows(service("s1", { category_id: "c1", extra_category_ids: "c2" as unknown as string[] })),
-      rows({ $id: "c1", name: "Pintura" }),
+      rows([service("s1", { category_id: "c1", extra_category_ids: "c2" as unknown as string[] })]),
+      rows([{ $id: "c1", name: "Pintura" }]),
     );
     const [s1] = await repo().fetchServices();
     // no provider id: the provider lookup sends nothing
@@ -114,10 +109,10 @@ describe("fetchServices", () => {
 
   it.each<[string, Reply[]]>([
     ["the services read", [json(500, { error: "boom" })]],
-    ["the providers read", [rows(service("s1", { profile_id: "p" })), json(503, {})]],
+    ["the providers read", [rows([service("s1", { profile_id: "p" })]), json(503, {})]],
     [
       "a mistyped price",
-      [rows(service("s1", { price: "150" as unknown as number })), rows(), rows()],
+      [rows([service("s1", { price: "150" as unknown as number })]), rows([]), rows([])],
     ],
   ])("fails as a whole when %s fails", async (_, replies) => {
     fakeBackend(...replies);
@@ -128,8 +123,8 @@ describe("fetchServices", () => {
 describe("fetchServicesOf", () => {
   it("looks up the one provider it was given for every service", async () => {
     const { sent } = fakeBackend(
-      rows(service("s1", { profile_id: "p1" }), service("s2", { profile_id: "p1" })),
-      rows({ $id: "p1", display_name: "João" }),
+      rows([service("s1", { profile_id: "p1" }), service("s2", { profile_id: "p1" })]),
+      rows([{ $id: "p1", display_name: "João" }]),
     );
     const list = await repo().fetchServicesOf("p1");
     expect(sent.map(listOf)).toEqual([
@@ -146,12 +141,14 @@ describe("fetchServicesOf", () => {
 describe("professionals", () => {
   it("fetchProfessionals sends the provider queries with the caller's limit", async () => {
     const { sent } = fakeBackend(
-      rows({
-        $id: "p1",
-        badges: ["simpatia", "veterano"],
-        rating_friendliness: 4.6,
-        avg_response_minutes: 10,
-      }),
+      rows([
+        {
+          $id: "p1",
+          badges: ["simpatia", "veterano"],
+          rating_friendliness: 4.6,
+          avg_response_minutes: 10,
+        },
+      ]),
     );
     const [pro] = await repo().fetchProfessionals(10);
     expect(listOf(sent[0] as SentRequest)).toEqual({
@@ -186,7 +183,7 @@ describe("fetchCategories", () => {
       ["Todos", "Beleza", ""],
     ],
   ])("gives Todos first: %s", async (_, list, expected) => {
-    const { sent } = fakeBackend(rows(...list));
+    const { sent } = fakeBackend(rows([...list]));
     expect(await repo().fetchCategories()).toEqual(expected);
     expect(listOf(sent[0] as SentRequest).queries).toEqual([
       { method: "orderAsc", attribute: "sort" },
@@ -197,7 +194,7 @@ describe("fetchCategories", () => {
 
 describe("fetchReviews", () => {
   it("reads the provider's published reviews, newest first", async () => {
-    const { sent } = fakeBackend(rows({ $id: "r1", rating: 4.5, comment: "Ótimo" }));
+    const { sent } = fakeBackend(rows([{ $id: "r1", rating: 4.5, comment: "Ótimo" }]));
     const reviews = await repo().fetchReviews("p1");
     expect(listOf(sent[0] as SentRequest).queries).toEqual([
       eq("profile_id", "p1"),
@@ -217,7 +214,9 @@ describe("orders", () => {
   });
 
   it("fetchMyOrders reads the signed-in client's orders", async () => {
-    const { sent } = fakeBackend(rows({ $id: "o1", title: "Faxina", status: "paid", amount: 200 }));
+    const { sent } = fakeBackend(
+      rows([{ $id: "o1", title: "Faxina", status: "paid", amount: 200 }]),
+    );
     const [order] = await repo("u-7").fetchMyOrders();
     expect(listOf(sent[0] as SentRequest).queries).toEqual([
       eq("client_id", "u-7"),
@@ -233,7 +232,7 @@ describe("orders", () => {
   });
 
   it("fetchOrdersByIds looks up distinct non-empty ids once", async () => {
-    const { sent } = fakeBackend(rows({ $id: "o2", status: "quoted" }, { $id: "o1" }));
+    const { sent } = fakeBackend(rows([{ $id: "o2", status: "quoted" }, { $id: "o1" }]));
     const map = await repo().fetchOrdersByIds(["o1", "", "o2", "o1", "o3"]);
     expect(listOf(sent[0] as SentRequest).queries).toEqual([
       eq("$id", "o1", "o2", "o3"),
@@ -251,7 +250,7 @@ describe("orders", () => {
 
   it("fetchOrdersByIds asks for at most 100 rows whatever the number of ids", async () => {
     const ids = Array.from({ length: 130 }, (_, i) => `o${i}`);
-    const { sent } = fakeBackend(rows(...ids.slice(0, 100).map((id) => ({ $id: id }))));
+    const { sent } = fakeBackend(rows([...ids.slice(0, 100).map((id) => ({ $id: id }))]));
     const map = await repo().fetchOrdersByIds(ids);
     const [idsQuery, limitQuery] = listOf(sent[0] as SentRequest).queries;
     expect((idsQuery as { values: unknown[] }).values).toHaveLength(130);

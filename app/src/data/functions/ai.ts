@@ -1,11 +1,9 @@
 /** Client of the backend function "ai": generated texts, with fixed texts made on the device. */
 import { jsonText } from "../api/client";
-import { replyObject } from "../api/functions";
+import { callFunction, textMember } from "../api/functions";
 import type { JsonObject } from "../api/records";
-import { lazyFunctions, textMember } from "./reply";
 
 const FUNCTION = "ai";
-const _functions = lazyFunctions();
 
 function capitalized(text: string): string {
   const [first = "", ...rest] = Array.from(text);
@@ -51,12 +49,7 @@ function _localFallback(body: JsonObject): JsonObject {
 /** The reply of the function when it answers "ok"; the local fallback on any failure. */
 async function _call(body: JsonObject): Promise<JsonObject> {
   try {
-    const execution = await _functions().createExecution(FUNCTION, JSON.stringify(body));
-    if (execution.responseBody === "") throw new Error("Resposta vazia da IA");
-    const reply = replyObject(execution.responseBody);
-    if (reply === null) throw new Error("Resposta inválida da IA");
-    if (reply.ok !== true) throw new Error("Falha ao processar com IA");
-    return reply;
+    return await callFunction(FUNCTION, body);
   } catch {
     return _localFallback(body);
   }

@@ -1,7 +1,6 @@
 /** Client of the backend function "create-request". */
-import { callFunction } from "../api/functions";
+import { callFunction, textMember } from "../api/functions";
 import type { JsonObject } from "../api/records";
-import { textMember } from "./reply";
 
 const FUNCTION = "create-request";
 

@@ -1,11 +1,9 @@
 /** Client of the backend function "support": the support assistant's answers. */
 import { ApiException, jsonText } from "../api/client";
-import { refusalCode } from "../api/functions";
+import { refusalCode, sendToFunction, textMember } from "../api/functions";
 import { isJsonObject, type JsonObject } from "../api/records";
-import { lazyFunctions, textMember } from "./reply";
 
 const FUNCTION = "support";
-const _functions = lazyFunctions();
 
 /** An order action the assistant offers to run. */
 export interface SupportAction {
@@ -64,7 +62,7 @@ export const SupportService = {
       message,
       history: history.map((turn) => ({ role: turn.role, text: turn.text })),
     };
-    const execution = await _functions().createExecution(FUNCTION, JSON.stringify(body));
+    const execution = await sendToFunction(FUNCTION, body);
     const reply: unknown = JSON.parse(execution.responseBody);
     if (!isJsonObject(reply)) throw new TypeError("support reply is not an object");
     const object = reply as JsonObject;

@@ -1,38 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { at, DAY, fixDate } from "../../test/clock";
 import { ApiException } from "../api/client";
 import type { JsonObject } from "../api/records";
-import { fakeBackend, json, restorePlatform, type SentRequest } from "../api/testSupport";
+import {
+  desc,
+  eq,
+  fakeBackend,
+  json,
+  limit,
+  requestOf,
+  restorePlatform,
+  rows,
+  type SentRequest,
+} from "../api/testSupport";
 import { InvestmentsRepository } from "./investmentsRepository";
 
-const NOW = new Date("2024-06-01T12:00:00Z");
-const DAY = 86_400_000;
-const at = (ms: number) => new Date(NOW.getTime() + ms).toISOString();
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date"] });
-  vi.setSystemTime(NOW);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  restorePlatform();
-});
-
-function rows(...list: JsonObject[]): Response {
-  return json(200, { total: list.length, rows: list });
-}
-
-function listOf(req: SentRequest): { method: string; path: string; queries: unknown[] } {
-  const url = new URL(req.url);
-  return {
-    method: req.method,
-    path: url.pathname,
-    queries: url.searchParams.getAll("queries[]").map((q) => JSON.parse(q)),
-  };
-}
-
-const eq = (attribute: string, ...values: unknown[]) => ({ method: "equal", attribute, values });
-const limit = (n: number) => ({ method: "limit", values: [n] });
-const desc = (attribute: string) => ({ method: "orderDesc", attribute });
+fixDate();
+afterEach(restorePlatform);
 
 const live = (id: string, data: JsonObject = {}): JsonObject => ({
   $id: id,
@@ -47,17 +31,17 @@ const live = (id: string, data: JsonObject = {}): JsonObject => ({
 describe("InvestmentsRepository", () => {
   it("fetch reads the board and keeps only the live ads, in the backend's order", async () => {
     const { sent } = fakeBackend(
-      rows(
+      rows([
         live("a1"),
         live("expired", { status: "expired" }),
         live("no-expiry", { expires_at: null }),
         live("past", { expires_at: at(-1) }),
         live("paused", { active: false }),
         live("a2"),
-      ),
+      ]),
     );
     const ads = await InvestmentsRepository.fetch();
-    expect(sent.map(listOf)).toEqual([
+    expect(sent.map(requestOf)).toEqual([
       {
         method: "GET",
         path: "/v1/db/investments/rows",
@@ -68,9 +52,9 @@ describe("InvestmentsRepository", () => {
   });
 
   it("fetchMine reads every ad of the owner, whatever its state", async () => {
-    const { sent } = fakeBackend(rows(live("a1", { status: "expired" }), live("a2")));
+    const { sent } = fakeBackend(rows([live("a1", { status: "expired" }), live("a2")]));
     const ads = await InvestmentsRepository.fetchMine("u1");
-    expect(listOf(sent[0] as SentRequest).queries).toEqual([
+    expect(requestOf(sent[0] as SentRequest).queries).toEqual([
       eq("owner_id", "u1"),
       desc("$createdAt"),
       limit(50),
@@ -79,18 +63,18 @@ describe("InvestmentsRepository", () => {
   });
 
   it("fetchByIds reads the ids in one request, and nothing for no ids", async () => {
-    const { sent } = fakeBackend(rows(live("b"), live("a", { status: "expired" })));
+    const { sent } = fakeBackend(rows([live("b"), live("a", { status: "expired" })]));
     expect(await InvestmentsRepository.fetchByIds([])).toEqual([]);
     expect(sent).toHaveLength(0);
     const ads = await InvestmentsRepository.fetchByIds(["a", "b"]);
-    expect(listOf(sent[0] as SentRequest).queries).toEqual([eq("$id", "a", "b"), limit(100)]);
+    expect(requestOf(sent[0] as SentRequest).queries).toEqual([eq("$id", "a", "b"), limit(100)]);
     expect(ads.map((a) => a.id)).toEqual(["b", "a"]);
   });
 
   it("delete removes the row, and refuses an empty id without a request", async () => {
     const { sent } = fakeBackend(json(200, {}));
     await InvestmentsRepository.delete("a/1");
-    expect(sent.map(listOf)).toEqual([
+    expect(sent.map(requestOf)).toEqual([
       { method: "DELETE", path: "/v1/db/investments/rows/a%2F1", queries: [] },
     ]);
     await expect(InvestmentsRepository.delete("")).rejects.toThrow(TypeError);
@@ -98,7 +82,7 @@ describe("InvestmentsRepository", () => {
   });
 
   it("a mistyped row fails the whole read", async () => {
-    fakeBackend(rows(live("a1"), live("a2", { amount: "50000" })));
+    fakeBackend(rows([live("a1"), live("a2", { amount: "50000" })]));
     await expect(InvestmentsRepository.fetch()).rejects.toThrow(TypeError);
   });
 

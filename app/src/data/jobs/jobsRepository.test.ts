@@ -1,45 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { at, DAY, fixDate } from "../../test/clock";
 import { ApiException } from "../api/client";
 import type { JsonObject } from "../api/records";
-import { BASE, fakeBackend, json, restorePlatform, type SentRequest } from "../api/testSupport";
+import {
+  BASE,
+  desc,
+  eq,
+  fakeBackend,
+  gt,
+  json,
+  limit,
+  requestOf,
+  restorePlatform,
+  rows,
+  type SentRequest,
+} from "../api/testSupport";
 import { JobKind } from "../records/enums";
 import { JobsRepository } from "./jobsRepository";
 
-const NOW = new Date("2024-06-01T12:00:00Z");
-const DAY = 86_400_000;
-const at = (ms: number) => new Date(NOW.getTime() + ms).toISOString();
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date"] });
-  vi.setSystemTime(NOW);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  restorePlatform();
-});
-
-function rows(list: JsonObject[], total = list.length): Response {
-  return json(200, { total, rows: list });
-}
-
-function req(r: SentRequest | undefined): { method: string; path: string; queries: unknown[] } {
-  const url = new URL(r?.url ?? "");
-  return {
-    method: r?.method ?? "",
-    path: url.pathname,
-    queries: url.searchParams.getAll("queries[]").map((q) => JSON.parse(q)),
-  };
-}
+fixDate();
+afterEach(restorePlatform);
 
 const bodyOf = (r: SentRequest | undefined) => JSON.parse(String(r?.body));
-const eq = (attribute: string, ...values: unknown[]) => ({ method: "equal", attribute, values });
-const gt = (attribute: string, ...values: unknown[]) => ({
-  method: "greaterThan",
-  attribute,
-  values,
-});
-const limit = (n: number) => ({ method: "limit", values: [n] });
-const desc = (attribute: string) => ({ method: "orderDesc", attribute });
 
 const job = (id: string, data: JsonObject = {}): JsonObject => ({
   $id: id,
@@ -71,7 +53,7 @@ describe("fetchJobs", () => {
     );
     const jobs = await JobsRepository.fetchJobs();
 
-    expect(sent.map(req)).toEqual([
+    expect(sent.map(requestOf)).toEqual([
       {
         method: "GET",
         path: "/v1/db/jobs/rows",
@@ -157,14 +139,18 @@ describe("a poster's jobs", () => {
       rows([job("j1", { status: "full" }), job("j2", { active: false, expires_at: at(-DAY) })]),
     );
     const jobs = await JobsRepository.fetchMyJobs("u1");
-    expect(req(sent[0]).queries).toEqual([eq("author_id", "u1"), desc("$createdAt"), limit(50)]);
+    expect(requestOf(sent[0]).queries).toEqual([
+      eq("author_id", "u1"),
+      desc("$createdAt"),
+      limit(50),
+    ]);
     expect(jobs.map((j) => j.id)).toEqual(["j1", "j2"]);
   });
 
   it("applicationsCount answers the list total while one row is transferred", async () => {
     const { sent } = fakeBackend(rows([{ $id: "a1", job_id: "j1" }], 37));
     expect(await JobsRepository.applicationsCount("j1")).toBe(37);
-    expect(req(sent[0])).toEqual({
+    expect(requestOf(sent[0])).toEqual({
       method: "GET",
       path: "/v1/db/applications/rows",
       queries: [eq("job_id", "j1"), limit(1)],
@@ -174,7 +160,7 @@ describe("a poster's jobs", () => {
   it("deleteJob deletes the row; an empty id is refused without a request", async () => {
     const { sent } = fakeBackend(json(200, {}));
     await JobsRepository.deleteJob("j1");
-    expect(req(sent[0])).toMatchObject({ method: "DELETE", path: "/v1/db/jobs/rows/j1" });
+    expect(requestOf(sent[0])).toMatchObject({ method: "DELETE", path: "/v1/db/jobs/rows/j1" });
     await expect(JobsRepository.deleteJob("")).rejects.toThrow(TypeError);
     expect(sent).toHaveLength(1);
   });
@@ -201,7 +187,7 @@ describe("a poster's jobs", () => {
       firstJob: true,
       ...input,
     });
-    expect(req(sent[0]).path).toBe("/v1/fn/create-request");
+    expect(requestOf(sent[0]).path).toBe("/v1/fn/create-request");
     const body = bodyOf(sent[0]);
     expect(Object.keys(body)).toEqual([
       "action",
@@ -271,7 +257,7 @@ describe("fetchMyApplications", () => {
     );
     const apps = await JobsRepository.fetchMyApplications("me");
 
-    expect(sent.map(req)).toEqual([
+    expect(sent.map(requestOf)).toEqual([
       {
         method: "GET",
         path: "/v1/db/applications/rows",
@@ -314,7 +300,7 @@ describe("the plain resume", () => {
       }),
     );
     const resume = await JobsRepository.fetchMyResume("me");
-    expect(req(sent[0]).path).toBe("/v1/db/resumes/rows/me");
+    expect(requestOf(sent[0]).path).toBe("/v1/db/resumes/rows/me");
     expect(resume).toEqual({
       headline: "Garçom",
       summary: "",
@@ -356,7 +342,7 @@ describe("the plain resume", () => {
   it("saveMyResume creates the row named by the user when it does not exist", async () => {
     const { sent } = fakeBackend(json(201, { $id: "me" }));
     await JobsRepository.saveMyResume("me", resume, false);
-    expect(req(sent[0])).toMatchObject({ method: "POST", path: "/v1/db/resumes/rows" });
+    expect(requestOf(sent[0])).toMatchObject({ method: "POST", path: "/v1/db/resumes/rows" });
     const body = bodyOf(sent[0]);
     expect(body).toEqual({ rowId: "me", data });
     expect(Object.keys(body.data)).toEqual(Object.keys(data));
@@ -365,7 +351,7 @@ describe("the plain resume", () => {
   it("saveMyResume updates the row when it exists; an empty user is refused", async () => {
     const { sent } = fakeBackend(json(200, { $id: "me" }));
     await JobsRepository.saveMyResume("me", resume, true);
-    expect(req(sent[0])).toMatchObject({ method: "PATCH", path: "/v1/db/resumes/rows/me" });
+    expect(requestOf(sent[0])).toMatchObject({ method: "PATCH", path: "/v1/db/resumes/rows/me" });
     expect(bodyOf(sent[0])).toEqual({ data });
     await expect(JobsRepository.saveMyResume("", resume, false)).rejects.toThrow(TypeError);
     expect(sent).toHaveLength(1);

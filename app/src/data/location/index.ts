@@ -7,7 +7,6 @@ export {
   type ProfilePlace,
   type ProfilePlaceReader,
   SearchLocation,
-  SearchLocationStore,
   saveSearchLocation,
   searchLocation,
   searchPlaceKey,

@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from "react";
 import { preferences } from "../../platform/preferences";
+import { Store, useStore } from "../store";
 import { Geo, kmToLocated } from "./geo";
 import type { Place } from "./place";
 
@@ -27,42 +27,15 @@ export class SearchLocation {
   }
 }
 
-type Listener = () => void;
+/**
+ * The application-wide search place, shared by the home and search screens. Every assignment
+ * tells the listeners, the same place again too (a load that keeps it still reports).
+ */
+export const searchLocation = new Store(new SearchLocation(), { equals: () => false });
 
-/** An observable value for `useSyncExternalStore`: every assignment notifies the listeners. */
-export class SearchLocationStore {
-  #value = new SearchLocation();
-  readonly #listeners = new Set<Listener>();
-
-  get value(): SearchLocation {
-    return this.#value;
-  }
-
-  set value(next: SearchLocation) {
-    this.#value = next;
-    for (const listener of [...this.#listeners]) listener();
-  }
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): SearchLocation => this.#value;
-}
-
-/** The application-wide search place, shared by the home and search screens. */
-export const searchLocation = new SearchLocationStore();
-
-/** The current search place; the component re-renders whenever it is assigned. */
+/** The current search place; the component re-renders whenever it changes. */
 export function useSearchLocation(): SearchLocation {
-  return useSyncExternalStore(
-    searchLocation.subscribe,
-    searchLocation.getSnapshot,
-    searchLocation.getSnapshot,
-  );
+  return useStore(searchLocation);
 }
 
 /** City and state of the signed-in user's profile. */

@@ -54,7 +54,7 @@ export async function freshRun() {
   const prefs = await import("../../platform/preferences");
   const device = await import("../../platform/location");
   const appSettings = await import("../../platform/settings");
-  const location = await import("./index");
+  const location = await import(".");
 
   const services: FakeServices = {
     index: fixtureIndex,

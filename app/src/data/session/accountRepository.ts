@@ -1,6 +1,6 @@
 /** Writes what the signup collected, reads the account type, uploads photos and documents. */
 import { ApiException } from "../api/client";
-import { apiFunctions } from "../api/functions";
+import { sendToFunction } from "../api/functions";
 import { type InputFile, isJsonObject, type JsonObject } from "../api/records";
 import { apiStorage } from "../api/storage";
 import { tablesDb } from "../api/tables";
@@ -67,10 +67,7 @@ export const AccountRepository = {
   /** Asks the backend to check the user's document; never fails. */
   async verifyDocument(uid: string): Promise<DocCheck> {
     try {
-      const execution = await apiFunctions.createExecution(
-        "verify-document",
-        JSON.stringify({ userId: uid }),
-      );
+      const execution = await sendToFunction("verify-document", { userId: uid });
       return readDocCheck(execution.responseBody);
     } catch {
       return CHECK_FAILED;

@@ -5,6 +5,7 @@ import { tablesDb } from "../api/tables";
 import { avatarUrl } from "../avatar";
 import { RequestsApi } from "../functions/requests";
 import { pushRegistration } from "../services/pushRegistration";
+import { Store } from "../store";
 import { currentUser, signOut } from "./session";
 
 /** One immutable state of the session. */
@@ -23,8 +24,6 @@ export interface LoginNavigator {
   /** Pushes a named page; resolves when that page is gone. */
   pushNamed(name: string, args?: unknown): Promise<unknown>;
 }
-
-type Listener = () => void;
 
 interface StoredPhoto {
   found: boolean;
@@ -55,13 +54,9 @@ async function readStoredPhoto(userId: string): Promise<StoredPhoto> {
  * of the object starts the session restore.
  */
 export class AuthController {
-  private snapshot: AuthSnapshot = Object.freeze({
-    user: null,
-    ready: false,
-    avatarUrl: null,
-    googlePhotoUrl: null,
-  });
-  private readonly listeners = new Set<Listener>();
+  private readonly store = new Store<AuthSnapshot>(
+    Object.freeze({ user: null, ready: false, avatarUrl: null, googlePhotoUrl: null }),
+  );
   private started = false;
 
   get user(): User | null {
@@ -80,12 +75,9 @@ export class AuthController {
     return this.current().googlePhotoUrl;
   }
 
-  readonly subscribe = (listener: Listener): (() => void) => {
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.start();
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.store.subscribe(listener);
   };
 
   readonly getSnapshot = (): AuthSnapshot => this.current();
@@ -98,7 +90,7 @@ export class AuthController {
       user = await currentUser();
     } catch (e) {
       // A failure other than the backend's still ends the wait of the sign-in gate.
-      if (!this.snapshot.ready) this.update({ ready: true });
+      if (!this.store.value.ready) this.update({ ready: true });
       throw e;
     }
     this.update({ user, ready: true });
@@ -108,7 +100,7 @@ export class AuthController {
   /** Works out the picture fields of the present user; never fails. */
   async loadAvatar(): Promise<void> {
     this.start();
-    const user = this.snapshot.user;
+    const user = this.store.value.user;
     if (user === null) {
       this.update({ avatarUrl: null, googlePhotoUrl: null });
       return;
@@ -116,7 +108,7 @@ export class AuthController {
     const googlePhoto = user.picture;
     const { found, photoId, storedPhotoUrl } = await readStoredPhoto(user.id);
     // A sign-out or a newer restore during the read owns the fields now.
-    if (this.snapshot.user !== user) return;
+    if (this.store.value.user !== user) return;
     this.update({
       googlePhotoUrl: googlePhoto,
       avatarUrl: avatarUrl({
@@ -153,15 +145,15 @@ export class AuthController {
    */
   async ensureLoggedIn(navigator: LoginNavigator): Promise<boolean> {
     this.start();
-    if (this.snapshot.user !== null) return true;
+    if (this.store.value.user !== null) return true;
     await navigator.pushNamed("/login", "return");
     await this.refresh();
-    return this.snapshot.user !== null;
+    return this.store.value.user !== null;
   }
 
   private current(): AuthSnapshot {
     this.start();
-    return this.snapshot;
+    return this.store.value;
   }
 
   private start(): void {
@@ -171,8 +163,7 @@ export class AuthController {
   }
 
   private update(patch: Partial<AuthSnapshot>): void {
-    this.snapshot = Object.freeze({ ...this.snapshot, ...patch });
-    for (const listener of [...this.listeners]) listener();
+    this.store.value = Object.freeze({ ...this.store.value, ...patch });
   }
 }
 

@@ -1,37 +1,27 @@
 /** The role chosen in the opening sequence, held in memory until the shell acts on it. */
+import { Store } from "../store";
 import type { UserIntent } from "./types";
 
-type Listener = () => void;
-
 export class PendingIntent {
-  private value: UserIntent | null = null;
-  private readonly listeners = new Set<Listener>();
+  readonly #intent = new Store<UserIntent | null>(null);
 
   get(): UserIntent | null {
-    return this.value;
+    return this.#intent.value;
   }
 
   set(intent: UserIntent | null): void {
-    if (intent === this.value) return;
-    this.value = intent;
-    for (const listener of [...this.listeners]) listener();
+    this.#intent.value = intent;
   }
 
   /** The pending choice, cleared. */
   take(): UserIntent | null {
-    const intent = this.value;
+    const intent = this.get();
     this.set(null);
     return intent;
   }
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): UserIntent | null => this.value;
+  readonly subscribe = this.#intent.subscribe;
+  readonly getSnapshot = this.#intent.getSnapshot;
 }
 
 export const pendingIntent = new PendingIntent();

@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from "react";
 import { authController } from "../../data/session/authController";
-import { ShellScreen } from "../ShellScreen";
+import { useStore } from "../../data/store";
+import { ShellScreen } from "../shell/ShellScreen";
 import { GoogleLoginScreen } from "./GoogleLoginScreen";
 import { SpinnerPage } from "./SpinnerPage";
 
@@ -10,11 +10,7 @@ import { SpinnerPage } from "./SpinnerPage";
  * page shown (and its state); each sign-in gets a shell of its own.
  */
 export function AuthGate() {
-  const auth = useSyncExternalStore(
-    authController.subscribe,
-    authController.getSnapshot,
-    authController.getSnapshot,
-  );
+  const auth = useStore(authController);
   if (!auth.ready) return <SpinnerPage />;
   if (auth.user === null) return <GoogleLoginScreen root />;
   return <ShellScreen key={auth.user.id} />;

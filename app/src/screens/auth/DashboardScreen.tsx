@@ -1,5 +1,5 @@
 import { LogOut } from "lucide-react";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import type { User } from "../../data/api/records";
 import { authController } from "../../data/session/authController";
 import { klVar } from "../../theme/cssVars";
@@ -10,6 +10,7 @@ import { KlButton } from "../../widgets/KlButton";
 import { KlCard } from "../../widgets/KlCard";
 import { useNavigator, useRoute } from "../../widgets/nav/context";
 import { PageBody, PageFrame } from "../../widgets/PageFrame";
+import { useMounted } from "../useLoad";
 import { AuthAppBar } from "./AuthAppBar";
 import styles from "./DashboardScreen.module.css";
 
@@ -29,13 +30,7 @@ export function DashboardScreen({ user }: { user: User }) {
   const nav = useNavigator();
   const route = useRoute();
   const [signingOut, setSigningOut] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const name = shownName(user);
   const showEmail = user.email !== "" && user.email !== name;
@@ -47,7 +42,7 @@ export function DashboardScreen({ user }: { user: User }) {
     } catch {
       // The token is gone already; the sign-in page follows either way.
     }
-    if (!mounted.current || (route !== null && !route.isCurrent)) return;
+    if (!mounted() || (route !== null && !route.isCurrent)) return;
     void nav.replaceNamed("/login");
   };
 

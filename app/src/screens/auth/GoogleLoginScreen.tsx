@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, useRef, useState } from "react";
 import { authController } from "../../data/session/authController";
 import { signInWithGoogle } from "../../data/session/session";
 import { Curves, KlDurations } from "../../motion/curves";
@@ -11,6 +11,7 @@ import { GoogleGMark } from "../../widgets/GoogleGMark";
 import { GradLayer } from "../../widgets/GradLayer";
 import { KlSpinner } from "../../widgets/KlSpinner";
 import { useNavigator, useRoute } from "../../widgets/nav/context";
+import { useMounted } from "../useLoad";
 import { AuthAppBar } from "./AuthAppBar";
 
 /** Shown when the sign-in fails without a text of its own, or signs in nobody. */
@@ -32,17 +33,10 @@ export function GoogleLoginScreen({ root }: GoogleLoginScreenProps) {
   // The text stays drawn while its line closes.
   const lastError = useRef<string | null>(null);
   if (error !== null) lastError.current = error;
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const busyNow = useRef(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const shown = () => mounted.current && (route === null || route.isActive);
+  const shown = () => mounted() && (route === null || route.isActive);
 
   const endBusy = () => {
     busyNow.current = false;
@@ -56,7 +50,7 @@ export function GoogleLoginScreen({ root }: GoogleLoginScreenProps) {
 
   // A page that is still there (covered, say) must be usable again when it is seen.
   const stop = () => {
-    if (mounted.current) endBusy();
+    if (mounted()) endBusy();
   };
 
   const onTap = () => {

@@ -18,7 +18,7 @@ vi.mock("../../data/session/session", async (original) => ({
   currentUser: vi.fn(),
   signInWithGoogle: vi.fn(),
 }));
-vi.mock("../ShellScreen", () => ({ ShellScreen: () => <p>shell</p> }));
+vi.mock("../shell/ShellScreen", () => ({ ShellScreen: () => <p>shell</p> }));
 
 const readUser = vi.mocked(currentUser);
 const signIn = vi.mocked(signInWithGoogle);

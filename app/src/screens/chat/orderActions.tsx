@@ -2,7 +2,7 @@
  * Order actions shared by the chat and the refund screen: the confirmation dialog, the runner
  * that turns failures into snack bars, the checkout opener and the buttons by role and status.
  */
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { PaymentsApi } from "../../data/functions/payments";
 import type { MyOrder } from "../../data/records/order";
 import { openUrl } from "../../platform/urlOpener";
@@ -10,6 +10,7 @@ import { KlButton } from "../../widgets/KlButton";
 import { KlAlertDialog, KlTextButton } from "../../widgets/KlDialog";
 import { showKlDialog } from "../../widgets/nav/modals";
 import { showSnackBar } from "../../widgets/nav/snackBars";
+import { useMounted } from "../useLoad";
 import { type OrderActionKind, orderActionErrorText, orderActionsFor } from "./orderModel";
 
 const SNACK_MS = 4000;
@@ -87,17 +88,11 @@ export function OrderActions({
   onChanged: () => Promise<void>;
 }) {
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
   const specs = orderActionsFor(order.status, asProvider);
   if (specs.length === 0) return null;
 
-  const isShown = () => shown.current;
+  const isShown = () => shown();
   const run = async (kind: OrderActionKind) => {
     setBusy(true);
     await runOrderAction(async () => {
@@ -122,7 +117,7 @@ export function OrderActions({
               : async () => {
                   if (spec.confirm && !(await askConfirm(spec.confirm.title, spec.confirm.text)))
                     return;
-                  if (!shown.current) return;
+                  if (!shown()) return;
                   await run(spec.action);
                 }
           }

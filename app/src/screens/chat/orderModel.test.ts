@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { nextStatus, TRANSITIONS } from "../../../../backend/src/orders/machine";
 import { ApiException } from "../../data/api/client";
 import { ChatMessage, type ChatMessageFields } from "../../data/chat/chatMessage";
 import { orderStep } from "../../data/records/order";
@@ -8,6 +9,7 @@ import {
   isQuotePayable,
   isReviewed,
   latestQuoteId,
+  ORDER_ACTIONS,
   orderActionErrorText,
   orderActionsFor,
   parseAmount,
@@ -121,6 +123,32 @@ describe("orderActionsFor", () => {
         `${a.label}/${a.variant}/${a.confirm?.title ?? "-"}/${a.confirm?.text ?? "-"}/${a.action}`,
     );
     expect(shown).toEqual(expected);
+  });
+});
+
+describe("ORDER_ACTIONS against the backend's order machine", () => {
+  const sides = ["client", "provider"] as const;
+  const buttons = new Set<string>(["cancel", "start", "deliver", "confirm", "dispute"]);
+
+  it("offers each side only steps the machine allows it in that status", () => {
+    for (const side of sides) {
+      for (const [status, specs] of Object.entries(ORDER_ACTIONS[side])) {
+        for (const spec of specs ?? []) {
+          expect(
+            nextStatus(status, spec.action, side),
+            `${side} ${status} ${spec.action}`,
+          ).not.toBeNull();
+        }
+      }
+    }
+  });
+
+  it("offers a button for every step of those kinds the machine allows a side", () => {
+    const allowed = TRANSITIONS.filter((t) => t.role !== "system" && buttons.has(t.action));
+    for (const t of allowed) {
+      const shown = orderActionsFor(t.from, t.role === "provider").map((a) => a.action);
+      expect(shown, `${t.role} ${t.from} ${t.action}`).toContain(t.action);
+    }
   });
 });
 

@@ -2,13 +2,14 @@
 import { ApiException } from "../../data/api/client";
 import { type ChatMessage, MessageKind } from "../../data/chat/chatMessage";
 import { OrderStatus } from "../../data/records/order";
+import { KlFixed } from "../../theme/colors";
 
 /** The colour of an order's status by its step. */
 export function statusColor(step: number): string {
-  if (step < 0) return "#FF8A8A";
-  if (step <= 1) return "#E9B949";
-  if (step <= 4) return "#5BA4FF";
-  return "#6BCB93";
+  if (step < 0) return KlFixed.off;
+  if (step <= 1) return KlFixed.wait;
+  if (step <= 4) return KlFixed.info;
+  return KlFixed.ok;
 }
 
 const two = (n: number) => String(n).padStart(2, "0");
@@ -58,80 +59,83 @@ export interface OrderActionSpec {
   readonly action: OrderActionKind;
 }
 
-const ENDS = { title: "O pedido será encerrado." } as const;
+export type OrderSide = "client" | "provider";
+
+const ENDS = "O pedido será encerrado.";
+
+const refund = (text: string): OrderActionSpec => ({
+  label: "Cancelar e reembolsar",
+  variant: "ghost",
+  confirm: { title: "Cancelar e reembolsar?", text },
+  action: "cancel",
+});
+
+const decline: OrderActionSpec = {
+  label: "Recusar pedido",
+  variant: "ghost",
+  confirm: { title: "Recusar pedido?", text: ENDS },
+  action: "cancel",
+};
+const cancel: OrderActionSpec = {
+  label: "Cancelar pedido",
+  variant: "ghost",
+  confirm: { title: "Cancelar pedido?", text: ENDS },
+  action: "cancel",
+};
+const start: OrderActionSpec = {
+  label: "Começar serviço",
+  variant: "primary",
+  confirm: null,
+  action: "start",
+};
+const deliver: OrderActionSpec = {
+  label: "Marcar como concluído",
+  variant: "primary",
+  confirm: null,
+  action: "deliver",
+};
+const confirm: OrderActionSpec = {
+  label: "Confirmar entrega",
+  variant: "primary",
+  confirm: { title: "Confirmar entrega?", text: "O valor será liberado ao profissional." },
+  action: "confirm",
+};
+const dispute: OrderActionSpec = {
+  label: "Tive um problema",
+  variant: "secondary",
+  confirm: {
+    title: "Contestar entrega?",
+    text: "Vamos analisar o caso antes de liberar o pagamento.",
+  },
+  action: "dispute",
+};
+
+/**
+ * The order buttons by side and status, in the order they stand; a status not listed shows none.
+ * Each must be a step the backend's order machine allows that side in that status.
+ */
+export const ORDER_ACTIONS: Readonly<
+  Record<OrderSide, Readonly<Partial<Record<OrderStatus, readonly OrderActionSpec[]>>>>
+> = {
+  provider: {
+    requested: [decline],
+    quoted: [decline],
+    paid: [start, refund("O cliente recebe o valor de volta.")],
+    in_progress: [deliver],
+  },
+  client: {
+    requested: [cancel],
+    quoted: [cancel],
+    paid: [refund("Você recebe o valor de volta.")],
+    in_progress: [refund("Você recebe o valor de volta.")],
+    delivered: [confirm, dispute],
+  },
+};
 
 /** The action buttons of an order for one side, in the order they stand. */
 export function orderActionsFor(status: string, asProvider: boolean): OrderActionSpec[] {
-  const s = status;
-  if (asProvider) {
-    if (s === OrderStatus.requested || s === OrderStatus.quoted) {
-      return [
-        {
-          label: "Recusar pedido",
-          variant: "ghost",
-          confirm: { title: "Recusar pedido?", text: ENDS.title },
-          action: "cancel",
-        },
-      ];
-    }
-    if (s === OrderStatus.paid) {
-      return [
-        { label: "Começar serviço", variant: "primary", confirm: null, action: "start" },
-        {
-          label: "Cancelar e reembolsar",
-          variant: "ghost",
-          confirm: { title: "Cancelar e reembolsar?", text: "O cliente recebe o valor de volta." },
-          action: "cancel",
-        },
-      ];
-    }
-    if (s === OrderStatus.inProgress) {
-      return [
-        { label: "Marcar como concluído", variant: "primary", confirm: null, action: "deliver" },
-      ];
-    }
-    return [];
-  }
-  if (s === OrderStatus.requested || s === OrderStatus.quoted) {
-    return [
-      {
-        label: "Cancelar pedido",
-        variant: "ghost",
-        confirm: { title: "Cancelar pedido?", text: ENDS.title },
-        action: "cancel",
-      },
-    ];
-  }
-  if (s === OrderStatus.paid || s === OrderStatus.inProgress) {
-    return [
-      {
-        label: "Cancelar e reembolsar",
-        variant: "ghost",
-        confirm: { title: "Cancelar e reembolsar?", text: "Você recebe o valor de volta." },
-        action: "cancel",
-      },
-    ];
-  }
-  if (s === OrderStatus.delivered) {
-    return [
-      {
-        label: "Confirmar entrega",
-        variant: "primary",
-        confirm: { title: "Confirmar entrega?", text: "O valor será liberado ao profissional." },
-        action: "confirm",
-      },
-      {
-        label: "Tive um problema",
-        variant: "secondary",
-        confirm: {
-          title: "Contestar entrega?",
-          text: "Vamos analisar o caso antes de liberar o pagamento.",
-        },
-        action: "dispute",
-      },
-    ];
-  }
-  return [];
+  const byStatus = ORDER_ACTIONS[asProvider ? "provider" : "client"];
+  return [...(Object.hasOwn(byStatus, status) ? (byStatus[status as OrderStatus] ?? []) : [])];
 }
 
 /** The text of a failed order action (the order buttons, the refund screen). */

@@ -5,6 +5,7 @@ import { ChatRepository } from "../../data/chat/chatRepository";
 import { RequestsApi } from "../../data/functions/requests";
 import { authController } from "../../data/session/authController";
 import { klVar } from "../../theme/cssVars";
+import surface from "../../theme/surface.module.css";
 import { KlType } from "../../theme/type";
 import { KlFilledButton } from "../../widgets/KlDialog";
 import { KlTextInput } from "../../widgets/KlTextInput";
@@ -35,9 +36,9 @@ function AskMessageSheet({
     >
       <h2 style={KlType.screen(klVar.text)}>{title}</h2>
       <div
+        className={surface.bordered}
         style={{
           background: klVar.surfaceLow,
-          border: `1px solid ${klVar.border}`,
           borderRadius: 16,
           padding: "0 14px",
           display: "flex",

@@ -45,9 +45,8 @@ export function MyApplicationsScreen() {
           O empregador tem 7 dias para responder. Sem resposta, a vaga é cancelada.
         </p>
         <div
-          className={css.stack}
+          className={cx(css.stack, css.flush)}
           {...prefetchOnIntent(ChatScreen, JobDetailScreen)}
-          style={{ marginTop: 0 }}
         >
           {applications.map((a, i) => (
             <ApplicationCard

@@ -1,21 +1,14 @@
 import { BriefcaseBusiness, MapPin, Star, Zap } from "lucide-react";
-import type { CSSProperties } from "react";
 import { JobKind } from "../../data/records/enums";
 import type { Job } from "../../data/records/job";
 import { timeAgo } from "../../data/time/timeAgo";
 import { withOpacity } from "../../theme/colors";
 import { klVar } from "../../theme/cssVars";
+import text from "../../theme/text.module.css";
 import { KlType } from "../../theme/type";
 import { GaplessImage } from "../GaplessImage";
 import { KlBadge } from "../KlBadge";
 import { KlCard } from "../KlCard";
-
-const oneLine: CSSProperties = {
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  minWidth: 0,
-};
 
 const TILE: Record<JobKind, { fill: string; icon: string }> = {
   clt: { fill: withOpacity("#0B3A86", 0.2), icon: "#5BA4FF" },
@@ -129,8 +122,8 @@ export function JobCard({ job, onTap }: JobCardProps) {
           <div style={{ display: "flex", alignItems: "center", marginTop: 8, minWidth: 0 }}>
             <MapPin size={13} aria-hidden="true" style={{ color: klVar.textMuted, flex: "none" }} />
             <span
-              className="kl-job-location"
-              style={{ ...muted, ...oneLine, flex: 1, marginLeft: 3 }}
+              className={`kl-job-location ${text.oneLine}`}
+              style={{ ...muted, flex: 1, marginLeft: 3 }}
             >
               {job.location}
             </span>
@@ -141,13 +134,12 @@ export function JobCard({ job, onTap }: JobCardProps) {
           <div style={{ display: "flex", alignItems: "center", marginTop: 12, minWidth: 0 }}>
             <JobKindBadge kind={job.kind} />
             <span
-              className="kl-job-salary"
+              className={`kl-job-salary ${text.oneLine}`}
               style={{
                 ...KlType.caption(klVar.text),
                 fontSize: 13,
                 fontWeight: 700,
                 marginLeft: 8,
-                ...oneLine,
               }}
             >
               {job.salaryLabel}

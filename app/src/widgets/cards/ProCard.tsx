@@ -1,21 +1,15 @@
 import { BadgeCheck, MapPin, Star } from "lucide-react";
-import type { CSSProperties } from "react";
 import { ratingText } from "../../data/badges";
 import type { Professional } from "../../data/records/professional";
 import { PressableScale } from "../../motion/PressableScale";
 import { KlFixed } from "../../theme/colors";
 import { klVar } from "../../theme/cssVars";
+import surface from "../../theme/surface.module.css";
+import text from "../../theme/text.module.css";
 import { KlType } from "../../theme/type";
 import { GradLayer } from "../GradLayer";
 import { KlAvatar } from "../KlAvatar";
 import { BadgeRow } from "./BadgePill";
-
-const oneLine: CSSProperties = {
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  minWidth: 0,
-};
 
 export interface ProCardProps {
   professional: Professional;
@@ -29,12 +23,10 @@ export function ProCard({ professional: p, onTap }: ProCardProps) {
   return (
     <PressableScale onTap={onTap} scale={0.97} label={p.displayName} style={{ flex: "none" }}>
       <div
-        className="kl-pro-card"
+        className={`kl-pro-card ${surface.card}`}
         data-professional={p.id}
         style={{
           width: 188,
-          background: klVar.surface,
-          border: `1px solid ${klVar.border}`,
           borderRadius: 24,
           overflow: "hidden",
           boxSizing: "border-box",
@@ -70,7 +62,9 @@ export function ProCard({ professional: p, onTap }: ProCardProps) {
         </div>
         <div style={{ padding: "0 14px 14px", marginTop: -18 }}>
           <div style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
-            <h3 style={{ ...KlType.card(klVar.text), ...oneLine }}>{p.displayName}</h3>
+            <h3 className={text.oneLine} style={{ ...KlType.card(klVar.text) }}>
+              {p.displayName}
+            </h3>
             {p.verified ? (
               <BadgeCheck
                 size={15}
@@ -79,7 +73,7 @@ export function ProCard({ professional: p, onTap }: ProCardProps) {
               />
             ) : null}
           </div>
-          <p style={{ ...KlType.caption(klVar.textMuted), ...oneLine, marginTop: 2 }}>
+          <p className={text.oneLine} style={{ ...KlType.caption(klVar.textMuted), marginTop: 2 }}>
             {p.profession}
           </p>
           <div style={{ display: "flex", alignItems: "center", marginTop: 12 }}>
@@ -98,7 +92,10 @@ export function ProCard({ professional: p, onTap }: ProCardProps) {
           </div>
           <div style={{ display: "flex", alignItems: "center", marginTop: 4, minWidth: 0 }}>
             <MapPin size={14} aria-hidden="true" style={{ color: klVar.textMuted, flex: "none" }} />
-            <span style={{ ...KlType.caption(klVar.textMuted), ...oneLine, marginLeft: 3 }}>
+            <span
+              className={text.oneLine}
+              style={{ ...KlType.caption(klVar.textMuted), marginLeft: 3 }}
+            >
               {p.location}
             </span>
           </div>

@@ -12,6 +12,7 @@ import { type FactKind, professionalFacts } from "../../data/badges";
 import type { Professional } from "../../data/records/professional";
 import { KlFixed } from "../../theme/colors";
 import { klVar } from "../../theme/cssVars";
+import surface from "../../theme/surface.module.css";
 import { KlType } from "../../theme/type";
 
 function factIcon(kind: FactKind): ReactNode {
@@ -46,10 +47,8 @@ function factIcon(kind: FactKind): ReactNode {
 export function ProfessionalFacts({ professional }: { professional: Professional }) {
   return (
     <div
-      className="kl-professional-facts"
+      className={`kl-professional-facts ${surface.card}`}
       style={{
-        background: klVar.surface,
-        border: `1px solid ${klVar.border}`,
         borderRadius: 18,
         padding: 16,
         boxSizing: "border-box",

@@ -11,6 +11,7 @@ import {
 import type { Professional } from "../../data/records/professional";
 import { KlFixed, withOpacity } from "../../theme/colors";
 import { klVar } from "../../theme/cssVars";
+import surface from "../../theme/surface.module.css";
 import { KlType } from "../../theme/type";
 
 /** Five stars for an average: full, half or outline. */
@@ -124,10 +125,8 @@ export function RatingSummary({
   const rated = hasRatings(ratingCount, ratingAvg);
   return (
     <div
-      className="kl-rating-summary"
+      className={`kl-rating-summary ${surface.card}`}
       style={{
-        background: klVar.surface,
-        border: `1px solid ${klVar.border}`,
         borderRadius: 18,
         padding: 16,
         boxSizing: "border-box",

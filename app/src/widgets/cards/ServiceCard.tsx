@@ -1,20 +1,13 @@
 import { BadgeCheck, MapPin, Star } from "lucide-react";
-import type { CSSProperties } from "react";
 import type { ServiceListing } from "../../data/records/listing";
 import { CountUp } from "../../motion/CountUp";
 import { KlFixed } from "../../theme/colors";
 import { klVar } from "../../theme/cssVars";
+import text from "../../theme/text.module.css";
 import { KlType } from "../../theme/type";
 import { KlAvatar } from "../KlAvatar";
 import { KlCard } from "../KlCard";
 import { BadgeRow } from "./BadgePill";
-
-const oneLine: CSSProperties = {
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  minWidth: 0,
-};
 
 export interface ServiceCardProps {
   listing: ServiceListing;
@@ -40,9 +33,11 @@ export function ServiceCard({ listing, onTap }: ServiceCardProps) {
         <div
           style={{ flex: 1, minWidth: 0, marginLeft: 12, display: "flex", flexDirection: "column" }}
         >
-          <h3 style={{ ...KlType.card(klVar.text), ...oneLine }}>{listing.title}</h3>
+          <h3 className={text.oneLine} style={{ ...KlType.card(klVar.text) }}>
+            {listing.title}
+          </h3>
           <div style={{ display: "flex", alignItems: "center", marginTop: 4, minWidth: 0 }}>
-            <span style={{ ...muted, ...oneLine }}>
+            <span className={text.oneLine} style={{ ...muted }}>
               {listing.providerName} · {listing.categoryName}
             </span>
             {listing.verified ? (
@@ -87,7 +82,7 @@ export function ServiceCard({ listing, onTap }: ServiceCardProps) {
                   aria-hidden="true"
                   style={{ color: klVar.textMuted, flex: "none" }}
                 />
-                <span className="kl-service-city" style={{ ...muted, ...oneLine }}>
+                <span className={`kl-service-city ${text.oneLine}`} style={{ ...muted }}>
                   {listing.city}
                 </span>
               </span>

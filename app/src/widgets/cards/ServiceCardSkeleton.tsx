@@ -1,17 +1,15 @@
 import { Shimmer, SkeletonBox } from "../../motion/Shimmer";
-import { klVar } from "../../theme/cssVars";
+import surface from "../../theme/surface.module.css";
 
 /** The shimmering stand-in for a card while a list loads. */
 export function ServiceCardSkeleton() {
   return (
     <Shimmer>
       <div
-        className="kl-card-skeleton"
+        className={`kl-card-skeleton ${surface.card}`}
         aria-hidden="true"
         style={{
           padding: 16,
-          background: klVar.surface,
-          border: `1px solid ${klVar.border}`,
           borderRadius: 18,
           boxSizing: "border-box",
           display: "flex",

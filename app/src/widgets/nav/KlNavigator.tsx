@@ -1,11 +1,5 @@
-import {
-  type CSSProperties,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useStore } from "../../data/store";
 import { flipped } from "../../motion/curves";
 import { prefersReducedMotion } from "../../motion/reducedMotion";
 import { klVar } from "../../theme/cssVars";
@@ -49,8 +43,8 @@ export function KlNavigator(props: KlNavigatorProps) {
   const [overlay] = useState(() => new OverlayController());
   const key = props.navigatorKey === undefined ? appNavigatorKey : props.navigatorKey;
   const frame = useRef<HTMLDivElement>(null);
-  useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
-  useSyncExternalStore(overlay.subscribe, overlay.getSnapshot, overlay.getSnapshot);
+  useStore(controller);
+  useStore(overlay);
 
   useLayoutEffect(() => controller.attachView(), [controller]);
 

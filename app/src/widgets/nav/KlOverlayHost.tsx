@@ -1,12 +1,5 @@
-import {
-  type CSSProperties,
-  Fragment,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { type CSSProperties, Fragment, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useStore } from "../../data/store";
 import { Curves } from "../../motion/curves";
 import { klVar } from "../../theme/cssVars";
 import { KlType } from "../../theme/type";
@@ -22,7 +15,7 @@ const layerStyle: CSSProperties = {
 
 /** Draws the overlay's layers (dialogs, sheets) and the snack bar above the pages. */
 export function KlOverlayHost({ overlay }: { overlay: OverlayController }) {
-  useSyncExternalStore(overlay.subscribe, overlay.getSnapshot, overlay.getSnapshot);
+  useStore(overlay);
   return (
     <div className="kl-overlay" style={layerStyle}>
       {overlay.entries.map((e) => (

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { Store } from "../../data/store";
 import { KlPageRoute } from "./pageRoute";
 import { type RouteTransition, standardRoute } from "./routeTransition";
 
@@ -84,11 +85,11 @@ export class KlNavigatorController {
   #entries: RouteEntry[] = [];
   readonly #pending = new Map<number, Pending>();
   readonly #observers = new Set<RouteObserver>();
-  readonly #listeners = new Set<() => void>();
   readonly #routes: RouteTable;
   readonly #namedRoute: RouteTransition;
   #nextId = 1;
-  #version = 0;
+  /** Counts the changes, for the view. */
+  readonly #version = new Store(0);
   #views = 0;
   #changes: NavChange[] = [];
   #batching = false;
@@ -239,14 +240,8 @@ export class KlNavigatorController {
 
   // ---- the view ----
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): number => this.#version;
+  readonly subscribe = this.#version.subscribe;
+  readonly getSnapshot = this.#version.getSnapshot;
 
   /** A view that animates exits calls this while mounted; without one, exits end at once. */
   attachView(): () => void {
@@ -352,7 +347,6 @@ export class KlNavigatorController {
       return;
     }
     this.#missed = false;
-    this.#version++;
-    for (const l of [...this.#listeners]) l();
+    this.#version.update((v) => v + 1);
   }
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { Store } from "../../data/store";
 
 /** One layer above all pages: a dialog, a sheet, or a passive layer. */
 export interface OverlayEntry {
@@ -43,8 +44,8 @@ export class OverlayController {
   #entries: OverlayEntry[] = [];
   #snackQueue: SnackBar[] = [];
   #nextId = 1;
-  #version = 0;
-  readonly #listeners = new Set<() => void>();
+  /** Counts the changes, for the view. */
+  readonly #version = new Store(0);
   readonly #snackDone = new Map<number, () => void>();
 
   get entries(): readonly OverlayEntry[] {
@@ -129,17 +130,10 @@ export class OverlayController {
     this.#bump();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): number => this.#version;
+  readonly subscribe = this.#version.subscribe;
+  readonly getSnapshot = this.#version.getSnapshot;
 
   #bump(): void {
-    this.#version++;
-    for (const l of [...this.#listeners]) l();
+    this.#version.update((v) => v + 1);
   }
 }

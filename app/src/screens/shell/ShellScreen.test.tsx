@@ -1,21 +1,21 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeBackend, restorePlatform } from "../data/api/testSupport";
-import { ChatRepository } from "../data/chat/chatRepository";
-import { Conversation } from "../data/conversation";
-import type { InboxItem } from "../data/inbox/inboxItem";
-import { InboxRepository } from "../data/inbox/inboxRepository";
-import { analyticsService } from "../data/services/analyticsService";
-import { presenceService } from "../data/services/presenceService";
-import { AccountRepository } from "../data/session/accountRepository";
-import { pendingIntent } from "../data/session/pendingIntent";
-import type { AccountType, UserIntent } from "../data/session/types";
-import { bruna, fakeSession, mountNavigator, navAct, stackNames } from "./auth/testSupport";
+import { fakeBackend, restorePlatform } from "../../data/api/testSupport";
+import { ChatRepository } from "../../data/chat/chatRepository";
+import { Conversation } from "../../data/conversation";
+import type { InboxItem } from "../../data/inbox/inboxItem";
+import { InboxRepository } from "../../data/inbox/inboxRepository";
+import { analyticsService } from "../../data/services/analyticsService";
+import { presenceService } from "../../data/services/presenceService";
+import { AccountRepository } from "../../data/session/accountRepository";
+import { pendingIntent } from "../../data/session/pendingIntent";
+import type { AccountType, UserIntent } from "../../data/session/types";
+import { bruna, fakeSession, mountNavigator, navAct, stackNames } from "../auth/testSupport";
 import { BADGE_REFRESH_MS, ShellScreen } from "./ShellScreen";
 
 const homeRenders = vi.hoisted(() => ({ mounts: 0, renders: 0 }));
 
-vi.mock("./HomeScreen", async () => {
+vi.mock("../home/HomeScreen", async () => {
   const { useEffect } = await import("react");
   return {
     HomeScreen: ({ onSwitchTab }: { onSwitchTab: (tab: number) => void }) => {
@@ -31,7 +31,7 @@ vi.mock("./HomeScreen", async () => {
     },
   };
 });
-vi.mock("./SearchScreen", () => ({ SearchScreen: () => <p>search tab</p> }));
+vi.mock("../search/SearchScreen", () => ({ SearchScreen: () => <p>search tab</p> }));
 
 const NOW = Date.parse("2025-05-10T12:00:00Z");
 

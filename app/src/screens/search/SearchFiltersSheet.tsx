@@ -1,22 +1,24 @@
 import { LocateFixed, MapPin } from "lucide-react";
-import { useEffect, useId, useRef, useState } from "react";
-import { _Sort, sortChoices } from "../data/discovery/searchResults";
-import { Cities } from "../data/location/cities";
-import { Geo, GeoException, gpsTexts } from "../data/location/geo";
-import type { Place } from "../data/location/place";
-import { SearchLocation } from "../data/location/searchLocation";
-import { Curves, KlDurations } from "../motion/curves";
-import { klVar } from "../theme/cssVars";
-import { useBottomInset, useKeyboardInset } from "../theme/layout";
-import { KlType } from "../theme/type";
-import { KlAutocomplete } from "../widgets/KlAutocomplete";
-import { KlButton } from "../widgets/KlButton";
-import { KlChip } from "../widgets/KlChip";
-import { KlFilledButton, KlTextButton } from "../widgets/KlDialog";
-import { fieldLabelStyle } from "../widgets/KlField";
-import { KlSpinner } from "../widgets/KlSpinner";
-import { KlTextInput } from "../widgets/KlTextInput";
-import { useTextController } from "../widgets/textController";
+import { type CSSProperties, type ReactNode, useId, useState } from "react";
+import { _Sort, sortChoices } from "../../data/discovery/searchResults";
+import { Cities } from "../../data/location/cities";
+import { Geo, GeoException, gpsTexts } from "../../data/location/geo";
+import type { Place } from "../../data/location/place";
+import { SearchLocation } from "../../data/location/searchLocation";
+import { Curves, KlDurations } from "../../motion/curves";
+import { klVar } from "../../theme/cssVars";
+import { useBottomInset, useKeyboardInset } from "../../theme/layout";
+import surface from "../../theme/surface.module.css";
+import { KlType } from "../../theme/type";
+import { KlAutocomplete } from "../../widgets/KlAutocomplete";
+import { KlButton } from "../../widgets/KlButton";
+import { KlChip } from "../../widgets/KlChip";
+import { KlFilledButton, KlTextButton } from "../../widgets/KlDialog";
+import { fieldLabelStyle } from "../../widgets/KlField";
+import { KlSpinner } from "../../widgets/KlSpinner";
+import { KlTextInput } from "../../widgets/KlTextInput";
+import { useTextController } from "../../widgets/textController";
+import { useMounted } from "../useLoad";
 
 export const CEP_NOT_FOUND = "CEP não encontrado. Confira os 8 números.";
 export const CITY_NOT_FOUND = "Cidade não encontrada.";
@@ -62,6 +64,40 @@ function blurActive(): void {
 }
 
 const caption = { ...KlType.caption(klVar.textMuted), fontWeight: 700 };
+
+/** A titled row of chips of which one is selected. */
+function ChipChoices<T extends string | number>({
+  title,
+  options,
+  selected,
+  onSelect,
+  style,
+  children,
+}: {
+  title: string;
+  options: readonly { readonly value: T; readonly label: string }[];
+  selected: T;
+  onSelect: (value: T) => void;
+  style?: CSSProperties;
+  children?: ReactNode;
+}) {
+  return (
+    <section style={style}>
+      <p style={caption}>{title}</p>
+      <div style={{ display: "flex", flexWrap: "wrap", gap: 8, marginTop: 8 }}>
+        {options.map((o) => (
+          <KlChip
+            key={o.value}
+            label={o.label}
+            selected={selected === o.value}
+            onTap={() => onSelect(o.value)}
+          />
+        ))}
+      </div>
+      {children}
+    </section>
+  );
+}
 
 function Switch({
   label,
@@ -132,16 +168,9 @@ export function FiltersSheet({
   const cep = useTextController();
   const city = useTextController();
   const cepId = useId();
-  const shown = useRef(true);
+  const shown = useMounted();
   const keyboard = useKeyboardInset();
   const inset = useBottomInset();
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const _setPlace = (place: Place | null, errorText?: string) => {
     setBusy(false);
@@ -159,9 +188,9 @@ export function FiltersSheet({
     setError(null);
     try {
       const place = await Geo.fromGps();
-      if (shown.current) _setPlace(place);
+      if (shown()) _setPlace(place);
     } catch (e) {
-      if (!shown.current) return;
+      if (!shown()) return;
       _setPlace(null, e instanceof GeoException ? e.message : gpsTexts.notFound);
     }
   };
@@ -177,7 +206,7 @@ export function FiltersSheet({
       // the municipality index could not be read
       place = null;
     }
-    if (!shown.current) return;
+    if (!shown()) return;
     if (place) _setPlace(place);
     else _setPlace(null, CEP_NOT_FOUND);
   };
@@ -190,7 +219,7 @@ export function FiltersSheet({
     } catch {
       place = null;
     }
-    if (!shown.current) return;
+    if (!shown()) return;
     if (place) _setPlace(place);
     else _setPlace(null, CITY_NOT_FOUND);
   };
@@ -220,19 +249,13 @@ export function FiltersSheet({
       <h2 style={{ ...KlType.screen(klVar.text), fontSize: 22 }}>Filtros</h2>
 
       {showSort ? (
-        <section style={{ marginTop: 16 }}>
-          <p style={caption}>Ordenar por</p>
-          <div style={{ display: "flex", flexWrap: "wrap", gap: 8, marginTop: 8 }}>
-            {sorts.map((c) => (
-              <KlChip
-                key={c.value}
-                label={c.label}
-                selected={_sort === c.value}
-                onTap={() => setSort(c.value)}
-              />
-            ))}
-          </div>
-        </section>
+        <ChipChoices
+          title="Ordenar por"
+          options={sorts}
+          selected={_sort}
+          onSelect={setSort}
+          style={{ marginTop: 16 }}
+        />
       ) : null}
 
       <section style={{ marginTop: showSort ? 20 : 16 }}>
@@ -272,10 +295,9 @@ export function FiltersSheet({
               CEP
             </label>
             <div
+              className={surface.card}
               style={{
                 marginTop: 6,
-                background: klVar.surface,
-                border: `1px solid ${klVar.border}`,
                 borderRadius: 16,
                 padding: "2px 16px",
                 boxSizing: "border-box",
@@ -315,24 +337,18 @@ export function FiltersSheet({
         ) : null}
       </section>
 
-      <section>
-        <p style={caption}>Distância</p>
-        <div style={{ display: "flex", flexWrap: "wrap", gap: 8, marginTop: 8 }}>
-          {radiusChoices.map((km) => (
-            <KlChip
-              key={km}
-              label={radiusLabel(km)}
-              selected={_radius === km}
-              onTap={() => setRadius(km)}
-            />
-          ))}
-        </div>
+      <ChipChoices
+        title="Distância"
+        options={radiusChoices.map((km) => ({ value: km, label: radiusLabel(km) }))}
+        selected={_radius}
+        onSelect={setRadius}
+      >
         {_place === null && _radius > 0 ? (
           <p style={{ ...KlType.caption(klVar.textMuted), fontSize: 11.5, marginTop: 8 }}>
             Escolha onde você está para a distância valer.
           </p>
         ) : null}
-      </section>
+      </ChipChoices>
 
       <div style={{ marginTop: 16 }}>
         <Switch label="Só verificados" on={_verified} onChange={setVerified} />

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeBackend, restorePlatform } from "../data/api/testSupport";
-import { searchSegmentRequest } from "../data/discovery/searchSegmentRequest";
-import { ServicesRepository } from "../data/discovery/servicesRepository";
-import { listing, pro, saoPaulo, TableLocation } from "../data/discovery/testFixtures";
-import { SearchLocation, searchLocation } from "../data/location/searchLocation";
-import { analyticsService } from "../data/services/analyticsService";
-import { KlNavigator } from "../widgets/nav/KlNavigator";
+import { fakeBackend, restorePlatform } from "../../data/api/testSupport";
+import { searchSegmentRequest } from "../../data/discovery/searchSegmentRequest";
+import { ServicesRepository } from "../../data/discovery/servicesRepository";
+import { listing, pro, saoPaulo, TableLocation } from "../../data/discovery/testFixtures";
+import { SearchLocation, searchLocation } from "../../data/location/searchLocation";
+import { analyticsService } from "../../data/services/analyticsService";
+import { KlNavigator } from "../../widgets/nav/KlNavigator";
 import { SearchScreen } from "./SearchScreen";
 
 const services = [

@@ -1,12 +1,12 @@
 // The filters sheet when the municipality index cannot be read (a fresh run per file).
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, beforeAll, expect, it, vi } from "vitest";
-import { _Sort } from "../data/discovery/searchResults";
-import { gpsTexts } from "../data/location/geo";
-import { SearchLocation } from "../data/location/searchLocation";
-import { setHttpTransport } from "../platform/http";
-import { setLocationProvider } from "../platform/location";
-import { resetSettings } from "../platform/settings";
+import { _Sort } from "../../data/discovery/searchResults";
+import { gpsTexts } from "../../data/location/geo";
+import { SearchLocation } from "../../data/location/searchLocation";
+import { setHttpTransport } from "../../platform/http";
+import { setLocationProvider } from "../../platform/location";
+import { resetSettings } from "../../platform/settings";
 import { CEP_NOT_FOUND, CITY_NOT_FOUND, FiltersSheet } from "./SearchFiltersSheet";
 
 beforeAll(() => {

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { _Sort } from "../data/discovery/searchResults";
-import { Geo, gpsTexts } from "../data/location/geo";
-import { Place } from "../data/location/place";
-import { SearchLocation } from "../data/location/searchLocation";
-import { setHttpTransport } from "../platform/http";
-import { type LocationProvider, setLocationProvider } from "../platform/location";
-import { resetSettings } from "../platform/settings";
+import { _Sort } from "../../data/discovery/searchResults";
+import { Geo, gpsTexts } from "../../data/location/geo";
+import { Place } from "../../data/location/place";
+import { SearchLocation } from "../../data/location/searchLocation";
+import { setHttpTransport } from "../../platform/http";
+import { type LocationProvider, setLocationProvider } from "../../platform/location";
+import { resetSettings } from "../../platform/settings";
 import { appliedSort, CEP_NOT_FOUND, FiltersSheet } from "./SearchFiltersSheet";
 
 const index = [

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { User } from "../data/api/records";
-import { fakeBackend, restorePlatform } from "../data/api/testSupport";
-import { searchSegmentRequest } from "../data/discovery/searchSegmentRequest";
-import { ServicesRepository } from "../data/discovery/servicesRepository";
-import { listing, pro, saoPaulo, TableLocation } from "../data/discovery/testFixtures";
-import { SearchLocation, searchLocation } from "../data/location/searchLocation";
-import { type AuthSnapshot, authController } from "../data/session/authController";
-import { KlNavigator } from "../widgets/nav/KlNavigator";
+import { User } from "../../data/api/records";
+import { fakeBackend, restorePlatform } from "../../data/api/testSupport";
+import { searchSegmentRequest } from "../../data/discovery/searchSegmentRequest";
+import { ServicesRepository } from "../../data/discovery/servicesRepository";
+import { listing, pro, saoPaulo, TableLocation } from "../../data/discovery/testFixtures";
+import { SearchLocation, searchLocation } from "../../data/location/searchLocation";
+import { type AuthSnapshot, authController } from "../../data/session/authController";
+import { KlNavigator } from "../../widgets/nav/KlNavigator";
 import { HomeScreen } from "./HomeScreen";
 
 const seven = ["A", "B", "C", "D", "E", "F", "G"];

@@ -1,0 +1,247 @@
+import type { ReactNode } from "react";
+import type { Investment } from "../../data/investments/investment";
+import type { Job } from "../../data/records/job";
+import type { ServiceListing } from "../../data/records/listing";
+import type { Professional } from "../../data/records/professional";
+import { Shimmer, SkeletonBox } from "../../motion/Shimmer";
+import { StaggerIn } from "../../motion/StaggerIn";
+import { cx } from "../../theme/classNames";
+import { klVar } from "../../theme/cssVars";
+import surface from "../../theme/surface.module.css";
+import { KlType } from "../../theme/type";
+import { InvestmentCard } from "../../widgets/cards/InvestmentCard";
+import { JobCard } from "../../widgets/cards/JobCard";
+import { ProCard } from "../../widgets/cards/ProCard";
+import { ServiceCard } from "../../widgets/cards/ServiceCard";
+import { ServiceCardSkeleton } from "../../widgets/cards/ServiceCardSkeleton";
+import { useNavigator } from "../../widgets/nav/context";
+import { type LazyPage, prefetchOnIntent } from "../../widgets/nav/lazyPage";
+import { SectionHeader } from "../../widgets/SectionHeader";
+import {
+  InvestmentDetailScreen,
+  JobDetailScreen,
+  ProfessionalScreen,
+  ServiceDetailScreen,
+} from "../pages";
+import styles from "./HomeSections.module.css";
+import home from "./home.module.css";
+
+function InlineEmpty({ text }: { text: string }) {
+  return (
+    <div
+      className={cx("kl-inline-empty", surface.card, styles.empty)}
+      style={KlType.body(klVar.textMuted)}
+    >
+      {text}
+    </div>
+  );
+}
+
+/** A titled section with its "see more" action, fetching the page its cards open on intent. */
+function HomeSection({
+  title,
+  actionLabel,
+  onAction,
+  page,
+  first = false,
+  children,
+}: {
+  first?: boolean;
+  title: string;
+  actionLabel: string;
+  onAction: () => void;
+  page: Pick<LazyPage<object>, "preload">;
+  children: ReactNode;
+}) {
+  return (
+    <section className={first ? styles.first : styles.section} {...prefetchOnIntent(page)}>
+      <SectionHeader title={title} actionLabel={actionLabel} onAction={onAction} />
+      {children}
+    </section>
+  );
+}
+
+/** What each list shows: skeletons while loading, a line when empty, else the cards. */
+function listBody<T>(
+  loading: boolean,
+  items: readonly T[],
+  skeleton: ReactNode,
+  empty: string,
+  cards: (items: readonly T[]) => ReactNode,
+): ReactNode {
+  if (loading) return skeleton;
+  if (items.length === 0) return <InlineEmpty text={empty} />;
+  return cards(items);
+}
+
+export function ProfessionalsSection({
+  loading,
+  professionals,
+  onMore,
+}: {
+  loading: boolean;
+  professionals: readonly Professional[];
+  onMore: () => void;
+}) {
+  const nav = useNavigator();
+  const skeleton = (
+    <Shimmer style={{ display: "flex", gap: 12, overflow: "hidden" }}>
+      {[0, 1, 2].map((n) => (
+        <SkeletonBox key={n} width={188} height={212} radius={24} style={{ flex: "none" }} />
+      ))}
+    </Shimmer>
+  );
+  return (
+    <HomeSection
+      title="Profissionais em destaque"
+      actionLabel="Ver mais"
+      onAction={onMore}
+      page={ProfessionalScreen}
+      first
+    >
+      <div className={styles.pros}>
+        {listBody(
+          loading,
+          professionals,
+          skeleton,
+          "Ainda não há profissionais. Seja o primeiro: crie seu perfil!",
+          (list) => (
+            <div className={cx(home.rowScroll, styles.proRow)}>
+              {list.map((p) => (
+                <ProCard
+                  key={p.id}
+                  professional={p}
+                  onTap={() =>
+                    void nav.push(<ProfessionalScreen professional={p} />, {
+                      name: "professional",
+                    })
+                  }
+                />
+              ))}
+            </div>
+          ),
+        )}
+      </div>
+    </HomeSection>
+  );
+}
+
+export function ServicesSection({
+  loading,
+  title,
+  services,
+  onMore,
+}: {
+  loading: boolean;
+  title: string;
+  services: readonly ServiceListing[];
+  onMore: () => void;
+}) {
+  const nav = useNavigator();
+  return (
+    <HomeSection title={title} actionLabel="Ver todos" onAction={onMore} page={ServiceDetailScreen}>
+      <div className={styles.list}>
+        {listBody(
+          loading,
+          services,
+          <>
+            <ServiceCardSkeleton />
+            <ServiceCardSkeleton />
+          </>,
+          "Nenhum serviço publicado ainda.",
+          (list) =>
+            list.map((s, i) => (
+              <StaggerIn key={s.id} index={i}>
+                <ServiceCard
+                  listing={s}
+                  onTap={() =>
+                    void nav.push(<ServiceDetailScreen listing={s} />, { name: "service_detail" })
+                  }
+                />
+              </StaggerIn>
+            )),
+        )}
+      </div>
+    </HomeSection>
+  );
+}
+
+export function JobsSection({
+  loading,
+  jobs,
+  onMore,
+}: {
+  loading: boolean;
+  jobs: readonly Job[];
+  onMore: () => void;
+}) {
+  const nav = useNavigator();
+  return (
+    <HomeSection
+      title="Vagas recentes"
+      actionLabel="Ver vagas"
+      onAction={onMore}
+      page={JobDetailScreen}
+    >
+      <div className={styles.list}>
+        {listBody(
+          loading,
+          jobs,
+          <ServiceCardSkeleton />,
+          "Nenhuma vaga aberta por enquanto.",
+          (list) =>
+            list
+              .slice(0, 3)
+              .map((j) => (
+                <JobCard
+                  key={j.id}
+                  job={j}
+                  onTap={() => void nav.push(<JobDetailScreen job={j} />, { name: "job_detail" })}
+                />
+              )),
+        )}
+      </div>
+    </HomeSection>
+  );
+}
+
+export function InvestmentsSection({
+  loading,
+  investments,
+  onMore,
+}: {
+  loading: boolean;
+  investments: readonly Investment[];
+  onMore: () => void;
+}) {
+  const nav = useNavigator();
+  return (
+    <HomeSection
+      title="Investimentos"
+      actionLabel="Ver todos"
+      onAction={onMore}
+      page={InvestmentDetailScreen}
+    >
+      <div className={styles.list}>
+        {listBody(
+          loading,
+          investments,
+          <ServiceCardSkeleton />,
+          "Nenhuma oportunidade de investimento por enquanto.",
+          (list) =>
+            list.slice(0, 3).map((a) => (
+              <InvestmentCard
+                key={a.id}
+                investment={a}
+                onTap={() =>
+                  void nav.push(<InvestmentDetailScreen investment={a} />, {
+                    name: "investment_detail",
+                  })
+                }
+              />
+            )),
+        )}
+      </div>
+    </HomeSection>
+  );
+}

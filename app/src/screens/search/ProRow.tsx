@@ -1,0 +1,88 @@
+import { BadgeCheck, ChevronRight, Star } from "lucide-react";
+import { ratingText } from "../../data/badges";
+import type { Professional } from "../../data/records/professional";
+import { KlFixed } from "../../theme/colors";
+import { klVar } from "../../theme/cssVars";
+import text from "../../theme/text.module.css";
+import { KlType } from "../../theme/type";
+import { BadgeRow } from "../../widgets/cards/BadgePill";
+import { OpenToWorkPill } from "../../widgets/cards/OpenToWorkPill";
+import { KlAvatar } from "../../widgets/KlAvatar";
+import { KlCard } from "../../widgets/KlCard";
+import styles from "./ProRow.module.css";
+
+/** One professional in the search results: photo, name, trade, rating, place and badges. */
+export function ProRow({
+  professional: p,
+  onTap,
+}: {
+  professional: Professional;
+  onTap: () => void;
+}) {
+  const muted = KlType.caption(klVar.textMuted);
+  const rating =
+    p.ratingCount !== 0 ? `${ratingText(p.ratingAvg, p.ratingCount)} (${p.ratingCount})` : "Novo";
+  return (
+    <KlCard label={p.displayName} onTap={onTap}>
+      <div className={`kl-pro-row ${styles.row}`} data-professional={p.id}>
+        <KlAvatar
+          photoUrl={p.photoUrl}
+          initials={p.initials}
+          size={54}
+          heroTag={`pro-${p.id}`}
+          openToWork={p.openToWork}
+        />
+        <div className={styles.facts}>
+          <div className={styles.nameLine}>
+            <h3 className={text.oneLine} style={KlType.card(klVar.text)}>
+              {p.displayName}
+            </h3>
+            {p.verified ? (
+              <BadgeCheck
+                size={15}
+                aria-label="Verificado"
+                className={styles.tick}
+                style={{ color: KlFixed.info }}
+              />
+            ) : null}
+          </div>
+          <p style={muted}>{p.profession}</p>
+          <div className={styles.ratingLine}>
+            <Star
+              size={15}
+              aria-hidden="true"
+              fill={KlFixed.wait}
+              className={styles.icon}
+              style={{ color: KlFixed.wait }}
+            />
+            <span className={styles.pre} style={muted}>{` ${rating}  ·  ${p.location}`}</span>
+          </div>
+          {!p.available ? (
+            <p
+              className={styles.below}
+              style={{ ...KlType.caption(KlFixed.off), fontSize: 12, fontWeight: 700 }}
+            >
+              Indisponível no momento
+            </p>
+          ) : null}
+          {p.openToWork ? (
+            <div className={styles.below}>
+              <OpenToWorkPill compact />
+            </div>
+          ) : null}
+          {p.badges.length > 0 ? (
+            <div className={styles.below}>
+              <BadgeRow badges={p.badges} max={4} />
+            </div>
+          ) : null}
+        </div>
+        <ChevronRight
+          size={20}
+          aria-hidden="true"
+          className={styles.icon}
+          style={{ color: klVar.textMuted }}
+        />
+      </div>
+    </KlCard>
+  );
+}

@@ -1,0 +1,147 @@
+import { CloudOff, SearchX } from "lucide-react";
+import type { ReactNode } from "react";
+import {
+  _filteredJobs,
+  _filteredPros,
+  _filteredServices,
+  noResultMessage,
+  resultCountText,
+  type SearchChoices,
+} from "../../data/discovery/searchResults";
+import type { SearchLocation } from "../../data/location/searchLocation";
+import type { Job } from "../../data/records/job";
+import type { ServiceListing } from "../../data/records/listing";
+import type { Professional } from "../../data/records/professional";
+import { StaggerIn } from "../../motion/StaggerIn";
+import { klVar } from "../../theme/cssVars";
+import { KlType } from "../../theme/type";
+import { JobCard } from "../../widgets/cards/JobCard";
+import { ServiceCard } from "../../widgets/cards/ServiceCard";
+import { ServiceCardSkeleton } from "../../widgets/cards/ServiceCardSkeleton";
+import { EmptyState } from "../../widgets/EmptyState";
+import { useNavigator } from "../../widgets/nav/context";
+import { prefetchOnIntent } from "../../widgets/nav/lazyPage";
+import { InvestmentsPanel } from "../investments/InvestmentsPanel";
+import { JobDetailScreen, ProfessionalScreen, ServiceDetailScreen } from "../pages";
+import { ProRow } from "./ProRow";
+import styles from "./SearchResults.module.css";
+
+/** What the search tab loads: the categories and the three boards. */
+export interface SearchBoard {
+  readonly categories: string[];
+  readonly services: ServiceListing[];
+  readonly professionals: Professional[];
+  readonly jobs: Job[];
+}
+
+/** The results of the chosen segment: skeletons, the error, the matching cards or none. */
+export function SearchResults({
+  board,
+  loading,
+  failed,
+  choices,
+  location,
+  onRetry,
+  onAdjustFilters,
+}: {
+  board: SearchBoard;
+  loading: boolean;
+  failed: boolean;
+  choices: SearchChoices;
+  location: SearchLocation;
+  onRetry: () => void;
+  onAdjustFilters: (() => void) | null;
+}) {
+  const nav = useNavigator();
+  const { segment } = choices;
+  const items = (): ReactNode[] => {
+    if (segment === 0) {
+      return _filteredServices(board.services, choices, location).map((s, i) => (
+        <StaggerIn key={s.id} index={i} step={60} offset={24} style={{ marginBottom: 16 }}>
+          <ServiceCard
+            listing={s}
+            onTap={() =>
+              void nav.push(<ServiceDetailScreen listing={s} />, { name: "service_detail" })
+            }
+          />
+        </StaggerIn>
+      ));
+    }
+    if (segment === 1) {
+      return _filteredPros(board.professionals, choices, location).map((p, i) => (
+        <StaggerIn key={p.id} index={i} step={60} offset={24} style={{ marginBottom: 12 }}>
+          <ProRow
+            professional={p}
+            onTap={() =>
+              void nav.push(<ProfessionalScreen professional={p} />, { name: "professional" })
+            }
+          />
+        </StaggerIn>
+      ));
+    }
+    return _filteredJobs(board.jobs, choices, location).map((j, i) => (
+      <StaggerIn key={j.id} index={i} step={60} offset={24} style={{ marginBottom: 12 }}>
+        <JobCard
+          job={j}
+          onTap={() => void nav.push(<JobDetailScreen job={j} />, { name: "job_detail" })}
+        />
+      </StaggerIn>
+    ));
+  };
+
+  const body = (): ReactNode => {
+    if (segment === 3) return <InvestmentsPanel mode="explore" />;
+    if (loading) {
+      return [0, 1, 2].map((i) => (
+        <div key={i} className={styles.skeleton}>
+          <ServiceCardSkeleton />
+        </div>
+      ));
+    }
+    if (failed) {
+      return (
+        <EmptyState
+          icon={CloudOff}
+          title="Sem conexão"
+          message="Não conseguimos carregar. Verifique a internet."
+          actionLabel="Tentar de novo"
+          onAction={onRetry}
+        />
+      );
+    }
+    const shown = items();
+    if (shown.length > 0) {
+      return (
+        <>
+          <p
+            className={`kl-result-count ${styles.count}`}
+            style={{ ...KlType.caption(klVar.textMuted), fontSize: 13 }}
+          >
+            {resultCountText(shown.length, segment)}
+          </p>
+          {shown}
+        </>
+      );
+    }
+    return onAdjustFilters ? (
+      <EmptyState
+        icon={SearchX}
+        title="Nenhum resultado"
+        message={noResultMessage(location)}
+        actionLabel="Ajustar filtros"
+        onAction={onAdjustFilters}
+      />
+    ) : (
+      <EmptyState icon={SearchX} title="Nenhum resultado" message={noResultMessage(location)} />
+    );
+  };
+
+  return (
+    <div
+      className={styles.results}
+      {...prefetchOnIntent(ServiceDetailScreen, ProfessionalScreen, JobDetailScreen)}
+    >
+      {body()}
+    </div>
+  );
+}
