@@ -10,8 +10,7 @@ import { EmptyState } from "../../widgets/EmptyState";
 import { KlPageBar } from "../../widgets/KlPageBar";
 import { showSnackBar } from "../../widgets/nav/snackBars";
 import { LoadingBody, OfflineBody } from "../jobs/LoadStates";
-import { useShown } from "../jobs/useShown";
-import { useLoad } from "../useLoad";
+import { useLoad, useMountedRef } from "../useLoad";
 import { cvAccentVars } from "./cvLook";
 import { PdfIconButton } from "./PdfIconButton";
 import css from "./ResumeView.module.css";
@@ -135,7 +134,7 @@ async function _load(userId: string, name: string): Promise<EuropassCV | null> {
 
 /** A candidate's CV, read-only, with the PDF to share. */
 export function ResumeViewScreen({ userId, name }: { userId: string; name: string }) {
-  const shown = useShown();
+  const shown = useMountedRef();
   const inset = useBottomInset();
   const colors = useKlColors();
   const load = useLoad(() => _load(userId, name), [userId, name]);

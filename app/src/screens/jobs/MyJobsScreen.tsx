@@ -17,11 +17,10 @@ import { showKlDialog } from "../../widgets/nav/modals";
 import { showSnackBar } from "../../widgets/nav/snackBars";
 import { PageBody, PageFrame } from "../../widgets/PageFrame";
 import { PostJobScreen } from "../pages";
-import { useLoad } from "../useLoad";
+import { useLoad, useMountedRef } from "../useLoad";
 import { LoadingBody, OfflineBody } from "./LoadStates";
 import { MyJobCard } from "./MyJobCard";
 import css from "./MyJobs.module.css";
-import { useShown } from "./useShown";
 
 const SNACK_MS = 4000;
 
@@ -71,7 +70,7 @@ async function _mine(): Promise<Mine> {
 /** The poster's jobs, with their state, applications and actions. */
 export function MyJobsScreen() {
   const nav = useNavigator();
-  const shown = useShown();
+  const shown = useMountedRef();
   const inset = useBottomInset();
   const load = useLoad(_mine);
   const mine = load.value ?? { jobs: [], counts: new Map<string, number>() };

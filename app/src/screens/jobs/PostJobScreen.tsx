@@ -15,9 +15,9 @@ import { useNavigator } from "../../widgets/nav/context";
 import { showSnackBar } from "../../widgets/nav/snackBars";
 import { PageFrame } from "../../widgets/PageFrame";
 import { useTextController } from "../../widgets/textController";
+import { useMountedRef } from "../useLoad";
 import css from "./JobForm.module.css";
 import { parseAmount, splitCityOption } from "./jobForm";
-import { useShown } from "./useShown";
 
 const SNACK_MS = 4000;
 /** Days an employer has to answer an applicant before the job is canceled. */
@@ -26,7 +26,7 @@ export const ANSWER_DAYS = 7;
 /** The form that publishes a job; pops true once the job is published. */
 export function PostJobScreen() {
   const nav = useNavigator();
-  const shown = useShown();
+  const shown = useMountedRef();
   const inset = useBottomInset();
   const title = useTextController();
   const company = useTextController();

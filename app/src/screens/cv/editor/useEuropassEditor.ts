@@ -4,7 +4,7 @@ import { EuropassRepository } from "../../../data/cv/europassRepository";
 import { AiService } from "../../../data/functions/ai";
 import { authController } from "../../../data/session/authController";
 import { showSnackBar } from "../../../widgets/nav/snackBars";
-import { useShown } from "../../jobs/useShown";
+import { useMountedRef } from "../../useLoad";
 import {
   BIRTH_DATE_ERROR,
   birthDateOk,
@@ -27,7 +27,7 @@ const pdfService = () =>
 
 /** The editor's form, its flags and its actions. */
 export function useEuropassEditor() {
-  const shown = useShown();
+  const shown = useMountedRef();
   const [form, setForm] = useState<EditorForm>(newForm);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [loading, setLoading] = useState(true);

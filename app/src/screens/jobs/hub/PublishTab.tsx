@@ -6,13 +6,13 @@ import { KlCard } from "../../../widgets/KlCard";
 import { useNavigator } from "../../../widgets/nav/context";
 import { prefetchOnIntent } from "../../../widgets/nav/lazyPage";
 import { EuropassEditorScreen, PostJobScreen, ResumeScreen } from "../../pages";
+import { useMountedRef } from "../../useLoad";
 import css from "../JobsHub.module.css";
-import { useShown } from "../useShown";
 
 /** "Publicar vaga": publishing a job, and the two CV editors. */
 export function PublishTab({ onPublished }: { onPublished: () => void }) {
   const nav = useNavigator();
-  const shown = useShown();
+  const shown = useMountedRef();
 
   /** Pushes the page once someone is signed in; answers what the page popped with. */
   const open = async (page: ReactNode, name: string): Promise<unknown> => {
