@@ -5,18 +5,32 @@ const port = Number(process.env.KIBLEN_E2E_PORT ?? 4790);
 const galleryPort = Number(process.env.KIBLEN_GALLERY_PORT ?? port + 1);
 process.env.KIBLEN_GALLERY_PORT = String(galleryPort);
 const reportDir = process.env.KIBLEN_REPORT_DIR;
+const baseURL = `http://127.0.0.1:${port}`;
+
+/**
+ * Every test starts on a device where the introduction was already seen, so the app goes from
+ * the splash to the sign-in gate; the spec of the first start clears this itself.
+ */
+export const introSeen = {
+  cookies: [],
+  origins: [
+    { origin: baseURL, localStorage: [{ name: "kiblen:onboarding_seen_v2", value: "true" }] },
+  ],
+};
 
 export default defineConfig({
   testDir: "tests",
   timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // Room for the 6.2 s splash that every start shows before the sign-in gate.
+  expect: { timeout: 15_000 },
   fullyParallel: false,
   // One worker: the specs share one backend and its demo accounts.
   workers: 1,
   retries: 0,
   reporter: reportDir ? [["list"], ["json", { outputFile: `${reportDir}/e2e.json` }]] : [["list"]],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL,
+    storageState: introSeen,
     ...devices["Pixel 7"],
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

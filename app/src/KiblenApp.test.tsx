@@ -83,7 +83,9 @@ describe("notification taps", () => {
     render(<KiblenApp />);
     await tap({ type: "inbox", itemId: "i1", kind });
     expect(names()).toEqual(["/", "orders"]);
-    expect(screen.getByText(section)).toHaveAttribute("aria-current", "true");
+    expect(
+      await screen.findByRole("button", { name: new RegExp(`^${section}`), pressed: true }),
+    ).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Voltar" })).toBeInTheDocument();
   });
 });
@@ -106,7 +108,7 @@ describe("KiblenApp", () => {
     await act(async () => {
       void showMoneyReceived("Instalação de chuveiro", 150, false);
     });
-    expect(screen.getByText("R$ 150,00")).toBeInTheDocument();
+    expect(await screen.findByText("Você recebeu")).toBeInTheDocument();
     expect(screen.getByText("Instalação de chuveiro")).toBeInTheDocument();
   });
 });

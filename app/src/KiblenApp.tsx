@@ -10,12 +10,12 @@ import { authController } from "./data/session/authController";
 import styles from "./KiblenApp.module.css";
 import { hostChannels } from "./platform/hostChannels";
 import { AuthAppBar } from "./screens/auth/AuthAppBar";
-import { AuthGate } from "./screens/auth/AuthGate";
 import { authRoutes } from "./screens/auth/AuthGuard";
 
 import { installMoneyReceivedDialog } from "./screens/chat/moneyReceivedDialog";
+import { type MessagesSection, OrdersScreen } from "./screens/messages/OrdersScreen";
+import { SplashScreen } from "./screens/opening/SplashScreen";
 import { ChatScreen } from "./screens/pages";
-import { type MessagesSection, OrdersScreen } from "./screens/placeholders/OrdersScreen";
 import { cx } from "./theme/classNames";
 import { KlThemeRoot } from "./theme/themeRoot";
 import { KlNavigatorController } from "./widgets/nav/controller";
@@ -27,10 +27,10 @@ import { PageBody, PageFrame } from "./widgets/PageFrame";
 /** The names of the app's named routes. */
 export const NAMED_ROUTES = Object.keys(authRoutes);
 
-/** The app's navigator: the sign-in gate first, the two guarded routes, analytics watching. */
+/** The app's navigator: the splash first, the two guarded routes, analytics watching. */
 export function createAppNavigator(): KlNavigatorController {
   return new KlNavigatorController({
-    home: <AuthGate />,
+    home: <SplashScreen />,
     homeName: "/",
     routes: authRoutes,
     namedRoute: standardRoute,
@@ -96,7 +96,7 @@ export interface KiblenAppProps {
 
 /**
  * The root view: the theme (redrawn and animated at every change of the theme controller), the
- * navigator with the sign-in gate and the named routes, and the strip behind the system's
+ * navigator with the opening sequence and the named routes, and the strip behind the system's
  * bottom bar.
  */
 export function KiblenApp({ initialRoute = null, controller: given }: KiblenAppProps) {

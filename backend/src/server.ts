@@ -33,6 +33,7 @@ import { rowRoutes } from "./routes/rows";
 import { staticRoutes } from "./routes/static";
 import { storageRoutes } from "./routes/storage";
 import { runSeed, type SeedKind } from "./seed/index";
+import { siteRoutes } from "./site/pages";
 import { FileStore } from "./storage/files";
 import { Timers } from "./timers";
 
@@ -96,6 +97,7 @@ export function buildApp(deps: Deps): Hono<AppEnv> {
   functionRoutes(app, deps);
   extRoutes(app, deps);
   checkoutRoutes(app, deps);
+  siteRoutes(app);
   staticRoutes(app, deps.appDist);
 
   app.notFound((c) =>

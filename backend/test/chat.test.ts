@@ -758,6 +758,39 @@ describe("every action and its refusals", () => {
   });
 });
 
+describe("media size limits", () => {
+  const MP4 = Buffer.concat([Buffer.alloc(4), Buffer.from("ftypisom"), Buffer.from("vide")]);
+  const sized = (head: Buffer, size: number) =>
+    Buffer.concat([head, Buffer.alloc(size - head.length)]);
+
+  it.each<[string, "image" | "audio" | "video", Buffer, number, 200 | readonly [number, string]]>([
+    ["a photo of exactly 8 MiB", "image", PNG, 8_388_608, 200],
+    ["a photo one byte over", "image", PNG, 8_388_609, [413, "file_too_large"]],
+    ["an audio of exactly 10 MiB", "audio", MP3, 10_485_760, 200],
+    ["an audio one byte over", "audio", MP3, 10_485_761, [413, "file_too_large"]],
+    ["a video of exactly 25,000,000 bytes", "video", MP4, 25_000_000, 200],
+  ])("%s", async (_name, mediaType, head, size, want) => {
+    const f = makeOrder("requested");
+    const fileId = await upload(f.tokens.client, sized(head, size));
+    const res = await call(
+      { action: "media", conversationId: f.conv, mediaType, fileId },
+      f.tokens.client,
+    );
+    if (want === 200) {
+      expect(res.body.ok, JSON.stringify(res.body)).toBe(true);
+    } else {
+      expect(res).toEqual({ status: want[0], body: { ok: false, error: want[1] } });
+    }
+  });
+
+  it("the bucket refuses a video one byte over 25,000,000 before it is stored", async () => {
+    const f = makeOrder("requested");
+    await expect(upload(f.tokens.client, sized(MP4, 25_000_001))).rejects.toThrow(
+      /upload: 413 .*file_too_large/,
+    );
+  });
+});
+
 describe("messages", () => {
   it("stores a hostile text verbatim, serves it as data and moves the conversation to it", async () => {
     const f = makeOrder("requested");

@@ -48,6 +48,26 @@ function upload(bucket: string, data: Buffer, name = "file.bin", token: string |
 }
 
 describe("uploads", () => {
+  it("reads a multipart body whose boundary has capitals, as browsers send it", async () => {
+    const boundary = "----WebKitFormBoundaryQx7ZkLmN3aB";
+    const body = Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="foto.jpg"\r\n` +
+          "Content-Type: application/octet-stream\r\n\r\n",
+      ),
+      fixtures.jpeg,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const res = await server.call("/v1/storage/avatars/files", {
+      method: "POST",
+      token: alice,
+      headers: { "Content-Type": `multipart/form-data; boundary=${boundary}` },
+      body,
+    });
+    expect(res.status).toBe(201);
+    expect(await json(res)).toMatchObject({ name: "foto.jpg", mimeType: "image/jpeg" });
+  });
+
   it.each([
     ["avatars", "jpeg", 201, "image/jpeg"],
     ["avatars", "png", 201, "image/png"],
@@ -148,6 +168,25 @@ describe("uploads", () => {
     const res = await send();
     expect(res.status).toBe(status);
     expect((await json(res)).detail.error).toBe(code);
+  });
+
+  it("reads a browser's boundary, whose letters are of both cases", async () => {
+    const boundary = "----WebKitFormBoundaryXMW0WHuE2YCLlSpt";
+    const body = Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="foto.jpg"\r\n` +
+          "Content-Type: application/octet-stream\r\n\r\n",
+      ),
+      fixtures.jpeg,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const res = await server.call("/v1/storage/avatars/files", {
+      method: "POST",
+      token: alice,
+      headers: { "Content-Type": `multipart/form-data; boundary=${boundary}` },
+      body,
+    });
+    expect(res.status).toBe(201);
   });
 
   it("needs a signed-in user", async () => {

@@ -48,6 +48,19 @@ export async function signIn(page: Page, demoAccountLabel: string): Promise<void
   await closed;
 }
 
+/**
+ * Signs an account in by e-mail and name on the local sign-in page (creating it when nobody
+ * used the e-mail yet) and waits until the popup has closed.
+ */
+export async function signInWithEmail(page: Page, email: string, name: string): Promise<void> {
+  const popup = await openSignInPopup(page);
+  const closed = popup.waitForEvent("close");
+  await popup.getByLabel("E-mail").fill(email);
+  await popup.getByLabel("Nome").fill(name);
+  await popup.getByRole("button", { name: "Continuar" }).click();
+  await closed;
+}
+
 /** Opens the app at its start and signs in; resolves once the shell is shown. */
 export async function openSignedIn(page: Page, demoAccountLabel: string): Promise<void> {
   await page.goto("/");

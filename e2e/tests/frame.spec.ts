@@ -281,7 +281,9 @@ test.describe("notifications, badge and analytics", () => {
 
     // A tap on the request opens the messages hub on the received requests.
     await tapNotification(contextA, '\\"type\\":\\"inbox\\"');
-    await expect(pageA.getByText("Pedidos recebidos")).toHaveAttribute("aria-current", "true");
+    await expect(
+      pageA.getByRole("button", { name: /^Pedidos recebidos/, pressed: true }),
+    ).toBeVisible();
 
     await contextA.close();
     await contextB.close();

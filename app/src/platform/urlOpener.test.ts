@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetSettings } from "./settings";
-import { mayOpenUrl, openUrl, setUrlWindowOpener } from "./urlOpener";
+import { overrideSettings, resetSettings } from "./settings";
+import { mayOpenUrl, openUrl, setUrlWindowOpener, websitePage } from "./urlOpener";
 
 const BACKEND = "http://127.0.0.1:4790";
 
@@ -17,7 +17,11 @@ describe("mayOpenUrl", () => {
     [`${BACKEND}/checkout/o1?k=abc`, true],
     [`${BACKEND}/checkout/`, true],
     [`${BACKEND}/checkout`, false],
-    [`${BACKEND}/v1/storage/chat_media/files/f1/view`, false],
+    [`${BACKEND}/v1/storage/chat_media/files/f1/view?sig=abc_-1`, true],
+    [`${BACKEND}/v1/storage/chat_media/files/f1/view`, true],
+    [`${BACKEND}/v1/storage/documents/files/f1/view`, false],
+    [`${BACKEND}/v1/storage/chat_media/files/f1/view/x`, false],
+    ["http://evil.example/v1/storage/chat_media/files/f1/view", false],
     [`${BACKEND}/checkoutx/o1`, false],
     ["http://127.0.0.1:4791/checkout/o1", false],
     ["http://evil.example/checkout/o1", false],
@@ -25,10 +29,20 @@ describe("mayOpenUrl", () => {
     ["JavaScript:alert(1)//https://x", false],
     ["data:text/html,<script>alert(1)</script>", false],
     ["file:///etc/passwd", false],
-    ["mailto:suporte@kiblen.com.br", false],
+    ["mailto:suporte@kiblen.com.br?subject=Suporte%20Kiblen", true],
+    ["MAILTO:Suporte@Kiblen.com.br", true],
+    ["mailto:", false],
+    ["mailto:outra@exemplo.com", false],
+    ["mailto:suporte@kiblen.com.br,outra@exemplo.com", false],
+    ["tel:+5583999999999", false],
     ["/checkout/o1", false],
     ["", false],
     ["not a url", false],
+    [`${BACKEND}/site/termos.html`, true],
+    [`${BACKEND}/site/baixar/`, true],
+    [`${BACKEND}/site`, false],
+    [`${BACKEND}/sitemap`, false],
+    ["http://127.0.0.1:4791/site/termos.html", false],
   ])("%s → %s", (url, allowed) => {
     expect(mayOpenUrl(url)).toBe(allowed);
   });
@@ -36,6 +50,21 @@ describe("mayOpenUrl", () => {
   it("follows the backend setting", () => {
     resetSettings("https://api.kiblen.com.br");
     expect(mayOpenUrl(`${BACKEND}/checkout/o1`)).toBe(false);
+  });
+});
+
+describe("websitePage", () => {
+  it.each([
+    ["https://kiblen.com.br", "termos.html", "https://kiblen.com.br/termos.html"],
+    ["https://kiblen.com.br/", "baixar/", "https://kiblen.com.br/baixar/"],
+    [
+      "https://kiblen.com.br/app//",
+      "/privacidade.html",
+      "https://kiblen.com.br/app/privacidade.html",
+    ],
+  ])("%s with %s gives %s", (site, path, expected) => {
+    overrideSettings({ websiteUrl: site });
+    expect(websitePage(path)).toBe(expected);
   });
 });
 

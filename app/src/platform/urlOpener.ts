@@ -1,7 +1,8 @@
 /**
- * Opens addresses in a new browser tab or window. Only https addresses, and the backend's own
- * checkout pages (its origin, a path beginning "/checkout/"), may be opened; anything else is
- * refused. Tests swap the window opening with `setUrlWindowOpener`.
+ * Opens addresses in a new browser tab or window. Only https addresses, the backend's own
+ * checkout pages and chat media views, mail to the support address and the pages of the configured
+ * website may be opened; anything else is refused. Tests swap the window opening with
+ * `setUrlWindowOpener`.
  */
 import { settings } from "./settings";
 
@@ -29,7 +30,29 @@ function backendOrigin(): string | null {
   }
 }
 
-/** Whether the address may be opened: https, or a checkout page of the backend's origin. */
+const MEDIA_VIEW = /^\/v1\/storage\/chat_media\/files\/[^/]+\/view$/;
+
+function isSupportMail(url: URL): boolean {
+  const to = decodeURIComponent(url.pathname).trim().toLowerCase();
+  return to !== "" && to === settings().supportEmail.trim().toLowerCase();
+}
+
+/** The configured website's origin and path (ending in "/"), or null when it is unusable. */
+function websiteBase(): URL | null {
+  try {
+    const url = new URL(settings().websiteUrl);
+    if (url.protocol !== "https:" && url.protocol !== "http:") return null;
+    if (!url.pathname.endsWith("/")) url.pathname += "/";
+    return url;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether the address may be opened: https; the backend's own checkout pages and chat media views;
+ * a mail link to the support address; a page of the configured website.
+ */
 export function mayOpenUrl(address: string): boolean {
   let url: URL;
   try {
@@ -38,7 +61,21 @@ export function mayOpenUrl(address: string): boolean {
     return false;
   }
   if (url.protocol === "https:") return true;
-  return url.origin === backendOrigin() && url.pathname.startsWith("/checkout/");
+  if (url.protocol === "mailto:") return isSupportMail(url);
+  if (
+    url.origin === backendOrigin() &&
+    (url.pathname.startsWith("/checkout/") || MEDIA_VIEW.test(url.pathname))
+  ) {
+    return true;
+  }
+  const site = websiteBase();
+  return site !== null && url.origin === site.origin && url.pathname.startsWith(site.pathname);
+}
+
+/** The address of a page of the website: its configured address, "/" and the path. */
+export function websitePage(path: string): string {
+  const base = settings().websiteUrl.replace(/\/+$/, "");
+  return `${base}/${path.replace(/^\/+/, "")}`;
 }
 
 /**

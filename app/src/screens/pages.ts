@@ -24,7 +24,22 @@ export const ProfilePage = lazyPage("ProfilePage", () =>
   import("./placeholders/ProfilePage").then((m) => m.ProfilePage),
 );
 export const SignupFlowScreen = lazyPage("SignupFlowScreen", () =>
-  import("./placeholders/SignupFlowScreen").then((m) => m.SignupFlowScreen),
+  import("./signup/SignupFlowScreen").then((m) => m.SignupFlowScreen),
+);
+export const OnboardingScreen = lazyPage("OnboardingScreen", () =>
+  import("./opening/OnboardingScreen").then((m) => m.OnboardingScreen),
+);
+export const RoleChoiceScreen = lazyPage("RoleChoiceScreen", () =>
+  import("./opening/RoleChoiceScreen").then((m) => m.RoleChoiceScreen),
+);
+export const SettingsScreen = lazyPage("SettingsScreen", () =>
+  import("./account/SettingsScreen").then((m) => m.SettingsScreen),
+);
+export const RefundScreen = lazyPage("RefundScreen", () =>
+  import("./account/RefundScreen").then((m) => m.RefundScreen),
+);
+export const DeleteAccountScreen = lazyPage("DeleteAccountScreen", () =>
+  import("./account/DeleteAccountScreen").then((m) => m.DeleteAccountScreen),
 );
 export const JobsHubScreen = lazyPage("JobsHubScreen", () =>
   import("./jobs/JobsHubScreen").then((m) => m.JobsHubScreen),
@@ -59,4 +74,10 @@ export const InvestmentForm = lazyPage("InvestmentForm", () =>
 );
 export const FiltersSheet = lazyPage("FiltersSheet", () =>
   import("./search/SearchFiltersSheet").then((m) => m.FiltersSheet),
+);
+export const ResumeViewScreen = lazyPage("ResumeViewScreen", () =>
+  import("./placeholders/ResumeViewScreen").then((m) => m.ResumeViewScreen),
+);
+export const AiAssistantScreen = lazyPage("AiAssistantScreen", () =>
+  import("./support/AiAssistantScreen").then((m) => m.AiAssistantScreen),
 );

@@ -48,6 +48,8 @@ export const KlFixed = {
   spark: "#E88A1A",
   /** the wordmark in the light theme */
   wordmark: "#084D8A",
+  /** the introduction's background in the light theme */
+  introLight: "#E9F1FC",
   white: "#FFFFFF",
 } as const;
 

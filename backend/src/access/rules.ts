@@ -140,6 +140,39 @@ const privateProfileColumns = [
   "terms_fiscal_ack",
 ];
 
+/** Sizes and forms of the private profile's values; what a signup can never need is refused. */
+const PRIVATE_LIMITS: Readonly<Record<string, number>> = {
+  address: 300,
+  doc_file_id: 64,
+  cnpj: 20,
+  bank_name: 120,
+  bank_agency: 5,
+  bank_account: 13,
+  pix_key: 140,
+};
+
+function privateProfileProblem(data: JsonObject): string | null {
+  for (const [column, max] of Object.entries(PRIVATE_LIMITS)) {
+    const v = data[column];
+    if (typeof v === "string" && v.length > max) return `${column} pode ter até ${max} caracteres.`;
+  }
+  if (typeof data.cpf === "string" && !/^(\d{11})?$/.test(data.cpf)) {
+    return "cpf deve ter 11 números.";
+  }
+  for (const column of ["bank_agency", "bank_account"]) {
+    const v = data[column];
+    if (typeof v === "string" && !/^\d*$/.test(v)) return `${column} aceita só números.`;
+  }
+  if (
+    data.payout_holder !== undefined &&
+    data.payout_holder !== "pf" &&
+    data.payout_holder !== "pj"
+  ) {
+    return 'payout_holder deve ser "pf" ou "pj".';
+  }
+  return null;
+}
+
 const userIdIsCaller = (data: JsonObject, me: string | null) =>
   data.user_id === undefined || data.user_id === me ? null : "user_id deve ser o do usuário.";
 
@@ -151,8 +184,15 @@ export const rules: Readonly<Record<string, TableRules>> = {
   private_profiles: {
     read: (me) => (me ? eq("$id", me) : NONE),
     readers: (row) => [row.$id],
-    create: { columns: privateProfileColumns, check: rowIdIsCaller },
-    update: { columns: privateProfileColumns, allow: ownRow },
+    create: {
+      columns: privateProfileColumns,
+      check: (me, rowId, data) => rowIdIsCaller(me, rowId) ?? privateProfileProblem(data),
+    },
+    update: {
+      columns: privateProfileColumns,
+      allow: ownRow,
+      check: (patch) => privateProfileProblem(patch),
+    },
   },
 
   // Active services for all; the provider also sees paused ones. profile_id is fixed at creation.

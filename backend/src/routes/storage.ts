@@ -22,8 +22,11 @@ export function storageRoutes(app: Hono<AppEnv>, deps: Deps): void {
     const policy = Object.hasOwn(buckets, bucket) ? buckets[bucket] : undefined;
     if (!policy) return uploadError(c, new UploadError(404, "bad_bucket"));
     try {
-      const type = (c.req.header("content-type") ?? "").toLowerCase();
-      if (!type.startsWith("multipart/form-data")) throw new UploadError(400, "bad_upload");
+      // The boundary is case-sensitive: only the media type is compared in lower case.
+      const type = c.req.header("content-type") ?? "";
+      if (!type.toLowerCase().startsWith("multipart/form-data")) {
+        throw new UploadError(400, "bad_upload");
+      }
       const declared = Number(c.req.header("content-length") ?? Number.NaN);
       if (declared > policy.maxBytes + MULTIPART_OVERHEAD) {
         throw new UploadError(413, "file_too_large");

@@ -173,6 +173,7 @@ export function seedOrders(store: Store, now: number): void {
           subject: title,
           message: "",
           priority: false,
+          status: "pending",
           order_id: row.$id,
           conversation_id: conversation.$id,
         },

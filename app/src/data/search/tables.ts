@@ -166,6 +166,19 @@ export const popularServiceTitles: readonly string[] = Object.freeze([
   "Conserto de celular e tela",
 ]);
 
+/** Work that asks for no experience, offered to first-job seekers in the signup. */
+export const firstJobRoles: readonly string[] = Object.freeze([
+  "Dog sitter e passeio com cães",
+  "Panfletagem",
+  "Ajudante geral",
+  "Auxiliar de limpeza",
+  "Auxiliar de mudança",
+  "Entregador",
+  "Ajudante de eventos",
+  "Lavagem de carros",
+  "Reposição de mercadorias",
+]);
+
 /** Profession titles as collected; a few appear twice (see `professionOptions`). */
 export const professionSeed: readonly string[] = Object.freeze([
   "Advogado",
@@ -340,13 +353,5 @@ export const professionSeed: readonly string[] = Object.freeze([
   "Professor de reforço escolar",
   "Professor de espanhol",
   "Professor de matemática",
-  "Dog sitter e passeio com cães",
-  "Panfletagem",
-  "Ajudante geral",
-  "Auxiliar de limpeza",
-  "Auxiliar de mudança",
-  "Entregador",
-  "Ajudante de eventos",
-  "Lavagem de carros",
-  "Reposição de mercadorias",
+  ...firstJobRoles,
 ]);

@@ -50,3 +50,10 @@ export function navAct<T>(change: () => Promise<T>): Promise<T> {
 
 /** The names of the pages on the stack, bottom first. */
 export const stackNames = (nav: KlNavigatorController) => nav.routes.map((r) => r.name);
+
+/** As `mountNavigator`, registered as the app's navigator, so that snack bars and sheets show. */
+export function mountAppNavigator(home: ReactNode) {
+  const nav = new KlNavigatorController({ home, routes: authRoutes, namedRoute: standardRoute });
+  render(<KlNavigator controller={nav} home={null} browserHistory={false} />);
+  return nav;
+}

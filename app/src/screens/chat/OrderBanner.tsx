@@ -2,11 +2,12 @@
 import { CalendarDays, Lock, Receipt, Star } from "lucide-react";
 import { brl } from "../../data/money";
 import { type MyOrder, OrderStatus } from "../../data/records/order";
-import { klVar } from "../../theme/cssVars";
-import { KlType } from "../../theme/type";
+import { cx } from "../../theme/classNames";
 import { KlButton } from "../../widgets/KlButton";
+import css from "./OrderBanner.module.css";
 import { OrderActions } from "./orderActions";
 import { fmtWhen, statusColor } from "./orderModel";
+import { statusTextColor } from "./statusText";
 
 export interface OrderBannerProps {
   order: MyOrder;
@@ -31,53 +32,33 @@ export function OrderBanner({
   onPay,
   onReview,
 }: OrderBannerProps) {
-  const color = statusColor(order.step);
   const s = order.status;
   const quoting = s === OrderStatus.requested || s === OrderStatus.quoted;
   const done = s === OrderStatus.confirmed || s === OrderStatus.released;
   return (
-    <div
-      className="kl-order-banner"
-      style={{
-        background: klVar.surface,
-        borderBottom: `1px solid ${klVar.border}`,
-        padding: "10px 12px 12px",
-        display: "flex",
-        flexDirection: "column",
-        gap: 8,
-        flex: "none",
-      }}
-    >
-      <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+    <div className={cx("kl-order-banner", css.banner)}>
+      <div className={css.top}>
         <span
           aria-hidden="true"
-          style={{ width: 8, height: 8, borderRadius: "50%", background: color, flex: "none" }}
+          className={css.dot}
+          style={{ background: statusColor(order.step) }}
         />
         <span
-          className="kl-order-status"
-          style={{ ...KlType.caption(color), fontWeight: 700, fontSize: 13, flex: 1, minWidth: 0 }}
+          className={cx("kl-order-status", css.status)}
+          style={{ color: statusTextColor(order.step) }}
         >
           {order.statusLabelFor(iAmProvider)}
         </span>
-        {order.amount !== null ? (
-          <span style={{ ...KlType.card(klVar.text), fontWeight: 800 }}>{brl(order.amount)}</span>
-        ) : null}
+        {order.amount !== null ? <span className={css.amount}>{brl(order.amount)}</span> : null}
       </div>
       {order.scheduledAt ? (
-        <div
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: 6,
-            ...KlType.caption(klVar.textMuted),
-          }}
-        >
+        <div className={css.visit}>
           <CalendarDays size={14} aria-hidden="true" />
           <span>{`Visita: ${fmtWhen(order.scheduledAt)}`}</span>
         </div>
       ) : null}
       {iAmProvider && quoting ? (
-        <div style={{ display: "flex", gap: 6 }}>
+        <div className={css.pair}>
           <KlButton
             label={s === OrderStatus.quoted ? "Novo orçamento" : "Enviar orçamento"}
             icon={Receipt}
@@ -98,7 +79,7 @@ export function OrderBanner({
         </div>
       ) : null}
       {!iAmProvider && s === OrderStatus.quoted && order.amount !== null ? (
-        <div style={{ display: "flex", flexDirection: "column", gap: 6 }}>
+        <div className={css.pay}>
           <KlButton
             label={`Pagar ${brl(order.amount)}`}
             icon={Lock}
@@ -106,7 +87,7 @@ export function OrderBanner({
             compact
             expand
           />
-          <span style={{ ...KlType.caption(klVar.textMuted), fontSize: 11.5, textAlign: "center" }}>
+          <span className={css.note}>
             O valor só é enviado ao profissional quando você confirmar o serviço.
           </span>
         </div>

@@ -9,8 +9,8 @@ import {
 } from "react";
 import type { ChatMessage } from "../../data/chat/chatMessage";
 import { haptics } from "../../platform/haptics";
-import { klMix, klVar } from "../../theme/cssVars";
-import { KlType } from "../../theme/type";
+import { cx } from "../../theme/classNames";
+import { klVar } from "../../theme/cssVars";
 import { showKlBottomSheet } from "../../widgets/nav/modals";
 import {
   chipLabel,
@@ -20,6 +20,7 @@ import {
   replyBadgeLook,
   swipeStep,
 } from "./gestures";
+import css from "./Reactable.module.css";
 
 const TAP_SLOP = 10;
 const DOUBLE_TAP_MS = 300;
@@ -98,40 +99,24 @@ export function SwipeToReply({ onReply, children }: { onReply: () => void; child
   const armed = isArmed(offset);
   return (
     <div
-      className="kl-swipe"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={end}
       onPointerCancel={end}
-      style={{ position: "relative", touchAction: "pan-y" }}
+      className={cx("kl-swipe", css.swipe)}
     >
       {offset !== 0 ? (
         <span
           aria-hidden="true"
-          style={{
-            position: "absolute",
-            top: "50%",
-            [offset > 0 ? "left" : "right"]: 4,
-            width: 30,
-            height: 30,
-            marginTop: -15,
-            borderRadius: "50%",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            background: armed ? klVar.purple : klMix("purple", 0.18),
-            opacity: look.opacity,
-            transform: `scale(${look.scale})`,
-          }}
+          className={cx(css.badge, offset > 0 ? css.left : css.right, armed && css.armed)}
+          style={{ opacity: look.opacity, transform: `scale(${look.scale})` }}
         >
-          <CornerUpLeft size={18} style={{ color: armed ? "#FFFFFF" : klVar.purple }} />
+          <CornerUpLeft size={18} />
         </span>
       ) : null}
       <div
-        style={{
-          transform: `translateX(${offset}px)`,
-          transition: dragging ? "none" : "transform 180ms cubic-bezier(0.215, 0.61, 0.355, 1)",
-        }}
+        className={cx(css.slide, dragging && css.dragging)}
+        style={{ transform: `translateX(${offset}px)` }}
       >
         {children}
       </div>
@@ -156,23 +141,15 @@ export function openMessageSheet(props: Omit<ReactableProps, "children" | "mine"
   const chosen = props.message.reactions[props.myId];
   void showKlBottomSheet<() => void>(
     (close) => (
-      <div className="kl-message-sheet" style={{ padding: "4px 0 12px" }}>
-        <div style={{ display: "flex", justifyContent: "space-evenly", padding: "8px 8px 12px" }}>
+      <div className={cx("kl-message-sheet", css.sheet)}>
+        <div className={css.emojis}>
           {REACTION_EMOJIS.map((emoji) => (
             <button
               key={emoji}
               type="button"
-              className="kl-plain-button"
+              className={cx("kl-plain-button", css.emoji, chosen === emoji && css.chosen)}
               aria-label={`Reagir com ${emoji}`}
               onClick={() => close(() => props.onReact(emoji))}
-              style={{
-                width: 46,
-                height: 46,
-                borderRadius: "50%",
-                fontSize: 30,
-                lineHeight: 1,
-                background: chosen === emoji ? klMix("purple", 0.18) : "transparent",
-              }}
             >
               {emoji}
             </button>
@@ -194,22 +171,8 @@ export function openMessageSheet(props: Omit<ReactableProps, "children" | "mine"
 
 function SheetRow({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className="kl-plain-button"
-      onClick={onTap}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 16,
-        width: "100%",
-        minHeight: 52,
-        padding: "0 24px",
-        ...KlType.body(klVar.text),
-        textAlign: "start",
-      }}
-    >
-      <span style={{ color: klVar.textMuted, display: "flex" }}>{icon}</span>
+    <button type="button" className={cx("kl-plain-button", css.sheetRow)} onClick={onTap}>
+      <span className={css.sheetIcon}>{icon}</span>
       {label}
     </button>
   );
@@ -282,10 +245,7 @@ export function Reactable(props: ReactableProps) {
 
   const chips = reactionChips(message.reactions, myId);
   return (
-    <div
-      className="kl-reactable"
-      style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}
-    >
+    <div className={cx("kl-reactable", css.reactable)}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: touch gestures; the sheet also opens from the context menu key */}
       <div
         onPointerDown={onPointerDown}
@@ -297,38 +257,19 @@ export function Reactable(props: ReactableProps) {
           cancelTimer();
           if (!press.current.long) openSheet();
         }}
-        style={{ WebkitTouchCallout: "none", WebkitUserSelect: "none", userSelect: "none" }}
+        className={css.gestures}
       >
         {children}
       </div>
       {chips.length > 0 ? (
-        <div
-          className="kl-reactions"
-          style={{
-            display: "flex",
-            gap: 4,
-            justifyContent: mine ? "flex-end" : "flex-start",
-            marginTop: -8,
-            padding: "0 8px",
-            position: "relative",
-          }}
-        >
+        <div className={cx("kl-reactions", css.chips, mine && css.mine)}>
           {chips.map((chip) => (
             <button
               key={chip.emoji}
               type="button"
-              className="kl-plain-button kl-reaction-chip"
+              className={cx("kl-plain-button kl-reaction-chip", css.chip, chip.mine && css.own)}
               aria-pressed={chip.mine}
               onClick={() => onReact(chip.emoji)}
-              style={{
-                fontSize: 13,
-                lineHeight: "18px",
-                padding: "2px 7px",
-                borderRadius: 999,
-                color: klVar.text,
-                background: chip.mine ? klMix("purple", 0.2) : klVar.surface,
-                border: `1px solid ${chip.mine ? klVar.purple : klVar.border}`,
-              }}
             >
               {chipLabel(chip)}
             </button>

@@ -3,22 +3,11 @@ import { CalendarDays, Receipt, ShieldCheck } from "lucide-react";
 import type { ChatMessage } from "../../data/chat/chatMessage";
 import { brl } from "../../data/money";
 import { parseTime } from "../../data/records/columns";
-import { klMix, klVar } from "../../theme/cssVars";
-import { KlType } from "../../theme/type";
+import { cx } from "../../theme/classNames";
 import { KlButton } from "../../widgets/KlButton";
 import { MessageRow } from "./bubbles";
+import css from "./cards.module.css";
 import { fmtWhen, payloadNumber, payloadText, visitLook } from "./orderModel";
-
-const cardStyle = {
-  background: klVar.surface,
-  borderRadius: 18,
-  padding: 14,
-  boxSizing: "border-box",
-  width: "100%",
-  overflowWrap: "anywhere",
-} as const;
-
-const headStyle = { ...KlType.caption(klVar.purple), fontWeight: 700 };
 
 export function QuoteCard({
   message,
@@ -37,44 +26,24 @@ export function QuoteCard({
   const description = payloadText(message, "description");
   return (
     <MessageRow mine={mine} maxPct={82}>
-      <div
-        className="kl-quote-card"
-        style={{
-          ...cardStyle,
-          minWidth: 220,
-          border: `1.5px solid ${klMix("purple", 0.5)}`,
-          opacity: superseded ? 0.55 : 1,
-        }}
-      >
-        <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
-          <Receipt size={16} aria-hidden="true" style={{ color: klVar.purple }} />
-          <span style={headStyle}>{superseded ? "Orçamento anterior" : "Orçamento"}</span>
+      <div className={cx("kl-quote-card", css.card, css.quote, superseded && css.superseded)}>
+        <div className={css.head}>
+          <Receipt size={16} aria-hidden="true" />
+          <span className={css.headText}>{superseded ? "Orçamento anterior" : "Orçamento"}</span>
         </div>
-        {amount !== null ? (
-          <div style={{ ...KlType.screen(klVar.text), fontSize: 26, marginTop: 6 }}>
-            {brl(amount)}
-          </div>
-        ) : null}
-        {description !== "" ? (
-          <div style={{ ...KlType.body(klVar.textMuted), marginTop: 4, whiteSpace: "pre-wrap" }}>
-            {description}
-          </div>
-        ) : null}
+        {amount !== null ? <div className={css.amount}>{brl(amount)}</div> : null}
+        {description !== "" ? <div className={css.text}>{description}</div> : null}
         {payable ? (
-          <div style={{ marginTop: 12 }}>
+          <div className={css.pay}>
             <KlButton
               label={amount !== null ? `Pagar ${brl(amount)}` : "Pagar "}
               onPressed={onPay}
               compact
               expand
             />
-            <div style={{ display: "flex", gap: 6, marginTop: 8, alignItems: "flex-start" }}>
-              <ShieldCheck
-                size={14}
-                aria-hidden="true"
-                style={{ color: "#10B981", flex: "none", marginTop: 1 }}
-              />
-              <span style={{ ...KlType.caption(klVar.textMuted), fontSize: 11.5 }}>
+            <div className={css.safe}>
+              <ShieldCheck size={14} aria-hidden="true" className={css.shield} />
+              <span>
                 Pagamento protegido: o valor só é enviado ao profissional quando você confirma o
                 serviço.
               </span>
@@ -100,36 +69,18 @@ export function VisitCard({
   const note = payloadText(message, "note");
   return (
     <MessageRow mine={mine} maxPct={82}>
-      <div
-        className="kl-visit-card"
-        style={{ ...cardStyle, width: 290, maxWidth: "100%", border: `1px solid ${klVar.border}` }}
-      >
-        <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
-          <CalendarDays size={16} aria-hidden="true" style={{ color: klVar.purple }} />
-          <span style={headStyle}>Visita</span>
-          <span
-            style={{
-              ...KlType.caption(look.color),
-              fontWeight: 700,
-              fontSize: 12,
-              marginLeft: "auto",
-            }}
-          >
+      <div className={cx("kl-visit-card", css.card, css.visit)}>
+        <div className={css.head}>
+          <CalendarDays size={16} aria-hidden="true" />
+          <span className={css.headText}>Visita</span>
+          <span className={css.state} style={{ color: look.color }}>
             {look.label}
           </span>
         </div>
-        {at ? (
-          <div style={{ ...KlType.card(klVar.text), fontSize: 18, marginTop: 6 }}>
-            {fmtWhen(at)}
-          </div>
-        ) : null}
-        {note !== "" ? (
-          <div style={{ ...KlType.body(klVar.textMuted), marginTop: 4, whiteSpace: "pre-wrap" }}>
-            {note}
-          </div>
-        ) : null}
+        {at ? <div className={css.when}>{fmtWhen(at)}</div> : null}
+        {note !== "" ? <div className={css.text}>{note}</div> : null}
         {look.open && !mine ? (
-          <div style={{ display: "flex", gap: 8, marginTop: 12 }}>
+          <div className={css.buttons}>
             <KlButton label="Aceitar" onPressed={() => onReply(true)} compact expand />
             <KlButton
               label="Recusar"

@@ -18,6 +18,10 @@ import { chatActionErrorText } from "./orderModel";
 
 export const POLL_MS = 4000;
 
+/** The longest text the backend takes, in characters. */
+export const MAX_TEXT = 4000;
+export const TOO_LONG = "A mensagem pode ter até 4000 caracteres.";
+
 export interface ChatState {
   readonly messages: readonly ChatMessage[];
   readonly order: MyOrder | null;
@@ -230,6 +234,10 @@ export class ChatController {
   async send(): Promise<void> {
     const text = this.composer.text.trim();
     if (text === "" || this.state.sending) return;
+    if ([...text].length > MAX_TEXT) {
+      this.deps.snack(TOO_LONG);
+      return;
+    }
     const typed = this.composer.text;
     this.update({ sending: true });
     const replyId = this.state.replyTo?.id ?? "";
@@ -246,8 +254,12 @@ export class ChatController {
    * Uploads a picked or recorded file with the composer's text as caption. Nothing happens
    * signed out or while another send runs.
    */
-  async sendPickedMedia(mediaType: MediaType, file: InputFile, durationSec: number | null = null) {
-    if (!this.deps.currentUserId() || this.state.sending) return;
+  async sendPickedMedia(
+    mediaType: MediaType,
+    file: InputFile,
+    durationSec: number | null = null,
+  ): Promise<boolean> {
+    if (!this.deps.currentUserId() || this.state.sending) return false;
     const typed = this.composer.text;
     const caption = typed.trim();
     this.update({ sending: true });
@@ -264,6 +276,7 @@ export class ChatController {
     );
     if (ok && caption !== "" && this.composer.text === typed) this.composer.clear();
     if (this.open) this.update({ sending: false });
+    return ok;
   }
 
   setReplyTo(message: ChatMessage | null): void {

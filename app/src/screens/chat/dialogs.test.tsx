@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { KlNavigatorController } from "../../widgets/nav/controller";
 import { KlNavigator } from "../../widgets/nav/KlNavigator";
-import { pickWhen, toggleCriterion, whenFrom } from "./dialogs";
+import { pickWhen, readDay, readTime, toggleCriterion, whenFrom } from "./dialogs";
 
 describe("visit time", () => {
   it("joins the picked day and time in local time, seconds at 0", () => {
@@ -11,7 +11,7 @@ describe("visit time", () => {
     expect(whenFrom("2026-03-05", "")).toBeNull();
   });
 
-  it("offers tomorrow up to 180 days on and 09:00; cancelling either step gives none", async () => {
+  it("offers tomorrow up to 180 days on and 09:00, read as dd/mm/aaaa; cancelling gives none", async () => {
     render(
       <KlNavigator
         controller={new KlNavigatorController({ home: <p>home</p> })}
@@ -25,22 +25,51 @@ describe("visit time", () => {
       picked = pickWhen(now);
     });
     const day = await screen.findByLabelText("Dia", { selector: "input" });
-    expect(day).toHaveValue("2026-01-11");
-    expect(day).toHaveAttribute("min", "2026-01-10");
-    expect(day).toHaveAttribute("max", "2026-07-09");
-    fireEvent.change(day, { target: { value: "2026-02-01" } });
-    fireEvent.click(screen.getByRole("button", { name: "OK" }));
+    expect(day).toHaveValue("11/01/2026");
+    expect(screen.getByText("De 10/01/2026 a 09/07/2026")).toBeInTheDocument();
+    fireEvent.change(day, { target: { value: "01022026" } });
+    expect(day).toHaveValue("01/02/2026");
+    fireEvent.click(screen.getByRole("button", { name: "Confirmar" }));
     const time = await screen.findByLabelText("Horário", { selector: "input" });
     expect(time).toHaveValue("09:00");
-    fireEvent.click(screen.getByRole("button", { name: "OK" }));
-    expect(await act(() => picked)).toEqual(new Date(2026, 1, 1, 9, 0));
+    fireEvent.change(time, { target: { value: "1430" } });
+    fireEvent.click(screen.getByRole("button", { name: "Confirmar" }));
+    expect(await act(() => picked)).toEqual(new Date(2026, 1, 1, 14, 30));
 
     act(() => {
       picked = pickWhen(now);
     });
-    await screen.findByLabelText("Dia", { selector: "input" });
-    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    const again = await screen.findByLabelText("Dia", { selector: "input" });
+    fireEvent.change(again, { target: { value: "31/02/2026" } });
+    expect(screen.getByRole("button", { name: "Confirmar" })).toBeDisabled();
+    fireEvent.click(screen.getByRole("button", { name: "Cancelar" }));
     expect(await act(() => picked)).toBeNull();
+  });
+});
+
+describe("typed day and time", () => {
+  const min = new Date(2026, 0, 10, 15, 0);
+  const max = new Date(2026, 6, 9, 15, 0);
+  it.each<[string, string | null]>([
+    ["10/01/2026", "2026-01-10"],
+    ["09/07/2026", "2026-07-09"],
+    ["09/01/2026", null],
+    ["10/07/2026", null],
+    ["30/02/2026", null],
+    ["1/2/2026", null],
+    ["", null],
+  ])("day %s → %s", (text, day) => {
+    expect(readDay(text, min, max)).toBe(day);
+  });
+
+  it.each<[string, string | null]>([
+    ["00:00", "00:00"],
+    ["23:59", "23:59"],
+    ["24:00", null],
+    ["12:60", null],
+    ["9:30", null],
+  ])("time %s → %s", (text, time) => {
+    expect(readTime(text)).toBe(time);
   });
 });
 

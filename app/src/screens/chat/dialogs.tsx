@@ -1,13 +1,22 @@
 /** The chat's order dialogs: the quote, the visit day and time, the payment and the review. */
 import { Clock, Medal, ShieldCheck, Star } from "lucide-react";
 import { type ReactNode, useId, useState } from "react";
+import { cx } from "../../theme/classNames";
 import { klVar } from "../../theme/cssVars";
 import { KlType } from "../../theme/type";
+import { DateMaskFormatter } from "../../widgets/inputFormatters";
 import { KlAlertDialog, KlFilledButton, KlTextButton } from "../../widgets/KlDialog";
 import { KlField } from "../../widgets/KlField";
 import { KlTextInput } from "../../widgets/KlTextInput";
 import { showKlBottomSheet, showKlDialog } from "../../widgets/nav/modals";
-import { TextController, useTextValue } from "../../widgets/textController";
+import {
+  TextController,
+  type TextEditingValue,
+  type TextInputFormatter,
+  textValue,
+  useTextValue,
+} from "../../widgets/textController";
+import css from "./dialogs.module.css";
 
 // ---- quote ----
 
@@ -25,7 +34,7 @@ export async function askQuote(): Promise<QuoteInput | null> {
       <KlAlertDialog
         title="Enviar orçamento"
         content={
-          <div style={{ display: "flex", flexDirection: "column", minWidth: 240 }}>
+          <div className={css.quoteFields}>
             <KlField label="Valor (R$)" controller={amount} hint="150,00" keyboardType="decimal" />
             <KlField
               label="O que está incluso"
@@ -53,58 +62,90 @@ export async function askQuote(): Promise<QuoteInput | null> {
 // ---- visit ----
 
 const pad = (n: number) => String(n).padStart(2, "0");
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+/** A day as the field shows it: dd/mm/aaaa. */
+export const dayText = (d: Date) =>
+  `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** "05/03/2026" as "2026-03-05" when it names a real day between `min` and `max`; else null. */
+export function readDay(text: string, min: Date, max: Date): string | null {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text.trim());
+  if (!m) return null;
+  const d = new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]));
+  if (d.getDate() !== Number(m[1]) || d.getMonth() !== Number(m[2]) - 1) return null;
+  const day = isoDay(d);
+  return day < isoDay(min) || day > isoDay(max) ? null : day;
+}
+
+/** "09:30" when it is a time of day in 24 hours; else null. */
+export function readTime(text: string): string | null {
+  const m = /^(\d{2}):(\d{2})$/.exec(text.trim());
+  if (!m || Number(m[1]) > 23 || Number(m[2]) > 59) return null;
+  return `${m[1]}:${m[2]}`;
+}
+
+/** Typing a time: digits only, at most four, a ":" before the third. */
+const TimeMaskFormatter = {
+  formatEditUpdate(_old: TextEditingValue, next: TextEditingValue): TextEditingValue {
+    const digits = next.text.replace(/[^0-9]/g, "").slice(0, 4);
+    return textValue(digits.length > 2 ? `${digits.slice(0, 2)}:${digits.slice(2)}` : digits);
+  },
+};
 
 function PickerDialog({
   help,
-  type,
+  hint,
+  note,
   initial,
-  min,
-  max,
+  formatter,
+  read,
   close,
 }: {
   help: string;
-  type: "date" | "time";
+  hint: string;
+  note: string;
   initial: string;
-  min?: string;
-  max?: string;
+  formatter: TextInputFormatter;
+  read(text: string): string | null;
   close: (value?: string) => void;
 }) {
-  const [value, setValue] = useState(initial);
+  const [field] = useState(() => new TextController(initial));
+  const value = read(useTextValue(field).text);
   const id = useId();
   return (
     <KlAlertDialog
       title={
-        <label htmlFor={id} style={{ ...KlType.caption(klVar.textMuted), fontSize: 13 }}>
+        <label htmlFor={id} className={css.help}>
           {help}
         </label>
       }
       content={
-        <input
-          id={id}
-          className="kl-input"
-          type={type}
-          value={value}
-          min={min}
-          max={max}
-          onChange={(e) => setValue(e.target.value)}
-          style={{
-            ...KlType.card(klVar.text),
-            fontSize: 20,
-            width: "100%",
-            padding: "10px 12px",
-            borderRadius: 12,
-            border: `1px solid ${klVar.border}`,
-            background: klVar.surfaceLow,
-            colorScheme: "light dark",
-            boxSizing: "border-box",
-          }}
-        />
+        <div className={css.picker}>
+          <KlTextInput
+            id={id}
+            controller={field}
+            hint={hint}
+            keyboardType="number"
+            inputFormatters={[formatter]}
+            style={{
+              ...KlType.card(klVar.text),
+              fontSize: 20,
+              padding: "10px 12px",
+              borderRadius: 12,
+              border: `1px solid ${klVar.border}`,
+              background: klVar.surfaceLow,
+            }}
+          />
+          <span className={css.pickerNote}>{note}</span>
+        </div>
       }
       actions={
         <>
-          <KlTextButton label="Cancel" onPressed={() => close(undefined)} />
-          <KlTextButton label="OK" onPressed={value === "" ? undefined : () => close(value)} />
+          <KlTextButton label="Cancelar" onPressed={() => close(undefined)} />
+          <KlTextButton
+            label="Confirmar"
+            onPressed={value === null ? undefined : () => close(value)}
+          />
         </>
       }
     />
@@ -123,10 +164,11 @@ export async function pickWhen(now: Date = new Date()): Promise<Date | null> {
     (close) => (
       <PickerDialog
         help="Dia"
-        type="date"
+        hint="dd/mm/aaaa"
+        note={`De ${dayText(now)} a ${dayText(last)}`}
         initial={dayText(tomorrow)}
-        min={dayText(now)}
-        max={dayText(last)}
+        formatter={DateMaskFormatter}
+        read={(text) => readDay(text, now, last)}
         close={close}
       />
     ),
@@ -134,7 +176,17 @@ export async function pickWhen(now: Date = new Date()): Promise<Date | null> {
   );
   if (!day) return null;
   const time = await showKlDialog<string>(
-    (close) => <PickerDialog help="Horário" type="time" initial="09:00" close={close} />,
+    (close) => (
+      <PickerDialog
+        help="Horário"
+        hint="hh:mm"
+        note="Horário de 00:00 a 23:59"
+        initial="09:00"
+        formatter={TimeMaskFormatter}
+        read={readTime}
+        close={close}
+      />
+    ),
     { label: "Horário" },
   );
   if (!time) return null;
@@ -166,21 +218,13 @@ export async function askPay(title: string): Promise<boolean> {
     (close) => (
       <KlAlertDialog
         title={
-          <span
-            style={{
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              gap: 12,
-              textAlign: "center",
-            }}
-          >
-            <ShieldCheck size={32} aria-hidden="true" style={{ color: "#10B981" }} />
+          <span className={css.payTitle}>
+            <ShieldCheck size={32} aria-hidden="true" className={css.shield} />
             {title}
           </span>
         }
         content={
-          <span style={{ whiteSpace: "pre-line" }}>
+          <span className={css.payText}>
             {
               "O valor fica guardado com o Kiblen e só é enviado ao profissional quando você confirmar que o serviço foi feito.\n\nSe o serviço não for entregue, você pode cancelar ou contestar e receber o valor de volta."
             }
@@ -255,17 +299,10 @@ function ReviewSheet({
         <button
           key={i}
           type="button"
-          className="kl-plain-button"
+          className={cx("kl-plain-button", css.target)}
           aria-label={label}
           aria-pressed={on}
           onClick={() => setCriteria((v) => ({ ...v, [c.key]: toggleCriterion(v[c.key], i) }))}
-          style={{
-            width: 36,
-            height: 36,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
         >
           {c.icon ? (
             <c.icon
@@ -276,7 +313,7 @@ function ReviewSheet({
               style={{ color: c.color, opacity: on ? 1 : 0.45 }}
             />
           ) : (
-            <span aria-hidden="true" style={{ fontSize: 24, opacity: on ? 1 : 0.28 }}>
+            <span aria-hidden="true" className={css.emoji} style={{ opacity: on ? 1 : 0.28 }}>
               {c.emoji}
             </span>
           )}
@@ -284,72 +321,37 @@ function ReviewSheet({
       );
     });
   return (
-    <div
-      className="kl-review-sheet"
-      style={{ padding: "8px 20px 20px", display: "flex", flexDirection: "column", gap: 12 }}
-    >
-      <h2 style={{ ...KlType.screen(klVar.text), fontSize: 21 }}>{`Como foi com ${otherName}?`}</h2>
-      <p style={KlType.caption(klVar.textMuted)}>
-        Sua avaliação aparece no perfil e ajuda outras pessoas.
-      </p>
-      <div style={{ display: "flex", justifyContent: "center", gap: 4 }}>
+    <div className={cx("kl-review-sheet", css.sheet)}>
+      <h2 className={css.sheetTitle}>{`Como foi com ${otherName}?`}</h2>
+      <p className={css.muted}>Sua avaliação aparece no perfil e ajuda outras pessoas.</p>
+      <div className={css.stars}>
         {[1, 2, 3, 4, 5].map((i) => (
           <button
             key={i}
             type="button"
-            className="kl-plain-button"
+            className={cx("kl-plain-button", css.star)}
             aria-label={`${i} ${i === 1 ? "estrela" : "estrelas"}`}
             aria-pressed={i <= stars}
             onClick={() => setStars(i)}
-            style={{
-              width: 48,
-              height: 48,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
           >
-            <Star
-              size={40}
-              aria-hidden="true"
-              fill={i <= stars ? "#E9B949" : "none"}
-              style={{ color: "#E9B949" }}
-            />
+            <Star size={40} aria-hidden="true" fill={i <= stars ? "currentColor" : "none"} />
           </button>
         ))}
       </div>
       {REVIEW_CRITERIA.map((c) => (
-        <div key={c.key} style={{ display: "flex", alignItems: "center", gap: 8 }}>
+        <div key={c.key} className={css.criterion}>
           {c.icon ? (
             <c.icon size={20} aria-hidden="true" style={{ color: c.color, flex: "none" }} />
           ) : (
-            <span aria-hidden="true" style={{ fontSize: 18 }}>
+            <span aria-hidden="true" className={css.emojiSmall}>
               {c.emoji}
             </span>
           )}
-          <span
-            style={{
-              ...KlType.caption(klVar.textMuted),
-              fontSize: 12,
-              fontWeight: 500,
-              flex: 1,
-              minWidth: 0,
-            }}
-          >
-            {c.label}
-          </span>
-          <span style={{ display: "flex" }}>{targets(c)}</span>
+          <span className={cx(css.muted, css.criterionLabel)}>{c.label}</span>
+          <span className={css.targets}>{targets(c)}</span>
         </div>
       ))}
-      <div
-        style={{
-          border: `1px solid ${klVar.borderStrong}`,
-          borderRadius: 12,
-          padding: "0 12px",
-          display: "flex",
-          flexDirection: "column",
-        }}
-      >
+      <div className={css.comment}>
         <KlTextInput
           controller={comment}
           hint="Conte como foi (opcional)"
@@ -358,16 +360,7 @@ function ReviewSheet({
           autoCapitalize="sentences"
           ariaLabel="Comentário"
         />
-        <span
-          style={{
-            ...KlType.caption(klVar.textMuted),
-            fontSize: 11,
-            textAlign: "end",
-            paddingBottom: 6,
-          }}
-        >
-          {`${text.length}/${MAX_COMMENT}`}
-        </span>
+        <span className={css.count}>{`${text.length}/${MAX_COMMENT}`}</span>
       </div>
       <KlFilledButton
         label="Enviar avaliação"

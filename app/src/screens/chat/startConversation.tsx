@@ -4,9 +4,8 @@ import { ApiException } from "../../data/api/client";
 import { ChatRepository } from "../../data/chat/chatRepository";
 import { RequestsApi } from "../../data/functions/requests";
 import { authController } from "../../data/session/authController";
+import { cx } from "../../theme/classNames";
 import { klVar } from "../../theme/cssVars";
-import surface from "../../theme/surface.module.css";
-import { KlType } from "../../theme/type";
 import { KlFilledButton } from "../../widgets/KlDialog";
 import { KlTextInput } from "../../widgets/KlTextInput";
 import type { KlNavigatorController } from "../../widgets/nav/controller";
@@ -14,6 +13,7 @@ import { showKlBottomSheet } from "../../widgets/nav/modals";
 import { showSnackBar } from "../../widgets/nav/snackBars";
 import { TextController, useTextValue } from "../../widgets/textController";
 import { ChatScreen } from "../pages";
+import css from "./startConversation.module.css";
 
 const MAX_MESSAGE = 1000;
 const SNACK_MS = 4000;
@@ -30,21 +30,9 @@ function AskMessageSheet({
   const [controller] = useState(() => new TextController(initialText));
   const length = useTextValue(controller).text.length;
   return (
-    <div
-      className="kl-ask-message"
-      style={{ padding: "8px 20px 20px", display: "flex", flexDirection: "column", gap: 14 }}
-    >
-      <h2 style={KlType.screen(klVar.text)}>{title}</h2>
-      <div
-        className={surface.bordered}
-        style={{
-          background: klVar.surfaceLow,
-          borderRadius: 16,
-          padding: "0 14px",
-          display: "flex",
-          flexDirection: "column",
-        }}
-      >
+    <div className={cx("kl-ask-message", css.sheet)}>
+      <h2 className={css.title}>{title}</h2>
+      <div className={css.box}>
         <KlTextInput
           controller={controller}
           maxLines={5}
@@ -54,16 +42,7 @@ function AskMessageSheet({
           ariaLabel="Mensagem"
           style={{ minHeight: 72, resize: "none" }}
         />
-        <span
-          style={{
-            ...KlType.caption(klVar.textMuted),
-            fontSize: 11,
-            textAlign: "end",
-            paddingBottom: 6,
-          }}
-        >
-          {`${length}/${MAX_MESSAGE}`}
-        </span>
+        <span className={css.count}>{`${length}/${MAX_MESSAGE}`}</span>
       </div>
       <KlFilledButton
         label="Enviar e conversar"

@@ -32,6 +32,10 @@ vi.mock("../home/HomeScreen", async () => {
   };
 });
 vi.mock("../search/SearchScreen", () => ({ SearchScreen: () => <p>search tab</p> }));
+vi.mock("../pages", async (original) => ({
+  ...(await original<typeof import("../pages")>()),
+  SignupFlowScreen: () => <h1>Cadastro</h1>,
+}));
 
 const NOW = Date.parse("2025-05-10T12:00:00Z");
 
@@ -201,7 +205,8 @@ describe("ShellScreen tabs", () => {
     expect(document.querySelectorAll("[data-tab]")).toHaveLength(1);
     expect(document.querySelector("[data-tab]")).toBe(menuTab);
     await settle();
-    expect(fetchConversations.mock.calls.length).toBe(reads + 4);
+    // Four recounts, and the messages hub's own read.
+    expect(fetchConversations.mock.calls.length).toBe(reads + 5);
 
     fireEvent.click(screen.getByRole("button", { name: "Início" }));
     expect(trackScreen).toHaveBeenLastCalledWith("tab_home");

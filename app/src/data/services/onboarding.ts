@@ -1,0 +1,21 @@
+/** Whether the introduction has been finished on this device. */
+import { preferences } from "../../platform/preferences";
+
+export const ONBOARDING_SEEN = "onboarding_seen_v2";
+
+/** True once the introduction was finished here; absent, or a store that cannot be read, is no. */
+export async function onboardingSeen(): Promise<boolean> {
+  try {
+    return preferences.getBool(ONBOARDING_SEEN) ?? false;
+  } catch {
+    return false;
+  }
+}
+
+export async function markOnboardingSeen(): Promise<void> {
+  try {
+    preferences.setBool(ONBOARDING_SEEN, true);
+  } catch {
+    // shown again at the next start
+  }
+}

@@ -1,0 +1,54 @@
+/** The chat's order steps that open dialogs: quote, visit, payment and review. */
+import { ChatRepository } from "../../data/chat/chatRepository";
+import { brl } from "../../data/money";
+import type { ChatController } from "./chatController";
+import { askPay, askQuote, askReview, pickWhen } from "./dialogs";
+import { payOrder } from "./orderActions";
+import { parseAmount } from "./orderModel";
+
+export function orderFlows(controller: ChatController, snack: (text: string) => void) {
+  const c = controller.conversation;
+  const open = () => controller.isOpen;
+  return {
+    async sendQuote() {
+      const input = await askQuote();
+      if (!input || !open()) return;
+      const amount = parseAmount(input.amountText);
+      if (amount === null) {
+        snack("Informe um valor válido.");
+        return;
+      }
+      await controller.run(() => ChatRepository.quote(c.id, amount, input.description));
+    },
+
+    async proposeVisit() {
+      const at = await pickWhen();
+      if (!at || !open()) return;
+      await controller.run(() => ChatRepository.proposeVisit(c.id, at));
+    },
+
+    async pay() {
+      const amount = controller.getSnapshot().order?.amount ?? null;
+      const ok = await askPay(amount !== null ? `Pagar ${brl(amount)}` : "Pagamento protegido");
+      if (!ok || !open()) return;
+      await payOrder(c.orderId, open);
+      if (open()) void controller.load();
+    },
+
+    async sendReview() {
+      const v = await askReview(c.otherName);
+      if (!v || !open()) return;
+      const ok = await controller.run(() =>
+        ChatRepository.review({
+          conversationId: c.id,
+          rating: v.stars,
+          comment: v.comment,
+          quality: v.quality,
+          punctuality: v.punctuality,
+          friendliness: v.friendliness,
+        }),
+      );
+      if (ok && open()) snack("Obrigado pela avaliação!");
+    },
+  };
+}

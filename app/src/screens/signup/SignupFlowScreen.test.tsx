@@ -1,0 +1,188 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiException } from "../../data/api/client";
+import { fakeBackend, restorePlatform } from "../../data/api/testSupport";
+import { AccountRepository } from "../../data/session/accountRepository";
+import { pendingIntent } from "../../data/session/pendingIntent";
+import type { SignupData } from "../../data/session/types";
+import { setPhotoPicker } from "../../platform/photoPicker";
+import { bruna, fakeSession, mountAppNavigator, navAct, stackNames } from "../auth/testSupport";
+import { SignupFlowScreen } from "./SignupFlowScreen";
+
+const save = vi.fn<(uid: string, data: SignupData) => Promise<void>>();
+const upload = vi.fn();
+const verify = vi.fn();
+
+beforeEach(() => {
+  fakeBackend();
+  fakeSession(bruna);
+  save.mockReset().mockResolvedValue(undefined);
+  upload.mockReset().mockResolvedValue("file-1");
+  verify.mockReset().mockResolvedValue({ status: "verified", reasons: [] });
+  vi.spyOn(AccountRepository, "save").mockImplementation(save);
+  vi.spyOn(AccountRepository, "upload").mockImplementation(upload);
+  vi.spyOn(AccountRepository, "verifyDocument").mockImplementation(verify);
+  setPhotoPicker(async () => ({ name: "rg.jpg", bytes: new Blob(["x"]) }));
+});
+afterEach(() => {
+  setPhotoPicker();
+  restorePlatform();
+  pendingIntent.set(null);
+});
+
+async function open() {
+  const nav = mountAppNavigator(<p>shell</p>);
+  let closed!: Promise<unknown>;
+  await act(async () => {
+    closed = nav.push(<SignupFlowScreen />, { name: "signup_flow" });
+  });
+  return { nav, closed };
+}
+
+const next = () =>
+  act(async () => {
+    fireEvent.click(screen.getByRole("button", { name: /^(Continuar|Concluir cadastro)$/ }));
+  });
+const type = (label: string, text: string) =>
+  fireEvent.change(screen.getByRole("textbox", { name: label }), { target: { value: text } });
+const progress = () => screen.getByRole("progressbar").getAttribute("aria-valuemax");
+
+describe("SignupFlowScreen", () => {
+  it("starts on the professional's five steps for a job seeker, and a type card switches them", async () => {
+    pendingIntent.set("jobSeeker");
+    await open();
+    expect(screen.getByRole("button", { name: /Quero trabalhar/ })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    expect(progress()).toBe("5");
+    fireEvent.click(screen.getByText("Quero contratar"));
+    expect(progress()).toBe("3");
+  });
+
+  it("saves a professional's entries, checks the document and announces it after closing", async () => {
+    pendingIntent.set("professional");
+    const { nav, closed } = await open();
+    await next();
+    expect(screen.getByRole("textbox", { name: "Nome completo" })).toHaveValue("Bruna Carvalho");
+    type("O que você faz", "Eletricista");
+    await next();
+    type("CPF", "123.456.789-01");
+    type("Cidade", "Campinas");
+    type("UF", "sp");
+    await next();
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Enviar" }));
+    });
+    expect(upload).toHaveBeenCalledWith(
+      expect.objectContaining({ name: "rg.jpg" }),
+      true,
+      bruna.id,
+    );
+    expect(screen.getByText("rg.jpg")).toBeInTheDocument();
+    await next();
+    fireEvent.click(screen.getByText("Sim"));
+    type("CNPJ", "12.345.678/0001-90");
+    fireEvent.click(screen.getByText("Não"));
+    type("Banco", "341 - Itaú Unibanco");
+    type("Agência", "12a345678");
+    expect(screen.getByRole("textbox", { name: "Agência" })).toHaveValue("12345");
+    type("Conta (com dígito)", "123456");
+    fireEvent.click(screen.getByRole("checkbox"));
+    await next();
+    await closed;
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(save.mock.calls[0]?.[1]).toMatchObject({
+      accountType: "professional",
+      displayName: "Bruna Carvalho",
+      profession: "Eletricista",
+      cpf: "12345678901",
+      city: "Campinas",
+      state: "SP",
+      docFileId: "file-1",
+      hasCnpj: false,
+      cnpj: "",
+      payoutHolder: "pf",
+      bankName: "341 - Itaú Unibanco",
+      bankAgency: "12345",
+      bankAccount: "123456",
+      termsFiscalAck: true,
+    });
+    expect(verify).toHaveBeenCalledWith(bruna.id);
+    expect(stackNames(nav)).toEqual(["/"]);
+    expect(await screen.findByText("Documento verificado ✓")).toBeInTheDocument();
+  });
+
+  it("keeps everything typed when the save fails, and a second try saves", async () => {
+    save.mockRejectedValueOnce(new ApiException("Sem conexão com o servidor.", 0, "network"));
+    const { nav, closed } = await open();
+    await next();
+    await next();
+    type("Cidade", "Recife");
+    await next();
+    expect(
+      await screen.findByText(
+        "Não foi possível salvar o cadastro. (0 network Sem conexão com o servidor.)",
+      ),
+    ).toBeInTheDocument();
+    expect(stackNames(nav)).toEqual(["/", "signup_flow"]);
+    expect(screen.getByRole("textbox", { name: "Cidade" })).toHaveValue("Recife");
+    await next();
+    await closed;
+    expect(save).toHaveBeenCalledTimes(2);
+    expect(verify).not.toHaveBeenCalled();
+  });
+
+  it("an upload that fails says so and keeps the step; a cancelled pick does nothing", async () => {
+    pendingIntent.set("professional");
+    await open();
+    await next();
+    setPhotoPicker(async () => null);
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Escolher foto" }));
+    });
+    expect(upload).not.toHaveBeenCalled();
+    setPhotoPicker(async () => ({ name: "foto.jpg", bytes: new Blob(["x"]) }));
+    upload.mockRejectedValueOnce(new ApiException("unsupported_type", 415));
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Escolher foto" }));
+    });
+    expect(
+      await screen.findByText("Não foi possível enviar o arquivo. Tente de novo."),
+    ).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Escolher foto" })).toBeInTheDocument();
+  });
+
+  it("cannot be left by the back button, and its arrow keeps the entries", async () => {
+    const { nav } = await open();
+    await next();
+    type("Nome completo", "   ");
+    await next();
+    expect(await screen.findByText("Informe seu nome.")).toBeInTheDocument();
+    type("Nome completo", "Ana");
+    await next();
+    expect(await navAct(async () => nav.maybePop())).toBe(false);
+    expect(stackNames(nav)).toEqual(["/", "signup_flow"]);
+    fireEvent.click(screen.getByRole("button", { name: "Voltar" }));
+    expect(screen.getByRole("textbox", { name: "Nome completo" })).toHaveValue("Ana");
+  });
+
+  it("the first-job roles fill the profession with whole roles", async () => {
+    pendingIntent.set("professional");
+    await open();
+    await next();
+    type("O que você faz", "Eletricista");
+    await next();
+    type("CPF", "12345678901");
+    type("Cidade", "Recife");
+    await next();
+    fireEvent.click(screen.getByRole("switch", { name: "Primeira experiência" }));
+    fireEvent.click(screen.getByText("Panfletagem"));
+    fireEvent.click(screen.getByText("Entregador"));
+    fireEvent.click(screen.getByRole("button", { name: "Voltar" }));
+    fireEvent.click(screen.getByRole("button", { name: "Voltar" }));
+    expect(screen.getByRole("textbox", { name: "O que você faz" })).toHaveValue(
+      "Panfletagem / Entregador",
+    );
+  });
+});

@@ -1,0 +1,133 @@
+/**
+ * The account pages reached from the menu: the settings' theme switch and sign-out, the refund
+ * page over a new client's paid and delivered orders, and the account deletion.
+ */
+import { expect, type Page, test } from "@playwright/test";
+import { type ApiPerson, apiPerson, payOrder } from "../support/api";
+import { expectNoSeriousAxe } from "../support/axe";
+import {
+  demoAccounts,
+  googleButton,
+  openSignedIn,
+  shellNavigation,
+  signInWithEmail,
+} from "../support/signIn";
+
+const SERVICE = "Instalação de chuveiro elétrico";
+const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+
+async function openSettings(page: Page): Promise<void> {
+  await button(page, "Menu").click();
+  await page.getByRole("button", { name: /^Configurações/ }).click();
+  await expect(page.getByRole("heading", { name: "Configurações" })).toBeVisible();
+}
+
+test("the settings switch the theme with the reveal and sign out", async ({ page }) => {
+  await openSignedIn(page, demoAccounts.client);
+  await openSettings(page);
+  await expectNoSeriousAxe(page, "the settings in the light theme");
+  const theme = page.getByRole("switch", { name: "Tema escuro" });
+  await expect(theme).toHaveAttribute("aria-checked", "false");
+  await expect(page.getByText("Tema claro")).toBeVisible();
+  const background = () =>
+    page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue("--kl-bg"));
+  const light = await background();
+  await theme.click();
+  await expect(theme).toHaveAttribute("aria-checked", "true");
+  await expect(page.getByText("Tema escuro", { exact: true })).toBeVisible();
+  await expect.poll(background).not.toBe(light);
+  await expectNoSeriousAxe(page, "the settings in the dark theme");
+
+  await button(page, "Sair").click();
+  await expect(googleButton(page)).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Configurações" })).toHaveCount(0);
+});
+
+test("refunds a paid order, disputes a delivered one, and deletes the account once no money is held", async ({
+  page,
+  baseURL,
+}) => {
+  test.setTimeout(150_000);
+  const base = baseURL ?? "";
+  const email = `reembolso-${Date.now()}@exemplo.com`;
+  await page.goto("/");
+  await signInWithEmail(page, email, "Paula Reis");
+  await button(page, "Continuar").click();
+  await button(page, "Continuar").click();
+  await page.getByLabel("Cidade", { exact: true }).fill("Curitiba");
+  await button(page, "Concluir cadastro").click();
+  await expect(shellNavigation(page)).toBeVisible();
+
+  // Two orders of the same service, both paid; the professional delivers the second.
+  const client: ApiPerson = await apiPerson(base, email, "Paula Reis");
+  const pro: ApiPerson = await apiPerson(base, "pro@kiblen.demo", "Marcos Oliveira");
+  const services = await client.rows("services", [
+    JSON.stringify({ method: "limit", values: [100] }),
+  ]);
+  const service = services.find((s) => s.title === SERVICE);
+  expect(service).toBeDefined();
+  const orders: string[] = [];
+  for (const _ of [0, 1]) {
+    const { conversationId, orderId } = (await client.fn("create-request", {
+      action: "order",
+      serviceId: service?.$id,
+    })) as { conversationId: string; orderId: string };
+    await pro.fn("chat", { action: "quote", conversationId, amount: 150 });
+    await payOrder(client, base, orderId);
+    orders.push(orderId);
+  }
+  await pro.fn("payments", { action: "start", orderId: orders[1] });
+  await pro.fn("payments", { action: "deliver", orderId: orders[1] });
+
+  await openSettings(page);
+  await button(page, "Reembolso").click();
+  const cards = page.locator(".kl-card").filter({ hasText: SERVICE });
+  await expect(cards).toHaveCount(2);
+  await expect(page.getByText("Pago · valor protegido · R$ 150,00")).toBeVisible();
+  await expect(page.getByText("Entregue · aguardando confirmação · R$ 150,00")).toBeVisible();
+  await expectNoSeriousAxe(page, "the refund page");
+
+  await button(page, "Tive um problema com a entrega").click();
+  await page
+    .getByRole("dialog", { name: "Contestar entrega?" })
+    .getByRole("button", { name: "Confirmar" })
+    .click();
+  await expect(page.getByText("Contestação registrada.")).toBeVisible();
+  await expect(cards).toHaveCount(1);
+  await button(page, "Cancelar e reembolsar").click();
+  await page
+    .getByRole("dialog", { name: "Cancelar e reembolsar?" })
+    .getByRole("button", { name: "Confirmar" })
+    .click();
+  await expect(page.getByText("Pedido cancelado. O reembolso volta em alguns dias.")).toBeVisible();
+  await expect(page.getByText("Nenhum pedido pago em andamento.")).toBeVisible();
+
+  // The disputed order still holds the money: the deletion is refused until it is refunded.
+  await button(page, "Voltar").click();
+  await button(page, "Excluir minha conta").click();
+  const remove = button(page, "Excluir minha conta para sempre");
+  await expect(remove).toBeDisabled();
+  await page.getByLabel("Digite EXCLUIR para confirmar").fill(" excluir ");
+  await expect(remove).toBeEnabled();
+  await expectNoSeriousAxe(page, "the account deletion");
+  await remove.click();
+  await expect(page.getByRole("alert")).toHaveText(
+    "Você tem pedido com pagamento em andamento. Conclua ou cancele em Pedidos (ou peça o reembolso) e tente de novo.",
+  );
+  await expect
+    .poll(async () => (await client.rows("orders")).find((o) => o.$id === orders[1])?.status, {
+      timeout: 60_000,
+      intervals: [2_000],
+    })
+    .toBe("refunded");
+  await remove.click();
+  await expect(page.getByText("Conta excluída. Sentiremos sua falta!")).toBeVisible();
+  await expect(googleButton(page)).toBeVisible();
+  await expect(shellNavigation(page)).toHaveCount(0);
+  await client.dispose();
+  await pro.dispose();
+
+  // The same e-mail starts afresh, with a new signup.
+  await signInWithEmail(page, email, "Paula Reis");
+  await expect(page.getByRole("heading", { name: "Como você quer começar?" })).toBeVisible();
+});
