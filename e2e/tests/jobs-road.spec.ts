@@ -1,7 +1,7 @@
 /**
  * The jobs board with two people at once: a job poster publishes and highlights a job, a job
  * seeker writes a European CV and exports its PDF, applies in one tap, and the poster sees the
- * application, opens it from the answer queue and reads the seeker's CV.
+ * application in the answer queue, opens the seeker's CV there and answers in a chat.
  */
 import {
   type APIRequestContext,
@@ -163,39 +163,41 @@ test("a job from its posting to the candidate's CV", async ({ browser }, testInf
   await expect(seeker.getByText("Candidatura enviada!")).toBeVisible();
   await expect(seeker.getByRole("button", { name: "Candidatura enviada ✓" })).toBeVisible();
 
-  // The poster finds the application in the answer queue, opens it and reads the CV.
-  const items = await (
-    await posterApi.get(
-      `/v1/db/inbox_items/rows?queries[]=${encodeURIComponent(JSON.stringify({ method: "equal", attribute: "ref_id", values: [jobId] }))}`,
-    )
-  ).json();
-  expect(items.rows).toHaveLength(1);
-  const item = items.rows[0] as { $id: string; sender_id: string; sender_name: string };
-  expect(item.sender_name).toBe("Bruna Carvalho");
-  const cvPath = `/v1/db/europass_cvs/rows/${item.sender_id}`;
-  expect((await posterApi.get(cvPath)).status()).toBe(404);
-  // the older applicants of the demo wait first in the queue
-  for (const earlier of ["demo-8", "demo-12"]) {
-    const waiting = await (
-      await posterApi.get(
-        `/v1/db/inbox_items/rows?queries[]=${encodeURIComponent(JSON.stringify({ method: "equal", attribute: "sender_id", values: [earlier] }))}`,
-      )
-    ).json();
-    for (const w of waiting.rows as { $id: string }[]) {
-      await posterApi.patch(`/v1/db/inbox_items/rows/${w.$id}`, {
-        data: { data: { status: "answered", reply_key: "later", reply_text: "Obrigado!" } },
-      });
-    }
+  // The poster answers the queue in order: the demo's two older applicants first, then Bruna,
+  // whose CV he opens before answering.
+  await poster.locator(".kl-jobs-hub").getByRole("button", { name: "Voltar" }).click();
+  await poster
+    .getByRole("navigation", { name: "Navegação" })
+    .getByRole("button", { name: "Mensagens" })
+    .click();
+  const hub = poster.locator(".kl-orders");
+  await hub.getByRole("button", { name: /^Vagas respondidas/ }).click();
+  const open = hub.locator(".kl-inbox-open");
+  for (const earlier of ["Beatriz Rodrigues", "Camila Ribeiro"]) {
+    await expect(open).toContainText(earlier);
+    await open.getByRole("button", { name: "Não: a vaga já foi preenchida" }).click();
   }
-  const opened = await posterApi.post("/v1/fn/create-request", {
-    data: { action: "open_application", inboxItemId: item.$id },
-  });
-  expect(await opened.json()).toEqual({ ok: true });
-  const cv = await (await posterApi.get(cvPath)).json();
-  expect(cv).toMatchObject({ full_name: "Bruna Carvalho", headline: "Recepcionista bilíngue" });
-  const answered = await posterApi.post("/v1/fn/chat", {
-    data: { action: "start", inboxItemId: item.$id, text: "Olá, Bruna! Podemos conversar amanhã?" },
-  });
-  expect((await answered.json()).ok).toBe(true);
+  await expect(open).toContainText("Bruna Carvalho");
+  await expect(open).toContainText(`${JOB} — Hotel Atlântico`);
+  await open.getByRole("button", { name: "Abrir currículo" }).click();
+  const resume = poster.locator(".kl-resume-view");
+  await expect(resume.getByRole("heading", { name: "Currículo de Bruna Carvalho" })).toBeVisible();
+  await expect(resume).toContainText("Recepcionista bilíngue");
+  await expect(resume).toContainText("Pousada Coração do Mar");
+  await expect(resume).toContainText("Técnico em Hotelaria");
+  await expect(resume.getByRole("button", { name: "Baixar PDF Europeu" })).toBeVisible();
+  await expectNoSeriousAxe(poster, "a candidate's CV", ".kl-resume-view");
+  await resume.getByRole("button", { name: "Voltar" }).click();
+  await open.getByRole("button", { name: "Sim, prosseguir pelo chat" }).click();
+  await open
+    .getByRole("textbox", { name: "Sua resposta" })
+    .fill("Olá, Bruna! Podemos conversar amanhã?");
+  await open.getByRole("button", { name: "Enviar resposta" }).click();
+  await expect(
+    poster
+      .locator(".kl-chat")
+      .last()
+      .locator(".kl-bubble-body", { hasText: "Podemos conversar amanhã?" }),
+  ).toBeVisible({ timeout: 10_000 });
   await posterApi.dispose();
 });

@@ -75,9 +75,6 @@ export const InvestmentForm = lazyPage("InvestmentForm", () =>
 export const FiltersSheet = lazyPage("FiltersSheet", () =>
   import("./search/SearchFiltersSheet").then((m) => m.FiltersSheet),
 );
-export const ResumeViewScreen = lazyPage("ResumeViewScreen", () =>
-  import("./placeholders/ResumeViewScreen").then((m) => m.ResumeViewScreen),
-);
 export const AiAssistantScreen = lazyPage("AiAssistantScreen", () =>
   import("./support/AiAssistantScreen").then((m) => m.AiAssistantScreen),
 );

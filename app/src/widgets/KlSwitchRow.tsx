@@ -1,4 +1,4 @@
-import { useId } from "react";
+import { KlSwitch } from "./KlSwitch";
 import css from "./KlSwitchRow.module.css";
 
 export interface KlSwitchRowProps {
@@ -10,23 +10,13 @@ export interface KlSwitchRowProps {
 
 /** A switch row: the title, an optional subtitle, and the switch at the end. */
 export function KlSwitchRow({ title, subtitle, on, onChanged }: KlSwitchRowProps) {
-  const id = useId();
   return (
     <div className={`kl-switch-row ${css.row}`}>
-      <label htmlFor={id} className={css.texts}>
+      <div className={css.texts}>
         <span className={css.title}>{title}</span>
         {subtitle ? <span className={css.subtitle}>{subtitle}</span> : null}
-      </label>
-      <button
-        id={id}
-        type="button"
-        role="switch"
-        aria-checked={on}
-        className={css.track}
-        onClick={() => onChanged(!on)}
-      >
-        <span className={css.thumb} />
-      </button>
+      </div>
+      <KlSwitch checked={on} label={title} onChange={(value) => onChanged(value)} />
     </div>
   );
 }
