@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { ChatRepository } from "./data/chat/chatRepository";
-import { ServicesRepository } from "./data/discovery/servicesRepository";
 import type { InboxKind } from "./data/inbox/inboxItem";
 import { setProfilePlaceReader } from "./data/location/searchLocation";
+import { ProfileRepository } from "./data/profile/profileRepository";
 import { analyticsRouteObserver } from "./data/services/analyticsService";
 import { setNotificationRouter } from "./data/services/notificationService";
 import { setPushHost } from "./data/services/pushRegistration";
@@ -81,7 +81,7 @@ export function wireBackgroundServices(): void {
   setProfilePlaceReader(async () => {
     const user = authController.user;
     if (user === null) return null;
-    const profile = await ServicesRepository.fetchProfessional(user.id);
+    const profile = await ProfileRepository.fetchMyProfile(user.id);
     return profile ? { city: profile.city, state: profile.state } : null;
   });
   installMoneyReceivedDialog();

@@ -151,6 +151,15 @@ describe("refusals", () => {
     ["save_profile: fields that are no object", "cli", profile([]), 400, "bad_request"],
     ["save_profile: a backend-only column", "cli", profile({ verified: true }), 400, "bad_field"],
     ["save_profile: ratings", "pro", profile({ rating_avg: 5 }), 400, "bad_field"],
+    ["save_profile: badges", "pro", profile({ badges: ["coroa"] }), 400, "bad_field"],
+    ["save_profile: paid counters", "pro", profile({ paid_total_count: 9 }), 400, "bad_field"],
+    [
+      "save_profile: a response time",
+      "pro",
+      profile({ avg_response_minutes: 1 }),
+      400,
+      "bad_field",
+    ],
     ["save_profile: an unknown column", "cli", profile({ $id: "x" }), 400, "bad_field"],
     ["save_profile: a wrong type", "cli", profile({ display_name: 5 }), 400, "bad_field"],
     [

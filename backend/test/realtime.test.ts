@@ -13,6 +13,7 @@ beforeAll(async () => {
     carol: server.createSessionToken("carol"),
   };
   server.deps.store.insert("conversations", { a_id: "alice", b_id: "bob" }, { id: "c1" });
+  server.deps.store.insert("categories", { name: "Pintura", sort: 1 }, { id: "pintura" });
 });
 afterAll(() => server.stop());
 
@@ -76,7 +77,10 @@ describe("delivery", () => {
     const res = await server.call("/v1/db/services/rows", {
       method: "POST",
       token: tokens.alice,
-      json: { rowId: "sv1", data: { profile_id: "alice", title: "Pintura", active: true } },
+      json: {
+        rowId: "sv1",
+        data: { profile_id: "alice", title: "Pintura", category_id: "pintura", active: true },
+      },
     });
     expect(res.status).toBe(201);
     await b.waitFor((f) => f.table === "services" && f.event === "create");

@@ -214,6 +214,8 @@ describe("row answers", () => {
 describe("row operations", () => {
   beforeAll(() => {
     server.deps.store.insert("categories", { name: "Pintura", sort: 1 }, { id: "a" });
+    server.deps.store.insert("categories", { name: "Pintura", sort: 1 }, { id: "cat-a" });
+    server.deps.store.insert("categories", { name: "Reformas", sort: 2 }, { id: "cat-b" });
   });
 
   it("creates with a backend-chosen id, updates only the given columns and deletes", async () => {
@@ -227,7 +229,8 @@ describe("row operations", () => {
           title: "Pintura",
           price: 150.0,
           price_type: "fixed",
-          extra_category_ids: ["a"],
+          category_id: "cat-b",
+          extra_category_ids: ["cat-a"],
           active: true,
         },
       },
@@ -239,7 +242,7 @@ describe("row operations", () => {
       title: "Pintura",
       price: 150,
       active: true,
-      extra_category_ids: ["a"],
+      extra_category_ids: ["cat-a"],
     });
 
     clock.t += 5000;

@@ -18,10 +18,16 @@ export const InvestmentDetailScreen = lazyPage("InvestmentDetailScreen", () =>
   import("./InvestmentDetailScreen").then((m) => m.InvestmentDetailScreen),
 );
 export const ProfessionalScreen = lazyPage("ProfessionalScreen", () =>
-  import("./placeholders/ProfessionalScreen").then((m) => m.ProfessionalScreen),
+  import("./profile/ProfessionalScreen").then((m) => m.ProfessionalScreen),
 );
 export const ProfilePage = lazyPage("ProfilePage", () =>
-  import("./placeholders/ProfilePage").then((m) => m.ProfilePage),
+  import("./profile/ProfilePage").then((m) => m.ProfilePage),
+);
+export const EditProfileScreen = lazyPage("EditProfileScreen", () =>
+  import("./profile/EditProfileScreen").then((m) => m.EditProfileScreen),
+);
+export const AddServiceSheet = lazyPage("AddServiceSheet", () =>
+  import("./profile/AddServiceSheet").then((m) => m.AddServiceSheet),
 );
 export const SignupFlowScreen = lazyPage("SignupFlowScreen", () =>
   import("./signup/SignupFlowScreen").then((m) => m.SignupFlowScreen),

@@ -44,6 +44,8 @@ export const KlFixed = {
   info: "#5BA4FF",
   /** count bubbles */
   alert: "#FF3B30",
+  /** review counts */
+  lilac: "#B57BFF",
   /** the lightning of the appliance quick searches */
   spark: "#E88A1A",
   /** the wordmark in the light theme */

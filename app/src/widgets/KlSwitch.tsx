@@ -1,3 +1,4 @@
+import type { CSSProperties } from "react";
 import styles from "./KlSwitch.module.css";
 
 export interface KlSwitchProps {
@@ -6,10 +7,13 @@ export interface KlSwitchProps {
   onChange: (value: boolean, switchElement: HTMLElement) => void;
   /** The accessible name. */
   label: string;
+  /** The colour of the thumb and track while on; purple unless given. */
+  activeColor?: string;
 }
 
-/** An on/off switch; the thumb is purple when on. */
-export function KlSwitch({ checked, onChange, label }: KlSwitchProps) {
+/** An on/off switch; the thumb is purple when on, or the given colour. */
+export function KlSwitch({ checked, onChange, label, activeColor }: KlSwitchProps) {
+  const color = activeColor ? ({ "--kl-switch-on": activeColor } as CSSProperties) : undefined;
   return (
     <button
       type="button"
@@ -17,6 +21,7 @@ export function KlSwitch({ checked, onChange, label }: KlSwitchProps) {
       aria-checked={checked}
       aria-label={label}
       className={`${styles.track} ${checked ? styles.on : ""}`}
+      style={color}
       onClick={(e) => onChange(!checked, e.currentTarget)}
     >
       <span className={styles.thumb} />

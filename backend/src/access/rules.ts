@@ -16,6 +16,7 @@ import { ALL, type Cond, col, eq, NONE, or, sql } from "../db/cond";
 import type { RowJson, Store } from "../db/store";
 import { lengthOf, MAX_TEXT } from "../functions/chat/input";
 import type { Json, JsonObject } from "../json";
+import { serviceRefusal } from "./serviceFields";
 
 export interface CreateRule {
   /** Columns a client may give. */
@@ -26,6 +27,8 @@ export interface CreateRule {
   check?(me: string | null, rowId: string, data: JsonObject): string | null;
   /** Columns the server sets on a client's create. */
   fill?(me: string | null): JsonObject;
+  /** A refusal text for values the table does not take (400), or null. */
+  validate?(data: JsonObject): string | null;
 }
 
 export interface UpdateRule {
@@ -37,6 +40,8 @@ export interface UpdateRule {
   conflict?(row: RowJson): { code: string; message: string } | null;
   /** Columns the server sets on a client's update, over what the client sent. */
   fill?(now: string): JsonObject;
+  /** A refusal text for values the table does not take (400), or null. */
+  validate?(patch: JsonObject, row: RowJson): string | null;
 }
 
 export interface DeleteRule {
@@ -212,6 +217,7 @@ export const rules: Readonly<Record<string, TableRules>> = {
       ],
       check: (me, _id, data) =>
         data.profile_id === me ? null : "profile_id deve ser o id do usuário.",
+      validate: (data) => serviceRefusal(data, null),
     },
     update: {
       columns: [
@@ -224,6 +230,7 @@ export const rules: Readonly<Record<string, TableRules>> = {
         "active",
       ],
       allow: own("profile_id"),
+      validate: (patch, row) => serviceRefusal(patch, row),
     },
     delete: { allow: own("profile_id") },
   },

@@ -99,6 +99,8 @@ async function handle(c: Context<AppEnv>, deps: Deps): Promise<Response> {
       refuseColumns(data, rule.columns);
       const refusal = rule.check?.(me, rowId, data);
       if (refusal) throw forbidden(refusal);
+      const invalid = rule.validate?.(data);
+      if (invalid) throw badRequest("invalid_value", invalid);
       const row = deps.store.insert(def.name, { ...data, ...rule.fill?.(me) }, { id: rowId });
       return c.json(publicRow(def, row), 201);
     }
@@ -128,6 +130,8 @@ async function handle(c: Context<AppEnv>, deps: Deps): Promise<Response> {
       refuseColumns(data, rule.columns);
       const refusal = rule.check?.(data, row, user);
       if (refusal) throw forbidden(refusal);
+      const invalid = rule.validate?.(data, row);
+      if (invalid) throw badRequest("invalid_value", invalid);
       const conflict = rule.conflict?.(row);
       if (conflict) throw new HttpError(409, conflict.code, conflict.message);
       const changed = deps.store.update(def.name, id, {

@@ -62,16 +62,21 @@ export class ServiceListing implements ServiceListingFields {
   }
 
   get priceLabel(): string {
-    switch (this.priceType) {
-      case PriceType.hourly:
-        return `${brlShort(this.price)}/hora`;
-      case PriceType.from:
-        return `a partir de ${brlShort(this.price)}`;
-      case PriceType.quote:
-        return "sob consulta";
-      default:
-        return brlShort(this.price);
-    }
+    return priceLabelOf(this.price, this.priceType);
+  }
+}
+
+/** A price as lists show it: "R$ 150", "R$ 150/hora", "a partir de R$ 150" or "sob consulta". */
+export function priceLabelOf(price: number, priceType: PriceType): string {
+  switch (priceType) {
+    case PriceType.hourly:
+      return `${brlShort(price)}/hora`;
+    case PriceType.from:
+      return `a partir de ${brlShort(price)}`;
+    case PriceType.quote:
+      return "sob consulta";
+    default:
+      return brlShort(price);
   }
 }
 

@@ -46,39 +46,56 @@ export function BadgePill({ id, compact = false, onTap }: BadgePillProps) {
         justifyContent: "center",
       }
     : { gap: 6, padding: "5px 10px", borderRadius: 999 };
+  const glyph = <BadgeGlyph badge={badge} size={iconSize} color={iconColor} />;
+  const box: CSSProperties = {
+    display: "inline-flex",
+    alignItems: "center",
+    flex: "none",
+    boxSizing: "border-box",
+    background: fill,
+    border: `1px solid ${ring}`,
+    boxShadow: glow,
+    cursor: "pointer",
+    ...look,
+  };
+  if (compact) {
+    // Inside a card the badge is no focus stop of its own: the card is the one button.
+    return (
+      // biome-ignore lint/a11y/useKeyWithClickEvents: a pointer shortcut; the full pill takes keys
+      <span
+        role="img"
+        className="kl-badge-pill"
+        data-badge={badge.id}
+        aria-label={badge.title}
+        title={badge.title}
+        onPointerDown={stop}
+        onClick={tap}
+        style={box}
+      >
+        {glyph}
+      </span>
+    );
+  }
   return (
     <button
       type="button"
       className="kl-plain-button kl-badge-pill"
       data-badge={badge.id}
       aria-label={badge.title}
-      title={compact ? badge.title : undefined}
       onPointerDown={stop}
       onClick={tap}
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        flex: "none",
-        boxSizing: "border-box",
-        background: fill,
-        border: `1px solid ${ring}`,
-        boxShadow: glow,
-        cursor: "pointer",
-        ...look,
-      }}
+      style={box}
     >
-      <BadgeGlyph badge={badge} size={iconSize} color={iconColor} />
-      {compact ? null : (
-        <span
-          style={
-            standout
-              ? { ...KlType.caption("#FFFFFF"), fontSize: 12.5, fontWeight: 800 }
-              : { ...KlType.caption(klVar.text), fontSize: 12, fontWeight: 700 }
-          }
-        >
-          {badge.title}
-        </span>
-      )}
+      {glyph}
+      <span
+        style={
+          standout
+            ? { ...KlType.caption("#FFFFFF"), fontSize: 12.5, fontWeight: 800 }
+            : { ...KlType.caption(klVar.text), fontSize: 12, fontWeight: 700 }
+        }
+      >
+        {badge.title}
+      </span>
     </button>
   );
 }

@@ -18,7 +18,8 @@ export interface ServiceCardProps {
 export function ServiceCard({ listing, onTap }: ServiceCardProps) {
   const muted = KlType.caption(klVar.textMuted);
   return (
-    <KlCard onTap={onTap} label={listing.title}>
+    // No label of its own: the card is named by what it shows (title, person, rating, city, price).
+    <KlCard onTap={onTap}>
       <div
         className="kl-service-card"
         data-listing={listing.id}

@@ -79,7 +79,9 @@ describe("ServiceCard", () => {
     const onTap = vi.fn();
     const { container } = render(<ServiceCard listing={listing({ id: "s42" })} onTap={onTap} />);
     expect(container.querySelector('[data-kl-hero="avatar-s42"]')).not.toBeNull();
-    fireEvent.click(screen.getByRole("button", { name: "Instalação de chuveiro" }));
+    fireEvent.click(
+      screen.getByRole("button", { name: /Instalação de chuveiro Marcos Oliveira · Elétrica/ }),
+    );
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
@@ -88,7 +90,7 @@ describe("ServiceCard", () => {
     navigatorKey.overlay = overlay;
     const onTap = vi.fn();
     render(<ServiceCard listing={listing({ badges: ["coroa"] })} onTap={onTap} />);
-    fireEvent.click(screen.getByRole("button", { name: "Coroa" }));
+    fireEvent.click(screen.getByRole("img", { name: "Coroa" }));
     expect(onTap).not.toHaveBeenCalled();
     expect(overlay.entries).toHaveLength(1);
   });

@@ -1,0 +1,220 @@
+import { useEffect, useRef, useState } from "react";
+import { AiService } from "../../data/functions/ai";
+import { parsePrice, priceFieldText } from "../../data/profile/price";
+import { ProfileRepository } from "../../data/profile/profileRepository";
+import type { CategoryOption } from "../../data/records/category";
+import { PriceType } from "../../data/records/enums";
+import type { MyService } from "../../data/records/service";
+import { professionOptions } from "../../data/search/professions";
+import { cx } from "../../theme/classNames";
+import { klVar } from "../../theme/cssVars";
+import { useBottomInset } from "../../theme/layout";
+import { KlType } from "../../theme/type";
+import { KlAutocomplete } from "../../widgets/KlAutocomplete";
+import { KlButton } from "../../widgets/KlButton";
+import { fieldLabelStyle, KlField } from "../../widgets/KlField";
+import { useNavigator } from "../../widgets/nav/context";
+import { showSnackBar } from "../../widgets/nav/snackBars";
+import { PageFrame } from "../../widgets/PageFrame";
+import { useTextController, useTextValue } from "../../widgets/textController";
+import { useLoad, useMountedRef } from "../useLoad";
+import form from "./form.module.css";
+import { AiLink, AiTextArea } from "./parts/AiLink";
+import { CategoryChips, confirmDelete, PriceTypeChips, ServiceBar } from "./parts/ServiceFormParts";
+import { idsNamed, MAX_TITLE, predictionStep, suggestedNames, toggled } from "./parts/serviceForm";
+import styles from "./profile.module.css";
+
+const SNACK = { durationMs: 4000 } as const;
+const NO_OPTIONS: readonly CategoryOption[] = [];
+const NO_TITLE = "Digite primeiro o título do serviço";
+const CHECK_FIELDS = "Não foi possível salvar. Confere os campos.";
+
+/** Publishes a new service or edits or deletes one; closes with true after a save or deletion. */
+export function AddServiceSheet({
+  profileId,
+  service = null,
+}: {
+  profileId: string;
+  service?: MyService | null;
+}) {
+  const nav = useNavigator();
+  const inset = useBottomInset();
+  const editing = service !== null;
+  const title = useTextController(service?.title ?? "");
+  const description = useTextController(service?.description ?? "");
+  const priceText = useTextController(
+    service ? priceFieldText(service.price, service.priceType) : "",
+  );
+  const [selected, setSelected] = useState<readonly string[]>(() =>
+    service
+      ? [...new Set([service.categoryId, ...service.extraCategoryIds].filter((id) => id !== ""))]
+      : [],
+  );
+  const [priceType, setPriceType] = useState<PriceType>(service?.priceType ?? PriceType.fixed);
+  const [predicted, setPredicted] = useState<readonly string[]>([]);
+  const [saving, setSaving] = useState(false);
+  const [generating, setGenerating] = useState(false);
+  const [suggesting, setSuggesting] = useState(false);
+  const touched = useRef(editing);
+  const shown = useMountedRef();
+  // A failed read shows no chips.
+  const optionsLoad = useLoad(() => ProfileRepository.fetchCategoryOptions(), []);
+  const options: readonly CategoryOption[] =
+    optionsLoad.status === "ready" ? optionsLoad.value : NO_OPTIONS;
+  const { text: titleText } = useTextValue(title);
+
+  // The prediction follows the title as it is typed.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs at each change of the title
+  useEffect(() => {
+    const step = predictionStep(titleText, options, predicted, touched.current, selected);
+    if (step === null) return;
+    setPredicted(step.predicted);
+    setSelected(step.selected);
+  }, [titleText]);
+
+  const toggle = (id: string) => {
+    touched.current = true;
+    setSelected((held) => toggled(held, id));
+  };
+
+  const _suggestCategoriesWithAi = async () => {
+    const t = title.text.trim();
+    if (t === "") return void showSnackBar(NO_TITLE, SNACK);
+    setSuggesting(true);
+    const answer = await AiService.suggestCategories({
+      title: t,
+      description: description.text.trim(),
+      categories: options.map((o) => o.name),
+    }).catch(() => [] as string[]);
+    if (!shown.current) return;
+    const names = suggestedNames(answer, t, options);
+    setSuggesting(false);
+    setPredicted(names);
+    if (names.length > 0) {
+      touched.current = true;
+      setSelected(idsNamed(names, options));
+    } else {
+      showSnackBar("Não achei categorias certas. Escolha abaixo.", SNACK);
+    }
+  };
+
+  const _generateDescription = async () => {
+    const t = title.text.trim();
+    if (t === "") return void showSnackBar(NO_TITLE, SNACK);
+    setGenerating(true);
+    const category = options.find((o) => o.id === selected[0])?.name ?? "";
+    try {
+      const text = await AiService.suggestService({ title: t, category });
+      if (!shown.current) return;
+      description.text = text;
+      showSnackBar("✨ Descrição gerada com IA!", SNACK);
+    } catch {
+      if (shown.current) showSnackBar("Não foi possível gerar no momento.", SNACK);
+    } finally {
+      if (shown.current) setGenerating(false);
+    }
+  };
+
+  const _submit = async () => {
+    const t = title.text.trim();
+    if (t === "" || selected.length === 0) {
+      return void showSnackBar("Informe o título e escolha ao menos uma categoria.", SNACK);
+    }
+    const price = parsePrice(priceText.text);
+    if (price === null || t.length > MAX_TITLE) return void showSnackBar(CHECK_FIELDS, SNACK);
+    setSaving(true);
+    const [categoryId = "", ...extraCategoryIds] = selected;
+    const fields = { title: t, description: description.text.trim(), categoryId, extraCategoryIds };
+    try {
+      if (service) {
+        await ProfileRepository.updateService({ ...fields, price, priceType, id: service.id });
+      } else {
+        await ProfileRepository.createService({ ...fields, price, priceType, profileId });
+      }
+      if (shown.current) nav.pop(true);
+    } catch {
+      if (shown.current) showSnackBar(CHECK_FIELDS, SNACK);
+    } finally {
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  const _delete = async () => {
+    if (!service) return;
+    if (!(await confirmDelete()) || !shown.current) return;
+    setSaving(true);
+    try {
+      await ProfileRepository.deleteService(service.id);
+      if (shown.current) nav.pop(true);
+    } catch {
+      if (!shown.current) return;
+      setSaving(false);
+      showSnackBar("Não foi possível excluir. Tente de novo.", SNACK);
+    }
+  };
+
+  return (
+    <PageFrame className={cx("kl-add-service", styles.page)}>
+      <ServiceBar
+        title={editing ? "Editar serviço" : "Novo serviço"}
+        onDelete={editing ? () => void _delete() : undefined}
+        deleteDisabled={saving}
+      />
+      <div className={styles.scroll}>
+        <div className={form.form} style={{ paddingBottom: inset + 32 }}>
+          <KlAutocomplete
+            label="Título do serviço"
+            hint="Ex.: Conserto de geladeira e fogão"
+            controller={title}
+            options={() => professionOptions}
+          />
+          <AiTextArea
+            label="Descrição"
+            hint="O que inclui o serviço, ferramentas, garantia..."
+            controller={description}
+            lines={4}
+            maxLength={4000}
+            link={{
+              label: "Sugerir com IA",
+              busyLabel: "Gerando com IA...",
+              busy: generating,
+              onTap: () => void _generateDescription(),
+            }}
+          />
+          <div className={styles.labelRow}>
+            <span style={fieldLabelStyle}>Categorias</span>
+            <AiLink
+              label="Sugerir com IA"
+              busyLabel="Pensando..."
+              busy={suggesting}
+              onTap={() => void _suggestCategoriesWithAi()}
+            />
+          </div>
+          <p className={form.note} style={{ ...KlType.caption(klVar.textMuted), fontSize: 11.5 }}>
+            Marque mais de uma: é um serviço só, que aparece em todas as categorias marcadas.
+          </p>
+          <div className={form.spaced}>
+            <CategoryChips
+              options={options}
+              predicted={predicted}
+              selected={selected}
+              onToggle={toggle}
+            />
+          </div>
+          <KlField label="Preço (R$)" controller={priceText} keyboardType="decimal" />
+          <div className={form.spaced}>
+            <span style={fieldLabelStyle}>Tipo de preço</span>
+            <div className={form.chips}>
+              <PriceTypeChips value={priceType} onChanged={setPriceType} />
+            </div>
+          </div>
+          <KlButton
+            label={saving ? "Salvando..." : editing ? "Salvar alterações" : "Salvar serviço"}
+            expand
+            onPressed={saving ? undefined : () => void _submit()}
+          />
+        </div>
+      </div>
+    </PageFrame>
+  );
+}

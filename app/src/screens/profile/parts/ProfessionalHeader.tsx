@@ -1,0 +1,77 @@
+import { ArrowLeft, BadgeCheck, MapPin } from "lucide-react";
+import type { Professional } from "../../../data/records/professional";
+import { KlFixed } from "../../../theme/colors";
+import { klVar } from "../../../theme/cssVars";
+import { KlType } from "../../../theme/type";
+import { OpenToWorkPill } from "../../../widgets/cards/OpenToWorkPill";
+import { GradLayer } from "../../../widgets/GradLayer";
+import { KlAvatar } from "../../../widgets/KlAvatar";
+import { useNavigator } from "../../../widgets/nav/context";
+import shared from "../profile.module.css";
+import styles from "./ProfessionalHeader.module.css";
+
+/** The gradient band (150 high, pinned at 56 while scrolling) with the white back arrow. */
+export function GradientBand() {
+  const nav = useNavigator();
+  return (
+    <>
+      <div className={styles.band}>
+        <GradLayer />
+      </div>
+      <button
+        type="button"
+        className={`kl-plain-button ${styles.back}`}
+        aria-label="Voltar"
+        onClick={() => nav.maybePop()}
+      >
+        <ArrowLeft size={24} aria-hidden="true" color={KlFixed.white} />
+      </button>
+    </>
+  );
+}
+
+/** Avatar, name with the verified mark, profession and place; then the open-to-work pill. */
+export function ProfessionalIdentity({ professional: p }: { professional: Professional }) {
+  return (
+    <>
+      <div className={styles.identity}>
+        <KlAvatar
+          photoUrl={p.photoUrl}
+          initials={p.initials}
+          size={84}
+          heroTag={`pro-${p.id}`}
+          openToWork={p.openToWork}
+        />
+        <div className={styles.who}>
+          <h1 className={shared.nameLine} style={{ ...KlType.screen(klVar.text), fontSize: 24 }}>
+            {p.displayName}
+            {p.verified ? (
+              <BadgeCheck
+                size={22}
+                color={KlFixed.info}
+                className={shared.noShrink}
+                aria-label="Verificado"
+                role="img"
+              />
+            ) : null}
+          </h1>
+          {p.profession !== "" ? <p style={KlType.body(klVar.textMuted)}>{p.profession}</p> : null}
+          <p className={styles.place} style={KlType.caption(klVar.textMuted)}>
+            <MapPin size={15} aria-hidden="true" />
+            <span>{p.location}</span>
+          </p>
+        </div>
+      </div>
+      {p.openToWork ? (
+        <div className={styles.open}>
+          <OpenToWorkPill />
+          {p.lookingFor !== "" ? (
+            <p style={{ ...KlType.caption(klVar.textMuted), fontSize: 13 }}>
+              Procura: {p.lookingFor}
+            </p>
+          ) : null}
+        </div>
+      ) : null}
+    </>
+  );
+}

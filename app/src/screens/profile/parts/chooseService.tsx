@@ -1,0 +1,34 @@
+import type { ServiceListing } from "../../../data/records/listing";
+import { klVar } from "../../../theme/cssVars";
+import { KlType } from "../../../theme/type";
+import { showKlBottomSheet } from "../../../widgets/nav/modals";
+import styles from "./chooseService.module.css";
+
+/** "Sobre qual serviço?": one of the services, or null when the sheet is closed without one. */
+export async function chooseService(
+  services: readonly ServiceListing[],
+): Promise<ServiceListing | null> {
+  const chosen = await showKlBottomSheet<ServiceListing>(
+    (close) => (
+      <div className={styles.sheet}>
+        <h2 style={KlType.card(klVar.text)}>Sobre qual serviço?</h2>
+        <ul className={styles.options}>
+          {services.map((s) => (
+            <li key={s.id}>
+              <button
+                type="button"
+                className={`kl-plain-button ${styles.option}`}
+                style={KlType.body(klVar.text)}
+                onClick={() => close(s)}
+              >
+                {s.title}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
+    ),
+    { label: "Sobre qual serviço?", useSafeArea: true },
+  );
+  return chosen ?? null;
+}
