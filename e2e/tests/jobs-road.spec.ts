@@ -3,21 +3,9 @@
  * seeker writes a European CV and exports its PDF, applies in one tap, and the poster sees the
  * application in the answer queue, opens the seeker's CV there and answers in a chat.
  */
-import {
-  type APIRequestContext,
-  type Browser,
-  expect,
-  type Page,
-  request,
-  test,
-} from "@playwright/test";
+import { type Browser, expect, type Page, test } from "@playwright/test";
 import { expectNoSeriousAxe } from "../support/axe";
-import {
-  demoAccounts,
-  freshCallbackAddress,
-  openSignedIn,
-  shellNavigation,
-} from "../support/signIn";
+import { demoAccounts, openSignedIn, shellNavigation } from "../support/signIn";
 
 const JOB = "Recepcionista de hotel";
 
@@ -33,26 +21,6 @@ async function openJobsHub(page: Page): Promise<void> {
   await shellNavigation(page).getByRole("button", { name: "Menu" }).click();
   await page.getByRole("button", { name: /^Vagas/ }).click();
   await expect(page.getByRole("tab", { name: "Oportunidades", selected: true })).toBeVisible();
-}
-
-/** A signed-in backend client of the demo account, for the steps of another area's screens. */
-async function backendAs(page: Page, account: string): Promise<APIRequestContext> {
-  const callback = new URL(await freshCallbackAddress(page, account));
-  const base = new URL(page.url()).origin;
-  const anonymous = await request.newContext({ baseURL: base });
-  const res = await anonymous.post("/v1/auth/session", {
-    data: {
-      userId: callback.searchParams.get("userId"),
-      secret: callback.searchParams.get("secret"),
-    },
-  });
-  expect(res.ok()).toBe(true);
-  const { token } = (await res.json()) as { token: string };
-  await anonymous.dispose();
-  return request.newContext({
-    baseURL: base,
-    extraHTTPHeaders: { Authorization: `Bearer ${token}` },
-  });
 }
 
 /** The document title of a PDF: its information entry, a UTF-16 literal string. */
@@ -101,18 +69,22 @@ test("a job from its posting to the candidate's CV", async ({ browser }, testInf
   const posted = poster.locator(".kl-job-card").filter({ hasText: JOB });
   await expect(posted).toContainText("R$ 2.100 – R$ 2.600,5");
 
-  // Its highlight, from the poster's own jobs (the profile's page), puts it first on the board.
-  const posterApi = await backendAs(poster, demoAccounts.jobPoster);
-  const mine = await (
-    await posterApi.get(
-      `/v1/db/jobs/rows?queries[]=${encodeURIComponent(JSON.stringify({ method: "equal", attribute: "title", values: [JOB] }))}`,
-    )
-  ).json();
-  const jobId = mine.rows[0].$id as string;
-  const highlighted = await posterApi.post("/v1/fn/create-request", {
-    data: { action: "highlight_job", jobId, on: true },
-  });
-  expect(await highlighted.json()).toEqual({ ok: true });
+  // From the profile's own jobs the poster highlights it, which puts it first on the board.
+  await poster.locator(".kl-jobs-hub").getByRole("button", { name: "Voltar" }).click();
+  await poster.getByRole("button", { name: /^Meu perfil/ }).click();
+  await poster.getByRole("button", { name: /Gerenciar vagas, destaques e currículos/ }).click();
+  const myJobs = poster.locator(".kl-my-jobs");
+  const myJob = myJobs
+    .locator(".kl-card")
+    .filter({ has: poster.locator(".kl-my-job", { hasText: JOB }) });
+  await expect(myJob).toContainText("No ar · 30 dias restantes");
+  await expect(myJob).toContainText("0 de 20 currículos");
+  await myJob.getByRole("button", { name: "Destacar" }).click();
+  await expect(poster.getByText("Vaga em destaque!")).toBeVisible();
+  await expect(myJob.getByRole("button", { name: "Remover destaque" })).toBeVisible();
+  await expectNoSeriousAxe(poster, "the poster's jobs", ".kl-my-jobs");
+  await myJobs.getByRole("button", { name: "Voltar" }).click();
+  await poster.locator(".kl-profile-page").getByRole("button", { name: "Voltar" }).first().click();
 
   // The seeker writes a European CV and exports it.
   await openJobsHub(seeker);
@@ -165,7 +137,6 @@ test("a job from its posting to the candidate's CV", async ({ browser }, testInf
 
   // The poster answers the queue in order: the demo's two older applicants first, then Bruna,
   // whose CV he opens before answering.
-  await poster.locator(".kl-jobs-hub").getByRole("button", { name: "Voltar" }).click();
   await poster
     .getByRole("navigation", { name: "Navegação" })
     .getByRole("button", { name: "Mensagens" })
@@ -199,5 +170,4 @@ test("a job from its posting to the candidate's CV", async ({ browser }, testInf
       .last()
       .locator(".kl-bubble-body", { hasText: "Podemos conversar amanhã?" }),
   ).toBeVisible({ timeout: 10_000 });
-  await posterApi.dispose();
 });
