@@ -78,6 +78,32 @@ beforeAll(async () => {
     { applicant_id: "alice", job_id: "job1", message: "Candidatura pelo app Kiblen." },
     { id: "ap1" },
   );
+  s.insert(
+    "inbox_items",
+    {
+      recipient_id: "bob",
+      sender_id: "alice",
+      kind: "application",
+      status: "pending",
+      opened_at: "2024-05-01T10:00:00.000Z",
+    },
+    { id: "in-alice" },
+  );
+  // dave applied too, but bob has not opened his application yet
+  s.insert("jobs", { title: "Caixa", author_id: "bob", active: true }, { id: "job2" });
+  s.insert(
+    "applications",
+    { applicant_id: "dave", job_id: "job2", message: "Candidatura pelo app Kiblen." },
+    { id: "ap2" },
+  );
+  s.insert(
+    "inbox_items",
+    { recipient_id: "bob", sender_id: "dave", kind: "application", status: "pending" },
+    { id: "in-dave" },
+  );
+  s.insert("resumes", { headline: "Garçom" }, { id: "dave" });
+  s.insert("europass_cvs", { user_id: "dave", full_name: "Dave" }, { id: "dave" });
+  s.insert("europass_cvs", { user_id: "alice", full_name: "Alice" }, { id: "alice" });
   s.insert("resumes", { headline: "Garçonete" }, { id: "alice" });
   s.insert("resumes", { headline: "Motorista" }, { id: "carol" });
   s.insert("testimonials", { approved: true, text: "ok" }, { id: "t-ok" });
@@ -102,6 +128,9 @@ describe("who may read", () => {
     ["applications", "ap1", { alice: 200, bob: 200, carol: 404 }],
     ["resumes", "alice", { alice: 200, bob: 200, carol: 404, none: 404 }],
     ["resumes", "carol", { carol: 200, bob: 404 }],
+    ["resumes", "dave", { bob: 404, alice: 404 }],
+    ["europass_cvs", "alice", { alice: 200, bob: 200, carol: 404, none: 404 }],
+    ["europass_cvs", "dave", { bob: 404 }],
     ["testimonials", "t-ok", { none: 200 }],
     ["testimonials", "t-wait", { none: 404 }],
     ["profiles", "missing", { none: 404 }],

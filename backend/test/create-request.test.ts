@@ -574,6 +574,33 @@ describe("open_application", () => {
   });
 });
 
+describe("an applicant's CV", () => {
+  it("is shown to the poster once the application is opened from the queue, never before", async () => {
+    const { store } = server.deps;
+    store.insert("europass_cvs", { user_id: "pro", full_name: "Marcos" }, { id: "pro" });
+    store.insert("resumes", { headline: "Eletricista" }, { id: "pro" });
+    const read = async (table: string) =>
+      (await server.call(`/v1/db/${table}/rows/pro`, { token: tokens.poster })).status;
+
+    expect([await read("europass_cvs"), await read("resumes")]).toEqual([404, 404]);
+    const applied = await call("pro", { action: "apply", jobId: "job-toggle", message: "" });
+    expect(applied.body.ok).toBe(true);
+    expect([await read("europass_cvs"), await read("resumes")]).toEqual([404, 404]);
+
+    const item = find("inbox_items", { application_id: applied.body.id as string })[0];
+    for (const earlier of find("inbox_items", { recipient_id: "poster", kind: "application" })) {
+      if (earlier.$id !== item?.$id)
+        store.update("inbox_items", earlier.$id, { status: "answered" });
+    }
+    const opened = await call("poster", { action: "open_application", inboxItemId: item?.$id });
+    expect(opened.body).toEqual({ ok: true });
+    expect([await read("europass_cvs"), await read("resumes")]).toEqual([200, 200]);
+    // another user is still refused
+    const other = await server.call("/v1/db/europass_cvs/rows/pro", { token: tokens.cli });
+    expect(other.status).toBe(404);
+  });
+});
+
 describe("investments", () => {
   const contact = (who: string, message: string) =>
     call(who, {

@@ -39,6 +39,17 @@ const rows: [table: string, id: string, data: JsonObject][] = [
   ["messages", "m-none", { sender_id: "ana", body: "sem conversa" }],
   ["inbox_items", "in1", { recipient_id: "bia", sender_id: "ana", subject: "Pintura" }],
   ["inbox_items", "in-nobody", { sender_id: "ana", subject: "Sem destinatário" }],
+  [
+    "inbox_items",
+    "in-duda-opened",
+    {
+      recipient_id: "caio",
+      sender_id: "duda",
+      kind: "application",
+      opened_at: "2026-01-02T10:00:00.000Z",
+    },
+  ],
+  ["inbox_items", "in-ana-waiting", { recipient_id: "bia", sender_id: "ana", kind: "application" }],
   ["jobs", "job-bia", { title: "Garçom", author_id: "bia" }],
   ["jobs", "job-caio", { title: "Motorista", author_id: "caio" }],
   ["applications", "ap-ana", { applicant_id: "ana", job_id: "job-bia" }],

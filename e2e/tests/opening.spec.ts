@@ -128,7 +128,7 @@ test.describe("first start", () => {
 
     // The document check is announced over the area chosen in the role choice.
     await expect(page.getByText("Documento verificado ✓")).toBeVisible();
-    await expect(page.getByText("Oportunidades")).toHaveAttribute("aria-current", "true");
+    await expect(page.getByRole("tab", { name: "Oportunidades", selected: true })).toBeVisible();
 
     // A second start: the splash, then straight to the signed-in shell.
     await page.reload();

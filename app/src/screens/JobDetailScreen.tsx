@@ -108,7 +108,7 @@ export function JobDetailScreen({ job }: { job: Job }) {
           >
             {job.highlighted ? <KlBadge label="Destaque" variant="gradient" icon={Star} /> : null}
             <JobKindBadge kind={job.kind} />
-            {job.location !== "" ? <KlBadge label={job.location} icon={MapPin} /> : null}
+            <KlBadge label={job.location} icon={MapPin} />
             {job.createdAt !== null ? <KlBadge label={timeAgo(job.createdAt)} /> : null}
           </div>
           <p style={{ ...KlType.caption(klVar.textMuted), marginTop: 20 }}>Remuneração</p>

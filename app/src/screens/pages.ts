@@ -48,7 +48,26 @@ export const DeleteAccountScreen = lazyPage("DeleteAccountScreen", () =>
   import("./account/DeleteAccountScreen").then((m) => m.DeleteAccountScreen),
 );
 export const JobsHubScreen = lazyPage("JobsHubScreen", () =>
-  import("./placeholders/JobsHubScreen").then((m) => m.JobsHubScreen),
+  import("./jobs/JobsHubScreen").then((m) => m.JobsHubScreen),
+);
+export const PostJobScreen = lazyPage("PostJobScreen", () =>
+  import("./jobs/PostJobScreen").then((m) => m.PostJobScreen),
+);
+export const MyJobsScreen = lazyPage("MyJobsScreen", () =>
+  import("./jobs/MyJobsScreen").then((m) => m.MyJobsScreen),
+);
+export const MyApplicationsScreen = lazyPage("MyApplicationsScreen", () =>
+  import("./jobs/MyApplicationsScreen").then((m) => m.MyApplicationsScreen),
+);
+export const EuropassEditorScreen = lazyPage("EuropassEditorScreen", () =>
+  import("./cv/EuropassEditorScreen").then((m) => m.EuropassEditorScreen),
+);
+/** The same CV editor, under the name the profile opens it by. */
+export const ResumeScreen = lazyPage("ResumeScreen", () =>
+  import("./cv/EuropassEditorScreen").then((m) => m.ResumeScreen),
+);
+export const ResumeViewScreen = lazyPage("ResumeViewScreen", () =>
+  import("./cv/ResumeViewScreen").then((m) => m.ResumeViewScreen),
 );
 export const InvestmentsScreen = lazyPage("InvestmentsScreen", () =>
   import("./investments/InvestmentsScreen").then((m) => m.InvestmentsScreen),
@@ -61,9 +80,6 @@ export const InvestmentForm = lazyPage("InvestmentForm", () =>
 );
 export const FiltersSheet = lazyPage("FiltersSheet", () =>
   import("./search/SearchFiltersSheet").then((m) => m.FiltersSheet),
-);
-export const ResumeViewScreen = lazyPage("ResumeViewScreen", () =>
-  import("./placeholders/ResumeViewScreen").then((m) => m.ResumeViewScreen),
 );
 export const AiAssistantScreen = lazyPage("AiAssistantScreen", () =>
   import("./support/AiAssistantScreen").then((m) => m.AiAssistantScreen),

@@ -36,6 +36,8 @@ export interface KlPageBarProps {
   inset?: number;
   /** The bar's own background; transparent when left out. */
   background?: string;
+  /** Buttons at the end of the bar. */
+  actions?: ReactNode;
 }
 
 /** The 56 px bar of a pushed page: a back arrow and the page title. */
@@ -45,6 +47,7 @@ export function KlPageBar({
   className,
   inset = 8,
   background,
+  actions,
 }: KlPageBarProps) {
   const route = useRoute();
   const showBack = back === "always" || (route !== null && !route.isFirst);
@@ -62,8 +65,21 @@ export function KlPageBar({
     >
       {showBack ? <KlBackButton /> : null}
       {title ? (
-        <h1 style={{ ...KlType.card(klVar.text), marginLeft: showBack ? 4 : 12 }}>{title}</h1>
+        <h1
+          style={{
+            ...KlType.card(klVar.text),
+            marginLeft: showBack ? 4 : 12,
+            flex: 1,
+            minWidth: 0,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {title}
+        </h1>
       ) : null}
+      {actions ? <div style={{ display: "flex", marginLeft: "auto" }}>{actions}</div> : null}
     </header>
   );
 }

@@ -81,19 +81,24 @@ const ownRow = (row: RowJson, me: string) => row.$id === me;
 const rowIdIsCaller = (me: string | null, rowId: string) =>
   rowId === me ? null : "O id do registro deve ser o do usuário.";
 
-/** A user who posted a job to which the row's owner (t."_id") applied. */
+/**
+ * A job poster who has opened an application of the row's owner (t."_id") from the answer queue
+ * ("open_application", which keeps the queue's order): only then is the applicant's CV shown.
+ */
 const posterOfApplicant = (me: string) =>
   sql(
-    `EXISTS (SELECT 1 FROM "applications" a JOIN "jobs" j ON j."_id" = a."job_id"
-             WHERE a."applicant_id" = ${col("$id")} AND j."author_id" = ?)`,
+    `EXISTS (SELECT 1 FROM "inbox_items" i
+             WHERE i."recipient_id" = ? AND i."kind" = 'application'
+               AND i."sender_id" = ${col("$id")} AND i."opened_at" IS NOT NULL)`,
     me,
   );
 
-/** The authors of the jobs the row's owner applied to (the users `posterOfApplicant` admits). */
+/** The posters who opened an application of the row's owner (the users `posterOfApplicant` admits). */
 function postersOf(store: Store, applicantId: string): string[] {
   return store
-    .find("applications", { equal: { applicant_id: applicantId } })
-    .flatMap((a) => users(store.get("jobs", textOf(a.job_id))?.author_id));
+    .find("inbox_items", { equal: { sender_id: applicantId, kind: "application" } })
+    .filter((item) => typeof item.opened_at === "string")
+    .flatMap((item) => users(item.recipient_id));
 }
 
 const ownerAndPosters = (row: RowJson, store: Store) => [row.$id, ...postersOf(store, row.$id)];
@@ -319,7 +324,7 @@ export const rules: Readonly<Record<string, TableRules>> = {
       users(row.applicant_id, store.get("jobs", textOf(row.job_id))?.author_id),
   },
 
-  // The owner (row id = user id) reads and writes; a poster reads the resume of an applicant.
+  // The owner (row id = user id) reads and writes; a poster reads it once an application is opened.
   resumes: {
     read: (me) => (me ? or(eq("$id", me), posterOfApplicant(me)) : NONE),
     readers: ownerAndPosters,

@@ -12,6 +12,7 @@ import {
 import { seedDiscovery } from "./discovery";
 import { seedOrders } from "./orders";
 import { seedRequests } from "./requests";
+import { seedResumes } from "./resumes";
 
 export type SeedKind = "demo" | "none";
 
@@ -80,4 +81,5 @@ function seedDemo(store: Store, sessions: Sessions): void {
   seedDiscovery(store, now);
   seedOrders(store, now);
   seedRequests(store, now);
+  seedResumes(store);
 }

@@ -289,7 +289,7 @@ describe("ShellScreen account check and role choice", () => {
       expect(stackNames(nav)).toEqual(["/", "investments"]);
     } else {
       expect(stackNames(nav)).toEqual(["/", "jobs_hub"]);
-      expect(await screen.findByText(opened)).toHaveAttribute("aria-current", "true");
+      expect(await screen.findByRole("tab", { name: opened, selected: true })).toBeInTheDocument();
     }
     expect(fetchAccountType).toHaveBeenCalledTimes(1);
   });

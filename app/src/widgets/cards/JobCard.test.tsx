@@ -71,7 +71,7 @@ describe("JobCard", () => {
   it("runs its action on a tap", () => {
     const onTap = vi.fn();
     render(<JobCard job={makeJob()} onTap={onTap} />);
-    fireEvent.click(screen.getByRole("button", { name: /Garçom/ }));
+    fireEvent.click(screen.getByRole("button", { name: /^Garçom Café Aroma/ }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 

@@ -9,7 +9,6 @@ import { KlType } from "../../theme/type";
 import { GaplessImage } from "../GaplessImage";
 import { KlBadge } from "../KlBadge";
 import { KlCard } from "../KlCard";
-import { cardName } from "./cardName";
 
 const TILE: Record<JobKind, { fill: string; icon: string }> = {
   clt: { fill: withOpacity("#0B3A86", 0.2), icon: "#5BA4FF" },
@@ -91,17 +90,7 @@ export interface JobCardProps {
 export function JobCard({ job, onTap }: JobCardProps) {
   const muted = KlType.caption(klVar.textMuted);
   return (
-    <KlCard
-      onTap={onTap}
-      label={cardName(
-        job.highlighted && "Destaque",
-        job.title,
-        job.company,
-        job.location,
-        jobKindLabel(job.kind),
-        job.salaryLabel,
-      )}
-    >
+    <KlCard onTap={onTap}>
       <div
         className="kl-job-card"
         data-job={job.id}
