@@ -1,4 +1,5 @@
-import { type CSSProperties, type ReactNode, useId } from "react";
+import type { CSSProperties, ReactNode } from "react";
+import { PressableScale } from "../motion/PressableScale";
 import { haptics } from "../platform/haptics";
 import { cx } from "../theme/classNames";
 import surface from "../theme/surface.module.css";
@@ -35,7 +36,7 @@ export function KlCard({ children, onTap, large = false, style, label, className
 export interface CardPressProps {
   children?: ReactNode;
   onTap: () => void;
-  /** The button's name; without it, the text of the card. */
+  /** The button's name; without it the whole card is the button, named by its text. */
   label?: string;
   /** Size factor while pressed. */
   scale?: number;
@@ -49,7 +50,13 @@ export interface CardPressProps {
  * card's text). Nothing inside is a focus stop of its own.
  */
 export function CardPress({ children, onTap, label, scale, className, style }: CardPressProps) {
-  const faceId = useId();
+  if (label === undefined) {
+    return (
+      <PressableScale onTap={onTap} scale={scale ?? 0.985} className={className} style={style}>
+        {children}
+      </PressableScale>
+    );
+  }
   const tap = () => {
     haptics.selection();
     onTap();
@@ -64,11 +71,8 @@ export function CardPress({ children, onTap, label, scale, className, style }: C
         type="button"
         className={cx("kl-plain-button", "kl-card-action", styles.action)}
         aria-label={label}
-        aria-labelledby={label === undefined ? faceId : undefined}
       />
-      <div id={faceId} className={styles.face}>
-        {children}
-      </div>
+      <div className={styles.face}>{children}</div>
     </div>
   );
 }
