@@ -146,7 +146,7 @@ async function measureTaps(context: BrowserContext, base: string): Promise<[stri
     [3, 0],
   ] as const) {
     if (to >= tabs) continue;
-    const name = (await navButtons(page).nth(to).getAttribute("aria-label")) ?? `tab ${to}`;
+    const name = (await navButtons(page).nth(to).textContent())?.replace(/\d+/g, "") || `tab ${to}`;
     out.push([
       `tab ${from} → ${name}`,
       await timedTap(page, () => navButtons(page).nth(to).click()),
