@@ -55,6 +55,8 @@ test("refunds a paid order, disputes a delivered one, and deletes the account on
   await button(page, "Continuar").click();
   await button(page, "Continuar").click();
   await page.getByLabel("Cidade", { exact: true }).fill("Curitiba");
+  // Picking the suggestion fills the state too, as a person would.
+  await page.getByRole("option", { name: "Curitiba - PR" }).click();
   await button(page, "Concluir cadastro").click();
   await expect(shellNavigation(page)).toBeVisible();
 
