@@ -9,7 +9,7 @@ const baseURL = `http://127.0.0.1:${port}`;
 
 /**
  * Every test starts on a device where the introduction was already seen, so the app goes from
- * the splash to the sign-in gate; the spec of the first start clears this itself.
+ * the splash to the sign-in gate; the first-start test (opening.spec.ts) clears this itself.
  */
 export const introSeen = {
   cookies: [],
