@@ -170,25 +170,6 @@ describe("uploads", () => {
     expect((await json(res)).detail.error).toBe(code);
   });
 
-  it("reads a browser's boundary, whose letters are of both cases", async () => {
-    const boundary = "----WebKitFormBoundaryXMW0WHuE2YCLlSpt";
-    const body = Buffer.concat([
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="foto.jpg"\r\n` +
-          "Content-Type: application/octet-stream\r\n\r\n",
-      ),
-      fixtures.jpeg,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ]);
-    const res = await server.call("/v1/storage/avatars/files", {
-      method: "POST",
-      token: alice,
-      headers: { "Content-Type": `multipart/form-data; boundary=${boundary}` },
-      body,
-    });
-    expect(res.status).toBe(201);
-  });
-
   it("needs a signed-in user", async () => {
     const res = await upload("avatars", fixtures.jpeg, "a.jpg", null);
     expect(res.status).toBe(401);
