@@ -22,7 +22,8 @@ export const SPLASH_TIPS = [
 export const SPLASH_HAPTIC_MS = 250;
 export const SPLASH_TIP_MS = 2400;
 export const SPLASH_MS = 6200;
-const INTRO_MS = 1500;
+/** The entrance: the logo springs in and draws itself, the wordmark rises, the bar fades in. */
+export const SPLASH_INTRO_MS = 1500;
 
 /**
  * The first screen of every start: the logo springs in and draws itself, a tip shows at 2.4 s,
@@ -38,11 +39,13 @@ export function SplashScreen() {
 
   useEffect(() => {
     let alive = true;
-    const seenSoFar = onboardingSeen();
-    void seenSoFar.then((seen) => {
-      if (!seen) void OnboardingScreen.preload();
-    });
     const timers = [
+      // the introduction's code, once the entrance has played
+      setTimeout(() => {
+        void onboardingSeen().then((seen) => {
+          if (!seen && alive) void OnboardingScreen.preload();
+        });
+      }, SPLASH_INTRO_MS),
       setTimeout(() => haptics.lightImpact(), SPLASH_HAPTIC_MS),
       setTimeout(() => {
         if (alive) setShowTip(true);
@@ -64,7 +67,7 @@ export function SplashScreen() {
     };
   }, [nav]);
 
-  const t = useElapsed(INTRO_MS) / INTRO_MS;
+  const t = useElapsed(SPLASH_INTRO_MS) / SPLASH_INTRO_MS;
   const logo = interval(t, 0, 0.55, (x) => elasticOut(x));
   const meet = interval(t, 0.08, 0.8);
   const title = interval(t, 0.35, 0.75, Curves.easeOutCubic);
