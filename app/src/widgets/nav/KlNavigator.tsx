@@ -198,8 +198,11 @@ function PageHost({
     else playUncover(el, t, uncoverMs);
   }, [covered, coverMs, uncoverMs, t]);
 
+  // A page is the screen's main landmark (only the uncovered one is in the accessibility tree);
+  // a see-through route holds a dialog of its own.
+  const Frame = t.opaque ? "main" : "div";
   return (
-    <div
+    <Frame
       ref={ref}
       data-kl-page={entry.route.id}
       inert={!interactive}
@@ -216,6 +219,6 @@ function PageHost({
       }}
     >
       <RouteContext.Provider value={entry.route}>{entry.page}</RouteContext.Provider>
-    </div>
+    </Frame>
   );
 }
