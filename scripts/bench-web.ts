@@ -181,7 +181,7 @@ const SLOW_4G = {
 
 /**
  * The signed-in home's own load, which Lighthouse's trace ends before (the splash holds the first
- * 6.2 s): when the frame shows and when the first service card is drawn, in ms from the start,
+ * 6.2 s): when the frame shows and when the services near the user are drawn, in ms from the start,
  * with a cold cache on slow 4G at 4x CPU.
  */
 async function homeAfterSplash(context: BrowserContext, base: string): Promise<[number, number]> {
@@ -195,6 +195,7 @@ async function homeAfterSplash(context: BrowserContext, base: string): Promise<[
   const now = () => page.evaluate(() => performance.now());
   await navButtons(page).first().waitFor({ timeout: 60_000 });
   const frame = await now();
+  // the nearby services once the place is resolved (the unsorted list before that does not count)
   await page.getByText("Instalação de chuveiro elétrico").first().waitFor({ timeout: 60_000 });
   const card = await now();
   await page.close();
@@ -306,7 +307,7 @@ async function main(): Promise<void> {
     console.log(row("sign-in", signInFigures));
     console.log(row("signed-in home, cold cache", homeFigures));
     console.log(
-      `signed-in home after the splash (slow 4G, 4x CPU, cold cache): frame at ${Math.round(home[0])} ms, first service card at ${Math.round(home[1])} ms`,
+      `signed-in home after the splash (slow 4G, 4x CPU, cold cache): frame at ${Math.round(home[0])} ms, nearby services at ${Math.round(home[1])} ms`,
     );
     console.log(`\nfirst-load script: ${firstLoadKb().toFixed(1)} KB gzipped (target ≤ 110 KB)`);
     console.log("\nEvent Timing at 4x CPU (target < 100 ms each)");

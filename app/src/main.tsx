@@ -106,14 +106,20 @@ async function main(root: HTMLElement): Promise<void> {
       <KiblenApp initialRoute={initialRoute} />
     </StrictMode>,
   );
-  // The rest of the fonts and the signed-in frame (the gate shows it next, or a sign-in opens it)
-  // load once the splash's entrance has played: the first paint shares the network with nothing,
+  // The rest of the fonts, the signed-in frame (the gate shows it next, or a sign-in opens it) and
+  // a session's search place load once the splash's entrance has played: the first paint shares the network with nothing,
   // and the entrance runs smoothly on a slow phone.
   setTimeout(
     () =>
       whenIdle(() => {
         loadFaces(LATER_FONTS).catch(() => {});
         void ShellScreen.preload();
+        // A session's home lists the services near its place: resolved before the home opens.
+        if (apiClient.hasToken) {
+          void import("./data/location/searchLocation")
+            .then((m) => m.ensureSearchLocation())
+            .catch(() => {});
+        }
       }),
     SPLASH_INTRO_MS,
   );
