@@ -18,6 +18,8 @@ import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
 import { authController } from "../../data/session/authController";
 import { haptics } from "../../platform/haptics";
 import { openUrl, websitePage } from "../../platform/urlOpener";
+import { cx } from "../../theme/classNames";
+import rows from "../../theme/rows.module.css";
 import { appThemeController, useThemeMode } from "../../theme/themeController";
 import { KlPageBar } from "../../widgets/KlPageBar";
 import { KlSwitch } from "../../widgets/KlSwitch";
@@ -38,13 +40,13 @@ interface RowProps {
 }
 
 function Row({ icon: Icon, label, trailing, destructive = false, onTap }: RowProps) {
-  const look = `${styles.row} ${destructive ? styles.destructive : ""}`;
+  const look = cx(rows.row, styles.row, destructive && styles.destructive);
   const content = (
     <>
       <Icon size={21} aria-hidden="true" className={styles.rowIcon} />
       <span className={styles.rowLabel}>{label}</span>
       {trailing ??
-        (onTap ? <ChevronRight size={20} aria-hidden="true" className={styles.chevron} /> : null)}
+        (onTap ? <ChevronRight size={20} aria-hidden="true" className={rows.chevron} /> : null)}
     </>
   );
   if (!onTap) return <div className={look}>{content}</div>;
@@ -59,7 +61,7 @@ function Group({ label, children }: { label?: string; children: ReactNode }) {
   return (
     <section className={styles.section} aria-label={label}>
       {label ? <h2 className={styles.label}>{label}</h2> : null}
-      <div className={styles.rows}>{children}</div>
+      <div className={rows.card}>{children}</div>
     </section>
   );
 }

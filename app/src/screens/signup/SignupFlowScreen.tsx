@@ -8,6 +8,7 @@ import { type DocCheck, type SignupData, signupData } from "../../data/session/t
 import { Curves, KlDurations } from "../../motion/curves";
 import { pickPhoto } from "../../platform/photoPicker";
 import { KlButton } from "../../widgets/KlButton";
+import { KlProgressBar } from "../../widgets/KlProgressBar";
 import { useNavigator, usePopGuard, useRoute } from "../../widgets/nav/context";
 import { canAnimate } from "../../widgets/nav/routeTransition";
 import { showSnackBar } from "../../widgets/nav/snackBars";
@@ -160,16 +161,12 @@ export function SignupFlowScreen() {
             <ArrowLeft size={24} aria-hidden="true" />
           </button>
         )}
-        <div
+        <KlProgressBar
+          label="Progresso do cadastro"
+          value={step + 1}
+          max={last + 1}
           className={styles.progress}
-          role="progressbar"
-          aria-label="Progresso do cadastro"
-          aria-valuemin={0}
-          aria-valuemax={last + 1}
-          aria-valuenow={step + 1}
-        >
-          <div className={styles.bar} style={{ width: `${((step + 1) / (last + 1)) * 100}%` }} />
-        </div>
+        />
         <span className={styles.side} />
       </div>
       <StepSwitch stepKey={`${step}-${data.accountType}`}>
