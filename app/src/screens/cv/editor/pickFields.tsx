@@ -1,0 +1,48 @@
+/** The CV's fields that offer choices as they are typed: a city and a profession. */
+import { Cities } from "../../../data/location/cities";
+import { professionOptions } from "../../../data/search/professions";
+import { KlAutocomplete } from "../../../widgets/KlAutocomplete";
+import type { TextController } from "../../../widgets/textController";
+
+const MAX_OPTIONS = 7;
+const professions = () => professionOptions;
+
+/** A municipality option ("Campinas - SP") as the CV writes it: "Campinas, SP". */
+export function cvCityText(option: string): string {
+  return option.replace(" - ", ", ");
+}
+
+/** "Cidade", from the municipalities. */
+export function CityField({ controller, hint }: { controller: TextController; hint: string }) {
+  return (
+    <KlAutocomplete
+      label="Cidade"
+      controller={controller}
+      options={Cities.all}
+      hint={hint}
+      maxOptions={MAX_OPTIONS}
+      displayStringForOption={cvCityText}
+    />
+  );
+}
+
+/** A role or title, from the professions. */
+export function ProfessionField({
+  label,
+  controller,
+  hint,
+}: {
+  label: string;
+  controller: TextController;
+  hint: string;
+}) {
+  return (
+    <KlAutocomplete
+      label={label}
+      controller={controller}
+      options={professions}
+      hint={hint}
+      maxOptions={MAX_OPTIONS}
+    />
+  );
+}
