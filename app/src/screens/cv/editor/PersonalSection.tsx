@@ -3,8 +3,8 @@ import { DateMaskFormatter } from "../../../widgets/inputFormatters";
 import { KlField } from "../../../widgets/KlField";
 import css from "../Editor.module.css";
 import type { EditorForm } from "../editorModel";
+import { FormSection } from "./FormSection";
 import { CityField, ProfessionField } from "./pickFields";
-import { SectionHead } from "./SectionHead";
 
 const dateMask = [DateMaskFormatter];
 
@@ -12,8 +12,7 @@ const dateMask = [DateMaskFormatter];
 export function PersonalSection({ form }: { form: EditorForm }) {
   const f = form.fields;
   return (
-    <section className={css.section}>
-      <SectionHead icon={User} title="1. Dados Pessoais" />
+    <FormSection icon={User} title="1. Dados Pessoais">
       <KlField
         label="Nome completo"
         controller={f.fullName}
@@ -52,6 +51,6 @@ export function PersonalSection({ form }: { form: EditorForm }) {
         />
       </div>
       <KlField label="Endereço residencial (opcional)" controller={f.address} />
-    </section>
+    </FormSection>
   );
 }

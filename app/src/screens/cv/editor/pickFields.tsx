@@ -12,14 +12,18 @@ export function cvCityText(option: string): string {
   return option.replace(" - ", ", ");
 }
 
+interface PickFieldProps {
+  controller: TextController;
+  hint: string;
+}
+
 /** "Cidade", from the municipalities. */
-export function CityField({ controller, hint }: { controller: TextController; hint: string }) {
+export function CityField(props: PickFieldProps) {
   return (
     <KlAutocomplete
       label="Cidade"
-      controller={controller}
+      {...props}
       options={Cities.all}
-      hint={hint}
       maxOptions={MAX_OPTIONS}
       displayStringForOption={cvCityText}
     />
@@ -27,22 +31,6 @@ export function CityField({ controller, hint }: { controller: TextController; hi
 }
 
 /** A role or title, from the professions. */
-export function ProfessionField({
-  label,
-  controller,
-  hint,
-}: {
-  label: string;
-  controller: TextController;
-  hint: string;
-}) {
-  return (
-    <KlAutocomplete
-      label={label}
-      controller={controller}
-      options={professions}
-      hint={hint}
-      maxOptions={MAX_OPTIONS}
-    />
-  );
+export function ProfessionField(props: PickFieldProps & { label: string }) {
+  return <KlAutocomplete {...props} options={professions} maxOptions={MAX_OPTIONS} />;
 }
