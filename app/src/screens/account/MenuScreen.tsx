@@ -8,7 +8,7 @@ import {
   TrendingUp,
   User,
 } from "lucide-react";
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
+import { type ReactNode, useSyncExternalStore } from "react";
 import { searchSegmentRequest } from "../../data/discovery/searchSegmentRequest";
 import { authController } from "../../data/session/authController";
 import { cx } from "../../theme/classNames";
@@ -22,6 +22,7 @@ import {
   ProfilePage,
   SettingsScreen,
 } from "../pages";
+import { useMountedRef } from "../useLoad";
 import styles from "./MenuScreen.module.css";
 import { PresenceCard } from "./PresenceCard";
 
@@ -37,13 +38,7 @@ export function MenuScreen({ onSwitchTab }: { onSwitchTab: (tab: number) => void
   const nav = useNavigator();
   const clearance = useNavClearance();
   useSyncExternalStore(authController.subscribe, authController.getSnapshot);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   const push = (page: ReactNode, name: string) => void nav.push(page, { name });
   const openProfile = async () => {

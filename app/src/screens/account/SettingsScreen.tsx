@@ -14,7 +14,7 @@ import {
   Sun,
   UserX,
 } from "lucide-react";
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
+import { type ReactNode, useSyncExternalStore } from "react";
 import { authController } from "../../data/session/authController";
 import { haptics } from "../../platform/haptics";
 import { openUrl, websitePage } from "../../platform/urlOpener";
@@ -28,6 +28,7 @@ import { standardRoute } from "../../widgets/nav/routeTransition";
 import { PageBody, PageFrame } from "../../widgets/PageFrame";
 import { ThemeReveal } from "../../widgets/themeReveal";
 import { AiAssistantScreen, DeleteAccountScreen, OnboardingScreen, RefundScreen } from "../pages";
+import { useMountedRef } from "../useLoad";
 import styles from "./SettingsScreen.module.css";
 import { showNotificationSettings, showTestimonialForm } from "./settingsSheets";
 
@@ -71,13 +72,7 @@ export function SettingsScreen() {
   const nav = useNavigator();
   const auth = useSyncExternalStore(authController.subscribe, authController.getSnapshot);
   const dark = useThemeMode() === "dark";
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
   const isShown = () => shown.current;
 
   const open = (path: string) => void openUrl(websitePage(path), "external");

@@ -1,5 +1,5 @@
 import { ArrowLeft } from "lucide-react";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import type { InputFile } from "../../data/api/records";
 import { AccountRepository } from "../../data/session/accountRepository";
 import { authController } from "../../data/session/authController";
@@ -14,6 +14,7 @@ import { canAnimate } from "../../widgets/nav/routeTransition";
 import { showSnackBar } from "../../widgets/nav/snackBars";
 import { PageFrame } from "../../widgets/PageFrame";
 import { TextController } from "../../widgets/textController";
+import { useMountedRef } from "../useLoad";
 import styles from "./SignupFlowScreen.module.css";
 import { StepBody } from "./StepBody";
 import {
@@ -73,13 +74,7 @@ export function SignupFlowScreen() {
   const [photoName, setPhotoName] = useState<string | null>(null);
   const [docName, setDocName] = useState<string | null>(null);
   const [chosenRoles, setChosenRoles] = useState<readonly string[]>([]);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMountedRef();
 
   const pro = data.accountType === "professional";
   const last = lastStep(data.accountType);
