@@ -43,6 +43,26 @@ test("the settings switch the theme with the reveal and sign out", async ({ page
   await expect(page.getByRole("heading", { name: "Configurações" })).toHaveCount(0);
 });
 
+test("the menu keeps its type after a page with the same shared styles opens and closes", async ({
+  page,
+}) => {
+  await openSignedIn(page, demoAccounts.client);
+  await button(page, "Menu").click();
+  const weights = () =>
+    Promise.all(
+      [
+        page.getByText("Meu perfil", { exact: true }),
+        page.getByText("Minha conta", { exact: true }),
+      ].map((el) => el.evaluate((e) => getComputedStyle(e).fontWeight)),
+    );
+  const before = await weights();
+  await page.getByRole("button", { name: /^Configurações/ }).click();
+  await expect(page.getByRole("heading", { name: "Configurações" })).toBeVisible();
+  await button(page, "Voltar").click();
+  await expect(page.getByRole("heading", { name: "Configurações" })).toHaveCount(0);
+  expect(await weights()).toEqual(before);
+});
+
 test("refunds a paid order, disputes a delivered one, and deletes the account once no money is held", async ({
   page,
   baseURL,
