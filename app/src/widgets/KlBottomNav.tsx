@@ -1,5 +1,5 @@
 import { House, type LucideIcon, Mail, Menu, Search } from "lucide-react";
-import { type CSSProperties, useId, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, useId } from "react";
 import { Curves, KlDurations } from "../motion/curves";
 import { haptics } from "../platform/haptics";
 import { klMix, klVar } from "../theme/cssVars";
@@ -57,21 +57,8 @@ const widthEase = `${KlDurations.navItem}ms ${Curves.easeOutCubic.css}`;
 export function KlBottomNav({ index, onTap, badge = 0, style, className }: KlBottomNavProps) {
   const items = klNavItemsWithBadges(badge);
   const inset = useBottomInset();
-  const inner = useRef<HTMLDivElement>(null);
-  const [innerWidth, setInnerWidth] = useState(0);
-
-  useLayoutEffect(() => {
-    const el = inner.current;
-    if (!el) return;
-    const read = () => setInnerWidth(el.clientWidth);
-    read();
-    if (typeof ResizeObserver !== "function") return;
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-
-  const widths = navItemWidths(innerWidth, items.length, index);
+  // Shares of the row's width as flex factors: the layout sizes the items, nothing is measured.
+  const shares = navItemWidths(1, items.length, index);
   return (
     <nav
       className={className ? `kl-bottom-nav ${className}` : "kl-bottom-nav"}
@@ -95,13 +82,13 @@ export function KlBottomNav({ index, onTap, badge = 0, style, className }: KlBot
           WebkitBackdropFilter: "blur(20px)",
         }}
       >
-        <div ref={inner} style={{ display: "flex", height: "100%", width: "100%" }}>
+        <div style={{ display: "flex", height: "100%", width: "100%" }}>
           {items.map((item, i) => (
             <NavButton
               key={item.label}
               item={item}
               active={i === index}
-              width={innerWidth > 0 ? widths[i] : undefined}
+              share={shares[i] ?? 0}
               onTap={() => {
                 if (i !== index) haptics.selection();
                 onTap(i);
@@ -117,12 +104,13 @@ export function KlBottomNav({ index, onTap, badge = 0, style, className }: KlBot
 function NavButton({
   item,
   active,
-  width,
+  share,
   onTap,
 }: {
   item: KlNavItem;
   active: boolean;
-  width: number | undefined;
+  /** The item's share of the row's width. */
+  share: number;
   onTap: () => void;
 }) {
   const Icon = item.icon;
@@ -138,14 +126,14 @@ function NavButton({
       onClick={onTap}
       style={{
         position: "relative",
-        width: width ?? undefined,
-        flex: width === undefined ? (active ? "0.38 0 0" : "0.2067 0 0") : "none",
+        flex: `${share} 0 0`,
+        minWidth: 0,
         height: "100%",
         borderRadius: 999,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        transition: `width ${widthEase}`,
+        transition: `flex-grow ${widthEase}`,
         overflow: "hidden",
         touchAction: "manipulation",
       }}
