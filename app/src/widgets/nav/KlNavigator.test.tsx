@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { KlField } from "../KlField";
@@ -52,7 +52,7 @@ describe("KlNavigator", () => {
     expect(navigatorKey.overlay).toBeNull();
   });
 
-  it("keeps a covered page's state and makes it inert until it is on top again", async () => {
+  it("keeps a covered page's state and makes it inert from the next frame until it is on top again", async () => {
     const user = userEvent.setup();
     const { nav } = mount();
     await user.type(screen.getByLabelText("Início"), "rua 1");
@@ -61,7 +61,10 @@ describe("KlNavigator", () => {
     });
     expect(screen.getByTestId("route-Detalhe").textContent).toBe("detail");
     const home = screen.getByLabelText("Início").closest("[data-kl-page]");
-    expect(home?.hasAttribute("inert")).toBe(true);
+    // hidden at once; the push's own frame does not restyle the page beneath
+    expect(home?.getAttribute("aria-hidden")).toBe("true");
+    expect(home?.hasAttribute("inert")).toBe(false);
+    await waitFor(() => expect(home?.hasAttribute("inert")).toBe(true));
     act(() => {
       nav.pop();
     });
@@ -139,8 +142,8 @@ describe("the overlay", () => {
         </button>
       ));
     });
-    expect(screen.getByLabelText("Início").closest("[data-kl-page]")?.hasAttribute("inert")).toBe(
-      true,
+    await waitFor(() =>
+      expect(screen.getByLabelText("Início").closest("[data-kl-page]")).toHaveAttribute("inert"),
     );
     await userEvent.click(screen.getByRole("button", { name: "Confirmar" }));
     await expect(answer).resolves.toBe(true);

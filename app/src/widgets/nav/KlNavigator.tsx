@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useStore } from "../../data/store";
+import { useLateTrue } from "../../motion/afterPaint";
 import { flipped } from "../../motion/curves";
 import { prefersReducedMotion } from "../../motion/reducedMotion";
 import { klVar } from "../../theme/cssVars";
@@ -158,6 +159,10 @@ function PageHost({
   const ref = useRef<HTMLDivElement>(null);
   const wasCovered = useRef(false);
   const t = entry.transition;
+  // A page covered by a push or a modal turns inert a frame later (inert restyles the whole
+  // page, too much for the tap's own frame); uncovered, it takes input again at once. Hidden
+  // from assistive technology at once: that costs no style.
+  const inert = useLateTrue(!interactive);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the entrance runs once per page
   useLayoutEffect(() => {
@@ -202,7 +207,7 @@ function PageHost({
     <div
       ref={ref}
       data-kl-page={entry.route.id}
-      inert={!interactive}
+      inert={inert}
       aria-hidden={!interactive || undefined}
       style={{
         position: "absolute",
