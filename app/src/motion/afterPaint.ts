@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { startTransition, useEffect, useState } from "react";
 
 /**
  * Runs work once the browser has painted the next frame: a frame callback, then a task queued
@@ -35,4 +35,14 @@ export function useLateTrue(on: boolean): boolean {
     return afterNextPaint(() => setLate(true));
   }, [on]);
   return on && late;
+}
+
+/**
+ * False until the frame the component first shows in is painted, then true (set in a
+ * transition). What waits for it is drawn after a tap's frame, not inside it.
+ */
+export function usePaintedOnce(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterNextPaint(() => startTransition(() => setPainted(true))), []);
+  return painted;
 }

@@ -1,10 +1,11 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import type { Investment } from "../../data/investments/investment";
 import type { Job } from "../../data/records/job";
 import type { ServiceListing } from "../../data/records/listing";
 import type { Professional } from "../../data/records/professional";
 import { Shimmer, SkeletonBox } from "../../motion/Shimmer";
 import { StaggerIn } from "../../motion/StaggerIn";
+import { whenIdle } from "../../platform/idle";
 import { cx } from "../../theme/classNames";
 import { klVar } from "../../theme/cssVars";
 import surface from "../../theme/surface.module.css";
@@ -26,6 +27,9 @@ import {
 import styles from "./HomeSections.module.css";
 import home from "./home.module.css";
 
+/** The longest wait for an idle moment before the pages the cards open are fetched anyway. */
+const PRELOAD_WITHIN_MS = 5000;
+
 function InlineEmpty({ text }: { text: string }) {
   return (
     <div
@@ -37,7 +41,11 @@ function InlineEmpty({ text }: { text: string }) {
   );
 }
 
-/** A titled section with its "see more" action, fetching the page its cards open on intent. */
+/**
+ * A titled section with its "see more" action. The page its cards open is fetched once the home
+ * is idle, or at the first sign of intent: a tap on a card then finds it there, and fetching it
+ * (its script and styles) is no part of the tap.
+ */
 function HomeSection({
   title,
   actionLabel,
@@ -53,6 +61,7 @@ function HomeSection({
   page: Pick<LazyPage<object>, "preload">;
   children: ReactNode;
 }) {
+  useEffect(() => whenIdle(() => void page.preload(), PRELOAD_WITHIN_MS), [page]);
   return (
     <section className={first ? styles.first : styles.section} {...prefetchOnIntent(page)}>
       <SectionHeader title={title} actionLabel={actionLabel} onAction={onAction} />
@@ -114,6 +123,7 @@ export function ProfessionalsSection({
                   onTap={() =>
                     void nav.push(<ProfessionalScreen professional={p} />, {
                       name: "professional",
+                      lateContent: true,
                     })
                   }
                 />
@@ -155,7 +165,10 @@ export function ServicesSection({
                 <ServiceCard
                   listing={s}
                   onTap={() =>
-                    void nav.push(<ServiceDetailScreen listing={s} />, { name: "service_detail" })
+                    void nav.push(<ServiceDetailScreen listing={s} />, {
+                      name: "service_detail",
+                      lateContent: true,
+                    })
                   }
                 />
               </StaggerIn>
@@ -190,15 +203,18 @@ export function JobsSection({
           <ServiceCardSkeleton />,
           "Nenhuma vaga aberta por enquanto.",
           (list) =>
-            list
-              .slice(0, 3)
-              .map((j) => (
-                <JobCard
-                  key={j.id}
-                  job={j}
-                  onTap={() => void nav.push(<JobDetailScreen job={j} />, { name: "job_detail" })}
-                />
-              )),
+            list.slice(0, 3).map((j) => (
+              <JobCard
+                key={j.id}
+                job={j}
+                onTap={() =>
+                  void nav.push(<JobDetailScreen job={j} />, {
+                    name: "job_detail",
+                    lateContent: true,
+                  })
+                }
+              />
+            )),
         )}
       </div>
     </HomeSection>
@@ -236,6 +252,7 @@ export function InvestmentsSection({
                 onTap={() =>
                   void nav.push(<InvestmentDetailScreen investment={a} />, {
                     name: "investment_detail",
+                    lateContent: true,
                   })
                 }
               />

@@ -68,7 +68,10 @@ export function SearchResults({
           <ServiceCard
             listing={s}
             onTap={() =>
-              void nav.push(<ServiceDetailScreen listing={s} />, { name: "service_detail" })
+              void nav.push(<ServiceDetailScreen listing={s} />, {
+                name: "service_detail",
+                lateContent: true,
+              })
             }
           />
         </StaggerIn>
@@ -80,7 +83,10 @@ export function SearchResults({
           <ProRow
             professional={p}
             onTap={() =>
-              void nav.push(<ProfessionalScreen professional={p} />, { name: "professional" })
+              void nav.push(<ProfessionalScreen professional={p} />, {
+                name: "professional",
+                lateContent: true,
+              })
             }
           />
         </StaggerIn>
@@ -90,7 +96,9 @@ export function SearchResults({
       <StaggerIn key={j.id} index={i} step={60} offset={24} style={{ marginBottom: 12 }}>
         <JobCard
           job={j}
-          onTap={() => void nav.push(<JobDetailScreen job={j} />, { name: "job_detail" })}
+          onTap={() =>
+            void nav.push(<JobDetailScreen job={j} />, { name: "job_detail", lateContent: true })
+          }
         />
       </StaggerIn>
     ));
