@@ -64,7 +64,14 @@ export function SearchResults({
   const items = (): ReactNode[] => {
     if (segment === 0) {
       return _filteredServices(board.services, choices, location).map((s, i) => (
-        <StaggerIn key={s.id} index={i} step={60} offset={24} style={{ marginBottom: 16 }}>
+        <StaggerIn
+          key={s.id}
+          index={i}
+          step={60}
+          offset={24}
+          className={styles.service}
+          style={{ marginBottom: 16 }}
+        >
           <ServiceCard
             listing={s}
             onTap={() =>
@@ -79,7 +86,14 @@ export function SearchResults({
     }
     if (segment === 1) {
       return _filteredPros(board.professionals, choices, location).map((p, i) => (
-        <StaggerIn key={p.id} index={i} step={60} offset={24} style={{ marginBottom: 12 }}>
+        <StaggerIn
+          key={p.id}
+          index={i}
+          step={60}
+          offset={24}
+          className={styles.row}
+          style={{ marginBottom: 12 }}
+        >
           <ProRow
             professional={p}
             onTap={() =>
@@ -93,7 +107,14 @@ export function SearchResults({
       ));
     }
     return _filteredJobs(board.jobs, choices, location).map((j, i) => (
-      <StaggerIn key={j.id} index={i} step={60} offset={24} style={{ marginBottom: 12 }}>
+      <StaggerIn
+        key={j.id}
+        index={i}
+        step={60}
+        offset={24}
+        className={styles.row}
+        style={{ marginBottom: 12 }}
+      >
         <JobCard
           job={j}
           onTap={() =>
