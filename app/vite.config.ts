@@ -1,11 +1,12 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { precompress } from "./scripts/precompress.ts";
+import { preloadLinks } from "./scripts/preloadLinks.ts";
 
 const backend = process.env.KIBLEN_BACKEND ?? "http://127.0.0.1:8787";
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), preloadLinks(), precompress()],
   server: {
     proxy: {
       "/v1": { target: backend, ws: true, changeOrigin: false },

@@ -11,7 +11,7 @@ import { gzipSync } from "node:zlib";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { seriousAxeFindings } from "../e2e/support/axe";
+import { axeFindings } from "../e2e/support/axe";
 import { demoAccounts, signIn } from "../e2e/support/signIn";
 import { findChromium } from "./find-chromium.mjs";
 
@@ -171,6 +171,37 @@ async function measureTaps(context: BrowserContext, base: string): Promise<[stri
   return out;
 }
 
+/** Lighthouse's slow 4G: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up. */
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+/**
+ * The signed-in home's own load, which Lighthouse's trace ends before (the splash holds the first
+ * 6.2 s): when the frame shows and when the services near the user are drawn, in ms from the start,
+ * with a cold cache on slow 4G at 4x CPU.
+ */
+async function homeAfterSplash(context: BrowserContext, base: string): Promise<[number, number]> {
+  const page = await newPhonePage(context);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.clearBrowserCache");
+  await cdp.send("Network.emulateNetworkConditions", SLOW_4G);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.goto(base);
+  const now = () => page.evaluate(() => performance.now());
+  await navButtons(page).first().waitFor({ timeout: 60_000 });
+  const frame = await now();
+  // the nearby services once the place is resolved (the unsorted list before that does not count)
+  await page.getByText("Instalação de chuveiro elétrico").first().waitFor({ timeout: 60_000 });
+  const card = await now();
+  await page.close();
+  return [frame, card];
+}
+
 /** The screens the end-to-end roads reach, each opened from the signed-in home. */
 const screens: [string, (page: Page) => Promise<void>][] = [
   ["home", async () => {}],
@@ -218,7 +249,7 @@ async function axeCounts(
       await open(page);
       await page.waitForTimeout(900);
       if (dark) await showDark(page);
-      const findings = await seriousAxeFindings(page);
+      const findings = await axeFindings(page);
       for (const f of findings) console.log(`  axe ${name}${dark ? " (dark)" : ""}: ${f}`);
       counts.push(findings.length);
       if (name === "sign-in") await page.context().close();
@@ -265,6 +296,7 @@ async function main(): Promise<void> {
     await page.close();
     const homeFigures = await runLighthouse(base, chrome.port, true);
 
+    const home = await homeAfterSplash(context, base);
     const taps = await measureTaps(context, base);
     const axe = await axeCounts(browser, context, base);
 
@@ -274,10 +306,13 @@ async function main(): Promise<void> {
     console.log(`${"page".padEnd(28)} score  FCP(ms)  LCP(ms)  TBT(ms)`);
     console.log(row("sign-in", signInFigures));
     console.log(row("signed-in home, cold cache", homeFigures));
+    console.log(
+      `signed-in home after the splash (slow 4G, 4x CPU, cold cache): frame at ${Math.round(home[0])} ms, nearby services at ${Math.round(home[1])} ms`,
+    );
     console.log(`\nfirst-load script: ${firstLoadKb().toFixed(1)} KB gzipped (target ≤ 110 KB)`);
     console.log("\nEvent Timing at 4x CPU (target < 100 ms each)");
     for (const [name, ms] of taps) console.log(`${name.padEnd(36)} ${Math.round(ms)} ms`);
-    console.log("\naxe-core serious and critical findings (target 0)");
+    console.log("\naxe-core findings: serious, critical and page structure (target 0)");
     console.log(`${"screen".padEnd(20)} light  dark`);
     for (const [name, light, dark] of axe) {
       console.log(`${name.padEnd(20)} ${String(light).padStart(5)} ${String(dark).padStart(5)}`);

@@ -8,19 +8,12 @@ import { notificationService } from "./data/services/notificationService";
 import { KiblenApp, NAMED_ROUTES, wireBackgroundServices } from "./KiblenApp";
 import { whenIdle } from "./platform/idle";
 import { loadSettings } from "./platform/settings";
+import { SPLASH_INTRO_MS } from "./screens/opening/SplashScreen";
 import { ShellScreen } from "./screens/shell/lazyShell";
+import { type BundledFace, FIRST_PAINT_FONTS, fontSpec, LATER_FONTS } from "./theme/fontFaces";
 
 /** How long each start-up step may take before the app goes on without it. */
 export const STEP_LIMIT_MS = 4000;
-
-/** The faces of the three bundled fonts, loaded before the first page is drawn. */
-const FONT_FACES = [
-  '400 16px "Inter"',
-  '600 16px "Inter"',
-  '700 16px "Inter"',
-  '400 16px "Arbutus Slab"',
-  '400 16px "Lilita One"',
-];
 
 /**
  * Runs one start-up step within a time limit. A step that fails, throws or hangs is left
@@ -55,21 +48,17 @@ export interface StartUpSteps {
   notificationInit(): unknown;
 }
 
-function loadFonts(): Promise<unknown> {
+function loadFaces(faces: readonly BundledFace[]): Promise<unknown> {
   const fonts = typeof document !== "undefined" ? document.fonts : undefined;
   if (!fonts?.load) return Promise.resolve();
-  return Promise.all(FONT_FACES.map((face) => fonts.load(face)));
+  return Promise.all(faces.map((face) => fonts.load(fontSpec(face))));
 }
 
 export const appStartUpSteps: StartUpSteps = {
-  loadFonts,
+  loadFonts: () => loadFaces(FIRST_PAINT_FONTS),
   loadSettings: () => loadSettings(),
   wire: wireBackgroundServices,
-  apiInit: () =>
-    apiClient.init().then(() => {
-      // A stored session: the signed-in frame comes next, fetched beside the rest of the start.
-      if (apiClient.hasToken) void ShellScreen.preload();
-    }),
+  apiInit: () => apiClient.init(),
   chatReadTrackerInit: () => chatReadTracker.init(),
   analyticsInit: () => analyticsService.init(),
   notificationInit: () => notificationService.init(),
@@ -117,8 +106,23 @@ async function main(root: HTMLElement): Promise<void> {
       <KiblenApp initialRoute={initialRoute} />
     </StrictMode>,
   );
-  // Signed out: the frame a sign-in opens is fetched once the sign-in page is up.
-  whenIdle(() => void ShellScreen.preload());
+  // The rest of the fonts, the signed-in frame (the gate shows it next, or a sign-in opens it) and
+  // a session's search place load once the splash's entrance has played: the first paint shares the network with nothing,
+  // and the entrance runs smoothly on a slow phone.
+  setTimeout(
+    () =>
+      whenIdle(() => {
+        loadFaces(LATER_FONTS).catch(() => {});
+        void ShellScreen.preload();
+        // A session's home lists the services near its place: resolved before the home opens.
+        if (apiClient.hasToken) {
+          void import("./data/location/searchLocation")
+            .then((m) => m.ensureSearchLocation())
+            .catch(() => {});
+        }
+      }),
+    SPLASH_INTRO_MS,
+  );
 }
 
 const root = typeof document !== "undefined" ? document.getElementById("root") : null;

@@ -1,8 +1,9 @@
 /**
  * Accessibility checks with axe-core, injected into the page: serious and critical findings fail
- * a test, lesser ones are left to review.
+ * a test, and so do the page-structure rules (content inside landmarks, one main landmark, heading
+ * order) whatever their impact; other lesser findings are left to review.
  *
- *   await expectNoSeriousAxe(page, "menu");
+ *   await expectNoAxeFindings(page, "menu");
  */
 import { createRequire } from "node:module";
 import { expect, type Page } from "@playwright/test";
@@ -15,8 +16,19 @@ interface AxeViolation {
   nodes: { target: string[] }[];
 }
 
-/** The serious and critical findings on the page (or inside the element `include` selects). */
-export async function seriousAxeFindings(page: Page, include?: string): Promise<string[]> {
+/** Landmarks and headings: moderate in axe, but every screen must have them right. */
+const STRUCTURE_RULES = new Set([
+  "region",
+  "heading-order",
+  "landmark-one-main",
+  "landmark-no-duplicate-main",
+  "landmark-main-is-top-level",
+  "landmark-unique",
+  "page-has-heading-one",
+]);
+
+/** The failing findings on the page (or inside the element `include` selects). */
+export async function axeFindings(page: Page, include?: string): Promise<string[]> {
   // Evaluated rather than added as a script tag, which the app's CSP refuses.
   if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async (scope) => {
@@ -27,14 +39,14 @@ export async function seriousAxeFindings(page: Page, include?: string): Promise<
     return result.violations;
   }, include ?? null);
   return violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .filter((v) => v.impact === "serious" || v.impact === "critical" || STRUCTURE_RULES.has(v.id))
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
 }
 
-export async function expectNoSeriousAxe(
+export async function expectNoAxeFindings(
   page: Page,
   what: string,
   include?: string,
 ): Promise<void> {
-  expect(await seriousAxeFindings(page, include), `axe on ${what}`).toEqual([]);
+  expect(await axeFindings(page, include), `axe on ${what}`).toEqual([]);
 }

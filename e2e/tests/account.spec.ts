@@ -4,7 +4,7 @@
  */
 import { expect, type Page, test } from "@playwright/test";
 import { type ApiPerson, apiPerson, payOrder } from "../support/api";
-import { expectNoSeriousAxe } from "../support/axe";
+import { expectNoAxeFindings } from "../support/axe";
 import {
   demoAccounts,
   googleButton,
@@ -25,7 +25,7 @@ async function openSettings(page: Page): Promise<void> {
 test("the settings switch the theme with the reveal and sign out", async ({ page }) => {
   await openSignedIn(page, demoAccounts.client);
   await openSettings(page);
-  await expectNoSeriousAxe(page, "the settings in the light theme");
+  await expectNoAxeFindings(page, "the settings in the light theme");
   const theme = page.getByRole("switch", { name: "Tema escuro" });
   await expect(theme).toHaveAttribute("aria-checked", "false");
   await expect(page.getByText("Tema claro")).toBeVisible();
@@ -36,11 +36,31 @@ test("the settings switch the theme with the reveal and sign out", async ({ page
   await expect(theme).toHaveAttribute("aria-checked", "true");
   await expect(page.getByText("Tema escuro", { exact: true })).toBeVisible();
   await expect.poll(background).not.toBe(light);
-  await expectNoSeriousAxe(page, "the settings in the dark theme");
+  await expectNoAxeFindings(page, "the settings in the dark theme");
 
   await button(page, "Sair").click();
   await expect(googleButton(page)).toBeVisible();
   await expect(page.getByRole("heading", { name: "Configurações" })).toHaveCount(0);
+});
+
+test("the menu keeps its type after a page with the same shared styles opens and closes", async ({
+  page,
+}) => {
+  await openSignedIn(page, demoAccounts.client);
+  await button(page, "Menu").click();
+  const weights = () =>
+    Promise.all(
+      [
+        page.getByText("Meu perfil", { exact: true }),
+        page.getByText("Minha conta", { exact: true }),
+      ].map((el) => el.evaluate((e) => getComputedStyle(e).fontWeight)),
+    );
+  const before = await weights();
+  await page.getByRole("button", { name: /^Configurações/ }).click();
+  await expect(page.getByRole("heading", { name: "Configurações" })).toBeVisible();
+  await button(page, "Voltar").click();
+  await expect(page.getByRole("heading", { name: "Configurações" })).toHaveCount(0);
+  expect(await weights()).toEqual(before);
 });
 
 test("refunds a paid order, disputes a delivered one, and deletes the account once no money is held", async ({
@@ -87,7 +107,7 @@ test("refunds a paid order, disputes a delivered one, and deletes the account on
   await expect(cards).toHaveCount(2);
   await expect(page.getByText("Pago · valor protegido · R$ 150,00")).toBeVisible();
   await expect(page.getByText("Entregue · aguardando confirmação · R$ 150,00")).toBeVisible();
-  await expectNoSeriousAxe(page, "the refund page");
+  await expectNoAxeFindings(page, "the refund page");
 
   await button(page, "Tive um problema com a entrega").click();
   await page
@@ -111,7 +131,7 @@ test("refunds a paid order, disputes a delivered one, and deletes the account on
   await expect(remove).toBeDisabled();
   await page.getByLabel("Digite EXCLUIR para confirmar").fill(" excluir ");
   await expect(remove).toBeEnabled();
-  await expectNoSeriousAxe(page, "the account deletion");
+  await expectNoAxeFindings(page, "the account deletion");
   await remove.click();
   await expect(page.getByRole("alert")).toHaveText(
     "Você tem pedido com pagamento em andamento. Conclua ou cancele em Pedidos (ou peça o reembolso) e tente de novo.",

@@ -1,7 +1,7 @@
 // Discovery on the demo marketplace: the home tab, the search tab with its words, filters, place and
 // sorts, and a service detail up to the request for a quote.
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { expectNoSeriousAxe } from "../support/axe";
+import { expectNoAxeFindings } from "../support/axe";
 
 const HINT = "Geladeira, fogão, diarista, eletricista...";
 
@@ -72,12 +72,12 @@ test("the home tab greets the user and shows the marketplace", async ({ page }) 
       "Campinas",
     ]).toContain(city);
   }
-  await expectNoSeriousAxe(page, "the home tab");
+  await expectNoAxeFindings(page, "the home tab");
 });
 
 test("words find services and professionals, with and without accents", async ({ page }) => {
   await openSearch(page);
-  await expectNoSeriousAxe(page, "the search tab");
+  await expectNoAxeFindings(page, "the search tab");
   await search(page, "eletricista");
   const suggestions = page.getByRole("listbox", { name: "Sugestões" });
   await expect(suggestions.getByRole("option").first()).toHaveText("Elétrica");
@@ -164,7 +164,7 @@ test("the three sorts order the services", async ({ page }) => {
   await openSearch(page);
 
   let sheet = await openFilters(page);
-  await expectNoSeriousAxe(page, "the filters sheet", '[role="dialog"]');
+  await expectNoAxeFindings(page, "the filters sheet", '[role="dialog"]');
   await sheet.getByRole("button", { name: "Melhor avaliados" }).click();
   await apply(sheet);
   // let the rating count-ups settle
@@ -210,7 +210,7 @@ test("a service opens its detail with reviews, and a quote opens the conversatio
   await expect(page.getByRole("heading", { name: "Avaliações" })).toBeVisible();
   await expect(page.getByText("Patrícia M.")).toBeVisible();
   await expect(page.getByRole("button", { name: "Ver perfil de Marcos" })).toBeVisible();
-  await expectNoSeriousAxe(page, "the service detail");
+  await expectNoAxeFindings(page, "the service detail");
 
   await page.getByRole("button", { name: "Pedir orçamento" }).click();
   await expect(page.getByRole("button", { name: "Pedir orçamento" })).toHaveCount(0);
@@ -221,7 +221,7 @@ test("a service opens its detail with reviews, and a quote opens the conversatio
 test("the marketplace's screens read well in the dark theme too", async ({ page }) => {
   const nav = page.getByRole("navigation", { name: "Navegação" });
   await nav.getByRole("button", { name: "Menu" }).click();
-  await expectNoSeriousAxe(page, "the menu tab");
+  await expectNoAxeFindings(page, "the menu tab");
   await page.getByRole("button", { name: /^Configurações/ }).click();
   await page.getByRole("switch", { name: "Tema escuro" }).click();
   await expect(page.getByRole("switch", { name: "Tema escuro" })).toHaveAttribute(
@@ -231,21 +231,21 @@ test("the marketplace's screens read well in the dark theme too", async ({ page 
   await expect(page.locator(".kl-reveal-ring")).toHaveCount(0);
   await page.getByRole("button", { name: "Voltar" }).click();
   await expect(page.getByRole("heading", { name: "Configurações" })).toHaveCount(0);
-  await expectNoSeriousAxe(page, "the menu tab (dark)");
+  await expectNoAxeFindings(page, "the menu tab (dark)");
 
   await nav.getByRole("button", { name: "Mensagens" }).click();
   await expect(page.getByRole("heading", { name: "Mensagens" }).first()).toBeVisible();
-  await expectNoSeriousAxe(page, "the messages tab (dark)");
+  await expectNoAxeFindings(page, "the messages tab (dark)");
   await nav.getByRole("button", { name: "Início" }).click();
   await expect(cards(page)).toHaveCount(5);
-  await expectNoSeriousAxe(page, "the home tab (dark)");
+  await expectNoAxeFindings(page, "the home tab (dark)");
   await openSearch(page);
-  await expectNoSeriousAxe(page, "the search tab (dark)");
+  await expectNoAxeFindings(page, "the search tab (dark)");
   await openFilters(page);
-  await expectNoSeriousAxe(page, "the filters sheet (dark)", '[role="dialog"]');
+  await expectNoAxeFindings(page, "the filters sheet (dark)", '[role="dialog"]');
   await page.keyboard.press("Escape");
   await search(page, "chuveiro");
   await cards(page).filter({ hasText: "Instalação de chuveiro elétrico" }).click();
   await expect(page.getByRole("heading", { name: "Detalhes" })).toBeVisible();
-  await expectNoSeriousAxe(page, "the service detail (dark)");
+  await expectNoAxeFindings(page, "the service detail (dark)");
 });

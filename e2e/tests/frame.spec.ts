@@ -273,7 +273,7 @@ test.describe("notifications, badge and analytics", () => {
 
     // A tap on the message opens its conversation.
     await tapNotification(contextA, conversationId);
-    const chatBar = pageA.getByRole("banner").filter({ hasText: "Bruna Carvalho" });
+    const chatBar = pageA.locator("header").filter({ hasText: "Bruna Carvalho" });
     await expect(chatBar).toBeVisible();
     await expect(chatBar).toContainText(service.title);
     await chatBar.getByRole("button", { name: "Voltar" }).click();

@@ -4,7 +4,7 @@
  * owner, which opens the conversation with the first message.
  */
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { expectNoSeriousAxe } from "../support/axe";
+import { expectNoAxeFindings } from "../support/axe";
 import { demoAccounts, openSignedIn } from "../support/signIn";
 
 async function openBoard(page: Page): Promise<Locator> {
@@ -37,7 +37,7 @@ test("an owner publishes an ad, pauses and resumes it, and deletes it", async ({
   const form = page.getByRole("dialog", { name: "Nova oportunidade" });
   await expect(form.getByRole("heading", { name: "Nova oportunidade" })).toBeVisible();
   await settled(page);
-  await expectNoSeriousAxe(page, "the ad form", ".kl-investment-form");
+  await expectNoAxeFindings(page, "the ad form", ".kl-investment-form");
 
   // The checks come one at a time, and amounts are read as a Brazilian would type them.
   await form.getByRole("button", { name: "Publicar" }).click();
@@ -65,7 +65,7 @@ test("an owner publishes an ad, pauses and resumes it, and deletes it", async ({
   await expect(card).toContainText("R$ 1.500,50");
   await expect(card).toContainText("R$ 1.200.000");
   await expect(card).toContainText("12.5%");
-  await expectNoSeriousAxe(page, "an own ad", ".kl-own-investment");
+  await expectNoAxeFindings(page, "an own ad", ".kl-own-investment");
 
   await row.getByRole("button", { name: "Pausar" }).click();
   await expect(snack(page, "Anúncio pausado. O prazo continua correndo.")).toBeVisible();
@@ -83,7 +83,7 @@ test("an owner publishes an ad, pauses and resumes it, and deletes it", async ({
   const confirm = page.getByRole("dialog", { name: "Excluir anúncio?" });
   await expect(confirm).toBeVisible();
   await settled(page);
-  await expectNoSeriousAxe(page, "the delete confirmation", ".kl-alert-dialog");
+  await expectNoAxeFindings(page, "the delete confirmation", ".kl-alert-dialog");
   await confirm.getByRole("button", { name: "Voltar" }).click();
   await expect(confirm).toHaveCount(0);
   await expect(row).toBeVisible();

@@ -4,7 +4,7 @@
  * application in the answer queue, opens the seeker's CV there and answers in a chat.
  */
 import { type Browser, expect, type Page, test } from "@playwright/test";
-import { expectNoSeriousAxe } from "../support/axe";
+import { expectNoAxeFindings } from "../support/axe";
 import { demoAccounts, openSignedIn, shellNavigation } from "../support/signIn";
 
 const JOB = "Recepcionista de hotel";
@@ -49,7 +49,7 @@ test("a job from its posting to the candidate's CV", async ({ browser }, testInf
   // The poster publishes a job from the board.
   await openJobsHub(poster);
   await poster.getByRole("tab", { name: "Publicar vaga" }).click();
-  await expectNoSeriousAxe(poster, "publishing tab", ".kl-jobs-hub");
+  await expectNoAxeFindings(poster, "publishing tab", ".kl-jobs-hub");
   await poster.locator(".kl-jobs-hub").getByRole("button", { name: "Publicar vaga" }).click();
   const form = poster.locator(".kl-post-job");
   await form.getByRole("button", { name: "Temporário" }).click();
@@ -62,7 +62,7 @@ test("a job from its posting to the candidate's CV", async ({ browser }, testInf
   await form.getByLabel("até (R$)").fill("2.600,50");
   await form.getByRole("switch", { name: /Aceita primeira experiência/ }).click();
   await form.getByLabel("Descrição").fill("Check-in, reservas e atendimento em inglês.");
-  await expectNoSeriousAxe(poster, "job form", ".kl-post-job");
+  await expectNoAxeFindings(poster, "job form", ".kl-post-job");
   await form.getByRole("button", { name: "Publicar vaga" }).click();
   await expect(form).toHaveCount(0);
   await poster.getByRole("tab", { name: "Oportunidades" }).click();
@@ -82,7 +82,7 @@ test("a job from its posting to the candidate's CV", async ({ browser }, testInf
   await myJob.getByRole("button", { name: "Destacar" }).click();
   await expect(poster.getByText("Vaga em destaque!")).toBeVisible();
   await expect(myJob.getByRole("button", { name: "Remover destaque" })).toBeVisible();
-  await expectNoSeriousAxe(poster, "the poster's jobs", ".kl-my-jobs");
+  await expectNoAxeFindings(poster, "the poster's jobs", ".kl-my-jobs");
   await myJobs.getByRole("button", { name: "Voltar" }).click();
   await poster.locator(".kl-profile-page").getByRole("button", { name: "Voltar" }).first().click();
 
@@ -109,7 +109,7 @@ test("a job from its posting to the candidate's CV", async ({ browser }, testInf
     .getByLabel("Competências técnicas e digitais (separadas por vírgula)")
     .fill("Atendimento ao público, Reservas, Negociação");
   await editor.getByLabel("Carta de Condução / CNH").fill("Categoria B");
-  await expectNoSeriousAxe(seeker, "CV editor", ".kl-europass-editor");
+  await expectNoAxeFindings(seeker, "CV editor", ".kl-europass-editor");
   await editor.getByRole("button", { name: "Salvar" }).click();
   await expect(seeker.getByText("Currículo salvo com sucesso ✓")).toBeVisible();
 
@@ -157,7 +157,7 @@ test("a job from its posting to the candidate's CV", async ({ browser }, testInf
   await expect(resume).toContainText("Pousada Coração do Mar");
   await expect(resume).toContainText("Técnico em Hotelaria");
   await expect(resume.getByRole("button", { name: "Baixar PDF Europeu" })).toBeVisible();
-  await expectNoSeriousAxe(poster, "a candidate's CV", ".kl-resume-view");
+  await expectNoAxeFindings(poster, "a candidate's CV", ".kl-resume-view");
   await resume.getByRole("button", { name: "Voltar" }).click();
   await open.getByRole("button", { name: "Sim, prosseguir pelo chat" }).click();
   await open

@@ -7,7 +7,7 @@
  */
 import { fileURLToPath } from "node:url";
 import { type Browser, expect, type Page, test } from "@playwright/test";
-import { expectNoSeriousAxe } from "../support/axe";
+import { expectNoAxeFindings } from "../support/axe";
 import { demoAccounts, openSignedIn } from "../support/signIn";
 
 const PHOTO = fileURLToPath(
@@ -59,7 +59,7 @@ test("a photo and a recorded audio reach the other side, which answers from the 
   // The client finds her order with Marcos in the hub and opens its chat.
   await openHub(client);
   await expect(row(client, "Marcos Oliveira")).toContainText("Aguardando orçamento");
-  await expectNoSeriousAxe(client, "the messages hub", ".kl-orders");
+  await expectNoAxeFindings(client, "the messages hub", ".kl-orders");
   await row(client, "Marcos Oliveira").click();
   await expect(chat(client).locator(".kl-chat-name")).toHaveText("Marcos Oliveira");
 
@@ -85,7 +85,7 @@ test("a photo and a recorded audio reach the other side, which answers from the 
   const clip = chat(client).locator(".kl-message[data-kind=audio]").last();
   await expect(clip).toContainText("Mensagem de áudio", { timeout: 15_000 });
   await expect(clip).toContainText(/\ds · \d+ KB/);
-  await expectNoSeriousAxe(client, "the chat with media", ".kl-chat");
+  await expectNoAxeFindings(client, "the chat with media", ".kl-chat");
 
   // The professional sees the conversation under the requests he received, marked unread.
   await openHub(pro);
@@ -93,7 +93,7 @@ test("a photo and a recorded audio reach the other side, which answers from the 
   await expect(hub(pro).getByText("Conversas abertas")).toBeVisible({ timeout: 10_000 });
   await expect(row(pro, "Bruna Carvalho")).toContainText("NOVA");
   await expect(row(pro, "Bruna Carvalho")).toContainText("🎤 Áudio");
-  await expectNoSeriousAxe(pro, "the request queue", ".kl-orders");
+  await expectNoAxeFindings(pro, "the request queue", ".kl-orders");
   await row(pro, "Bruna Carvalho").click();
   await imageLoaded(pro);
   const heard = chat(pro).locator(".kl-message[data-kind=audio]").last();
@@ -145,7 +145,7 @@ test("the support assistant cancels the client's own order and cannot cancel ano
 
   const client = await person(browser, demoAccounts.client);
   await openSupport(client);
-  await expectNoSeriousAxe(client, "the support assistant", ".kl-support");
+  await expectNoAxeFindings(client, "the support assistant", ".kl-support");
   await client.getByRole("button", { name: "Cancelar um pedido" }).click();
   const card = client.locator(".kl-support-action").last();
   await expect(card).toContainText("Confirme para eu fazer isso", { timeout: 10_000 });

@@ -3,7 +3,7 @@
  * e-mail and the professional's signup), a second start, and a new client's signup.
  */
 import { expect, type Page, test } from "@playwright/test";
-import { expectNoSeriousAxe } from "../support/axe";
+import { expectNoAxeFindings } from "../support/axe";
 import { noisePng } from "../support/png";
 import { shellNavigation, signInWithEmail } from "../support/signIn";
 
@@ -45,13 +45,13 @@ test.describe("first start", () => {
     await page.goto("/");
     await expect(logo(page)).toBeVisible();
     await expect(page.getByText("KIBLEN")).toBeVisible();
-    await expectNoSeriousAxe(page, "the splash");
+    await expectNoAxeFindings(page, "the splash");
 
     // The introduction follows the splash; the first "Continuar" starts the intro music.
     await expect(button(page, "Continuar")).toBeVisible();
     await expect(page.getByRole("button", { name: "Desativar a música" })).toBeVisible();
     expect(await calls()).toEqual([]);
-    await expectNoSeriousAxe(page, "the introduction");
+    await expectNoAxeFindings(page, "the introduction");
     await button(page, "Continuar").click();
     await expect.poll(calls).toEqual(["play /assets/audio/intro.wav"]);
     await expect(page.getByText("Precisando, Kiblen!").first()).toBeVisible();
@@ -71,7 +71,7 @@ test.describe("first start", () => {
     ).toBeVisible();
     await expect(button(page, "Continuar")).toHaveAttribute("aria-disabled", "true");
     await page.getByText("Procuro trabalho").click();
-    await expectNoSeriousAxe(page, "the role choice");
+    await expectNoAxeFindings(page, "the role choice");
     await button(page, "Continuar").click();
 
     // Sign-in with an e-mail nobody used yet; the signup starts on the professional's account.
@@ -82,7 +82,7 @@ test.describe("first start", () => {
       "aria-pressed",
       "true",
     );
-    await expectNoSeriousAxe(page, "the signup's first step");
+    await expectNoAxeFindings(page, "the signup's first step");
     await button(page, "Continuar").click();
 
     // The photo is scaled down and re-encoded before it goes to "avatars".
@@ -123,7 +123,7 @@ test.describe("first start", () => {
     await expect(page.getByLabel("Agência")).toHaveValue("1234");
     await page.getByLabel("Conta (com dígito)").fill("123456789");
     await page.getByText("Entendo que a responsabilidade fiscal").click();
-    await expectNoSeriousAxe(page, "the payout step");
+    await expectNoAxeFindings(page, "the payout step");
     await button(page, "Concluir cadastro").click();
 
     // The document check is announced over the area chosen in the role choice.

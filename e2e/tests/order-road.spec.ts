@@ -5,7 +5,7 @@
  * see each other's messages, replies and reactions.
  */
 import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
-import { expectNoSeriousAxe } from "../support/axe";
+import { expectNoAxeFindings } from "../support/axe";
 import { demoAccounts, openSignedIn } from "../support/signIn";
 
 const SERVICE = "Instalação de chuveiro elétrico";
@@ -72,7 +72,7 @@ test("an order from the quote request to the review", async ({ browser }) => {
   expect(conversationId).toBeTruthy();
   await expect(chat(client).locator(".kl-chat-name")).toHaveText("Marcos Oliveira");
   await expect(status(client)).toHaveText("Aguardando orçamento");
-  await expectNoSeriousAxe(client, "the chat waiting for a quote");
+  await expectNoAxeFindings(client, "the chat waiting for a quote");
 
   // The professional opens the new conversation from its notification.
   const tap = JSON.stringify({ type: "chat", conversationId });
@@ -112,7 +112,7 @@ test("an order from the quote request to the review", async ({ browser }) => {
   await quoteDialog.getByLabel("O que está incluso").fill("Mão de obra e teste do disjuntor");
   await quoteDialog.getByRole("button", { name: "Enviar" }).click();
   await expect(status(pro)).toHaveText("Orçamento enviado");
-  await expectNoSeriousAxe(pro, "the professional's chat after the quote");
+  await expectNoAxeFindings(pro, "the professional's chat after the quote");
 
   // The client sees the reaction and the quote, and pays on the checkout page.
   await expect(message(client, "Perfeito, combinado!").locator(".kl-reaction-chip")).toHaveText(

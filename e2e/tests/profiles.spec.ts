@@ -1,7 +1,7 @@
 // Profiles: a professional edits the profile and manages services; a client opens that
 // professional's page from a service and from the search, and starts a conversation from it.
 import { expect, type Page, test } from "@playwright/test";
-import { expectNoSeriousAxe } from "../support/axe";
+import { expectNoAxeFindings } from "../support/axe";
 import { demoAccounts, openSignedIn } from "../support/signIn";
 
 const HINT = "Geladeira, fogão, diarista, eletricista...";
@@ -22,12 +22,12 @@ test("a professional edits the profile and publishes, pauses, resumes and delete
   await openSignedIn(page, demoAccounts.professional);
   await openMyProfile(page);
   await expect(page.locator(".kl-profile-page").getByText("Marcos Oliveira")).toBeVisible();
-  await expectNoSeriousAxe(page, "own profile");
+  await expectNoAxeFindings(page, "own profile");
 
   // The bio, generated and then edited by hand.
   await page.getByRole("button", { name: "Editar", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Editar perfil" })).toBeVisible();
-  await expectNoSeriousAxe(page, "profile editor");
+  await expectNoAxeFindings(page, "profile editor");
   const bio = page.getByLabel("Sobre você");
   const before = await bio.inputValue();
   await page.getByRole("button", { name: "Aprimorar com IA", exact: true }).click();
@@ -49,7 +49,7 @@ test("a professional edits the profile and publishes, pauses, resumes and delete
     "true",
   );
   await page.getByLabel("Preço (R$)").fill("1.500,00");
-  await expectNoSeriousAxe(page, "add-service page", ".kl-add-service");
+  await expectNoAxeFindings(page, "add-service page", ".kl-add-service");
   await page.getByRole("button", { name: "Salvar serviço", exact: true }).click();
   const added = serviceRow(page, "Troca de disjuntor e tomadas");
   await expect(added).toContainText("Elétrica · R$ 1.500");
@@ -94,7 +94,7 @@ test("a client opens the professional from a service and from the search, and st
   await expect(
     pro.getByRole("list", { name: "Avaliações" }).getByRole("listitem").first(),
   ).toBeVisible();
-  await expectNoSeriousAxe(page, "professional page");
+  await expectNoAxeFindings(page, "professional page");
 
   await pro.getByRole("button", { name: "Falar com o profissional" }).click();
   const sheet = page.getByRole("dialog", { name: "Sobre qual serviço?" });

@@ -1,5 +1,6 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { Curves } from "./curves";
 import { HandshakeLogo, logoPhases } from "./HandshakeLogo";
 import { logoPath } from "./logoPath";
 
@@ -77,5 +78,44 @@ describe("HandshakeLogo", () => {
       expect(s.getAttribute("stroke-width")).toBe(String(150 * 0.006 + 1));
     }
     expect(container.querySelector('[data-part="fill"]')).toBeNull();
+  });
+
+  it("played, its browser animations follow the same phases as the progress", () => {
+    type Call = { el: Element; frames: Keyframe[]; options: KeyframeEffectOptions };
+    const calls: Call[] = [];
+    const proto = Element.prototype as unknown as { animate?: unknown };
+    const had = proto.animate;
+    proto.animate = function (this: Element, frames: Keyframe[], options: KeyframeEffectOptions) {
+      calls.push({ el: this, frames, options });
+      return { cancel() {} };
+    };
+    try {
+      const run = { delayMs: 120, durationMs: 1080 };
+      const { container } = render(<HandshakeLogo size={96} play={run} />);
+      // at rest it is the finished drawing, its outline hidden
+      expect(tile(container)?.style.opacity).toBe("1");
+      expect(container.querySelector('[data-part="strokes"]')?.getAttribute("opacity")).toBe("0");
+
+      const curveOf = (css: string | undefined) =>
+        Object.values(Curves).find((c) => c.css === css) ?? Curves.linear;
+      // the value a two-keyframe animation has at time t, from 0 (before) to 1 (after)
+      const at = (c: Call, t: number) => {
+        const delay = Number(c.options.delay ?? 0);
+        const duration = Number(c.options.duration ?? 0);
+        return curveOf(c.options.easing)(Math.min(1, Math.max(0, (t - delay) / duration)));
+      };
+      const tileRun = calls.find((c) => c.el === tile(container));
+      const fillRun = calls.find((c) => c.el.getAttribute("data-part") === "fill");
+      const strokeRuns = calls.filter((c) => c.el.getAttribute("data-part") === "stroke");
+      expect(strokeRuns).toHaveLength(logoPath().length);
+      for (const t of [120, 200, 300, 500, 800, 1000, 1150, 1300]) {
+        const ph = logoPhases((t - run.delayMs) / run.durationMs);
+        expect(at(tileRun as Call, t)).toBeCloseTo(ph.appear, 3);
+        expect(at(fillRun as Call, t)).toBeCloseTo(ph.fill, 3);
+        for (const s of strokeRuns) expect(at(s, t)).toBeCloseTo(ph.draw, 3);
+      }
+    } finally {
+      proto.animate = had;
+    }
   });
 });

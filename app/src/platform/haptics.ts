@@ -8,9 +8,10 @@ const PULSE_MS: Record<HapticKind, number> = { selection: 8, light: 12, medium: 
 
 const vibrateBackend: HapticBackend = (kind) => {
   try {
-    if (typeof navigator !== "undefined" && typeof navigator.vibrate === "function") {
-      navigator.vibrate(PULSE_MS[kind]);
-    }
+    if (typeof navigator === "undefined" || typeof navigator.vibrate !== "function") return;
+    // Before the first tap the browser refuses (and logs it): the splash's pulse stays silent.
+    if (navigator.userActivation && !navigator.userActivation.hasBeenActive) return;
+    navigator.vibrate(PULSE_MS[kind]);
   } catch {
     // vibration refused (no user gesture yet, or blocked)
   }

@@ -74,9 +74,8 @@ export function resetSettings(origin?: string): void {
 /** Reads the optional runtime `config.json`; a missing or broken file leaves the defaults. */
 export async function loadSettings(fetchImpl: typeof fetch = fetch): Promise<void> {
   try {
-    const res = await fetchImpl(new URL("config.json", document.baseURI).href, {
-      cache: "no-store",
-    });
+    // The page preloads this address; the server has the answer revalidated on every load.
+    const res = await fetchImpl(new URL("config.json", document.baseURI).href);
     if (!res.ok) return;
     const json: unknown = await res.json();
     if (json && typeof json === "object" && !Array.isArray(json)) {

@@ -77,11 +77,14 @@ export function createServicesRepository(deps: ServicesRepositoryDeps) {
         Query.limit(100),
       ]);
       if (services.length === 0) return [];
-      const providers = await _byIds(
-        "profiles",
-        services.map((s) => readText(s.data, "profile_id")),
-      );
-      const categories = await _categoriesOf(services);
+      // the providers and the categories side by side: one round trip, not two
+      const [providers, categories] = await Promise.all([
+        _byIds(
+          "profiles",
+          services.map((s) => readText(s.data, "profile_id")),
+        ),
+        _categoriesOf(services),
+      ]);
       return services.map((s) =>
         repository._toListing(s, providers.get(readText(s.data, "profile_id")) ?? null, categories),
       );
@@ -95,8 +98,11 @@ export function createServicesRepository(deps: ServicesRepositoryDeps) {
         Query.limit(50),
       ]);
       if (services.length === 0) return [];
-      const provider = (await _byIds("profiles", [profileId])).get(profileId) ?? null;
-      const categories = await _categoriesOf(services);
+      const [providers, categories] = await Promise.all([
+        _byIds("profiles", [profileId]),
+        _categoriesOf(services),
+      ]);
+      const provider = providers.get(profileId) ?? null;
       return services.map((s) => repository._toListing(s, provider, categories));
     },
 

@@ -7,7 +7,7 @@ import {
   Receipt,
   UserX,
 } from "lucide-react";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { PaymentsApi } from "../../data/functions/payments";
 import { authController } from "../../data/session/authController";
 import { KlField } from "../../widgets/KlField";
@@ -16,6 +16,7 @@ import { useNavigator } from "../../widgets/nav/context";
 import { showSnackBar } from "../../widgets/nav/snackBars";
 import { PageBody, PageFrame } from "../../widgets/PageFrame";
 import { useTextController, useTextValue } from "../../widgets/textController";
+import { useMountedRef } from "../useLoad";
 import styles from "./AccountPages.module.css";
 import { CONFIRM_WORD, deletionConfirmed, deletionErrorText } from "./accountModel";
 
@@ -46,13 +47,7 @@ export function DeleteAccountScreen() {
   const { text } = useTextValue(confirm);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   const remove = async () => {
     setBusy(true);

@@ -8,10 +8,12 @@ import {
   TrendingUp,
   User,
 } from "lucide-react";
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
+import { type ReactNode, useSyncExternalStore } from "react";
 import { searchSegmentRequest } from "../../data/discovery/searchSegmentRequest";
 import { authController } from "../../data/session/authController";
+import { cx } from "../../theme/classNames";
 import { useNavClearance } from "../../theme/layout";
+import rows from "../../theme/rows.module.css";
 import { useNavigator } from "../../widgets/nav/context";
 import {
   AiAssistantScreen,
@@ -20,6 +22,7 @@ import {
   ProfilePage,
   SettingsScreen,
 } from "../pages";
+import { useMountedRef } from "../useLoad";
 import styles from "./MenuScreen.module.css";
 import { PresenceCard } from "./PresenceCard";
 
@@ -35,13 +38,7 @@ export function MenuScreen({ onSwitchTab }: { onSwitchTab: (tab: number) => void
   const nav = useNavigator();
   const clearance = useNavClearance();
   useSyncExternalStore(authController.subscribe, authController.getSnapshot);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   const push = (page: ReactNode, name: string) => void nav.push(page, { name });
   const openProfile = async () => {
@@ -119,15 +116,20 @@ export function MenuScreen({ onSwitchTab }: { onSwitchTab: (tab: number) => void
       {groups.map(([title, items]) => (
         <section key={title} className={styles.group} aria-label={title}>
           <h2 className={styles.groupTitle}>{title}</h2>
-          <div className={styles.box}>
+          <div className={rows.card}>
             {items.map((item) => (
-              <button key={item.title} type="button" className={styles.item} onClick={item.onTap}>
+              <button
+                key={item.title}
+                type="button"
+                className={cx(rows.row, styles.item)}
+                onClick={item.onTap}
+              >
                 <item.icon size={22} aria-hidden="true" className={styles.itemIcon} />
-                <span className={styles.itemTexts}>
+                <span className={rows.texts}>
                   <span className={styles.itemTitle}>{item.title}</span>
-                  <span className={styles.itemSubtitle}>{item.subtitle}</span>
+                  <span className={rows.subtitle}>{item.subtitle}</span>
                 </span>
-                <ChevronRight size={20} aria-hidden="true" className={styles.chevron} />
+                <ChevronRight size={20} aria-hidden="true" className={rows.chevron} />
               </button>
             ))}
           </div>

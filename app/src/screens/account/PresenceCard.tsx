@@ -2,6 +2,7 @@ import { Flame } from "lucide-react";
 import { useSyncExternalStore } from "react";
 import { presenceService } from "../../data/services/presenceService";
 import { KlCard } from "../../widgets/KlCard";
+import { KlProgressBar } from "../../widgets/KlProgressBar";
 import { KlSwitch } from "../../widgets/KlSwitch";
 import styles from "./MenuScreen.module.css";
 import { availabilityCaption, presenceView } from "./presenceModel";
@@ -35,16 +36,12 @@ export function PresenceCard() {
         <Flame size={20} aria-hidden="true" className={styles.flame} />
         <span className={styles.streakText}>{view.streakText}</span>
       </div>
-      <div
+      <KlProgressBar
+        label="Dias até o próximo destaque"
+        value={view.bar * 100}
+        max={100}
         className={styles.track}
-        role="progressbar"
-        aria-label="Dias até o próximo destaque"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(view.bar * 100)}
-      >
-        <div className={styles.fill} style={{ width: `${view.bar * 100}%` }} />
-      </div>
+      />
       <p className={styles.boostCaption}>{view.caption}</p>
     </KlCard>
   );

@@ -1,5 +1,5 @@
 import { CloudOff, Headset, Lock } from "lucide-react";
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { ServicesRepository } from "../../data/discovery/servicesRepository";
 import { PaymentsApi } from "../../data/functions/payments";
 import { brl } from "../../data/money";
@@ -16,6 +16,7 @@ import { showSnackBar } from "../../widgets/nav/snackBars";
 import { PageBody, PageFrame } from "../../widgets/PageFrame";
 import { askConfirm, runOrderAction } from "../chat/orderActions";
 import { AiAssistantScreen } from "../pages";
+import { useMountedRef } from "../useLoad";
 import styles from "./AccountPages.module.css";
 import { refundActionFor, refundableOrders } from "./accountModel";
 
@@ -44,7 +45,7 @@ export function RefundScreen() {
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
+  const shown = useMountedRef();
   const isShown = () => shown.current;
 
   const load = useCallback(async () => {
@@ -64,14 +65,10 @@ export function RefundScreen() {
       setLoading(false);
       setFailed(true);
     }
-  }, []);
+  }, [shown]);
 
   useEffect(() => {
-    shown.current = true;
     void load();
-    return () => {
-      shown.current = false;
-    };
   }, [load]);
 
   const run = async (order: MyOrder) => {

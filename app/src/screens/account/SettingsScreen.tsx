@@ -14,10 +14,12 @@ import {
   Sun,
   UserX,
 } from "lucide-react";
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
+import { type ReactNode, useSyncExternalStore } from "react";
 import { authController } from "../../data/session/authController";
 import { haptics } from "../../platform/haptics";
 import { openUrl, websitePage } from "../../platform/urlOpener";
+import { cx } from "../../theme/classNames";
+import rows from "../../theme/rows.module.css";
 import { appThemeController, useThemeMode } from "../../theme/themeController";
 import { KlPageBar } from "../../widgets/KlPageBar";
 import { KlSwitch } from "../../widgets/KlSwitch";
@@ -26,6 +28,7 @@ import { standardRoute } from "../../widgets/nav/routeTransition";
 import { PageBody, PageFrame } from "../../widgets/PageFrame";
 import { ThemeReveal } from "../../widgets/themeReveal";
 import { AiAssistantScreen, DeleteAccountScreen, OnboardingScreen, RefundScreen } from "../pages";
+import { useMountedRef } from "../useLoad";
 import styles from "./SettingsScreen.module.css";
 import { showNotificationSettings, showTestimonialForm } from "./settingsSheets";
 
@@ -38,13 +41,13 @@ interface RowProps {
 }
 
 function Row({ icon: Icon, label, trailing, destructive = false, onTap }: RowProps) {
-  const look = `${styles.row} ${destructive ? styles.destructive : ""}`;
+  const look = cx(rows.row, styles.row, destructive && styles.destructive);
   const content = (
     <>
       <Icon size={21} aria-hidden="true" className={styles.rowIcon} />
       <span className={styles.rowLabel}>{label}</span>
       {trailing ??
-        (onTap ? <ChevronRight size={20} aria-hidden="true" className={styles.chevron} /> : null)}
+        (onTap ? <ChevronRight size={20} aria-hidden="true" className={rows.chevron} /> : null)}
     </>
   );
   if (!onTap) return <div className={look}>{content}</div>;
@@ -59,7 +62,7 @@ function Group({ label, children }: { label?: string; children: ReactNode }) {
   return (
     <section className={styles.section} aria-label={label}>
       {label ? <h2 className={styles.label}>{label}</h2> : null}
-      <div className={styles.rows}>{children}</div>
+      <div className={rows.card}>{children}</div>
     </section>
   );
 }
@@ -69,13 +72,7 @@ export function SettingsScreen() {
   const nav = useNavigator();
   const auth = useSyncExternalStore(authController.subscribe, authController.getSnapshot);
   const dark = useThemeMode() === "dark";
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
   const isShown = () => shown.current;
 
   const open = (path: string) => void openUrl(websitePage(path), "external");

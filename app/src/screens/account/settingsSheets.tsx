@@ -1,13 +1,15 @@
 import { BellRing, Send } from "lucide-react";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { RequestsApi } from "../../data/functions/requests";
 import { notificationService } from "../../data/services/notificationService";
 import { klVar } from "../../theme/cssVars";
 import { useKeyboardInset } from "../../theme/layout";
+import rows from "../../theme/rows.module.css";
 import { KlTextInput } from "../../widgets/KlTextInput";
 import { showKlBottomSheet } from "../../widgets/nav/modals";
 import { showSnackBar } from "../../widgets/nav/snackBars";
 import { TextController, useTextValue } from "../../widgets/textController";
+import { useMountedRef } from "../useLoad";
 import styles from "./SettingsScreen.module.css";
 
 type IsShown = () => boolean;
@@ -15,20 +17,8 @@ type IsShown = () => boolean;
 const floating = (text: string) =>
   showSnackBar(text, { floating: true, background: klVar.text, textColor: klVar.bg });
 
-/** Whether the component is still on screen, for answers that arrive later. */
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
 function NotificationSheet({ close, pageShown }: { close: () => void; pageShown: IsShown }) {
-  const shown = useShown();
+  const shown = useMountedRef();
   const sendTest = async () => {
     close();
     const granted = await notificationService.sendTestNotification();
@@ -55,7 +45,7 @@ function NotificationSheet({ close, pageShown }: { close: () => void; pageShown:
         </span>
         <span className={styles.sheetTitles}>
           <span className={styles.sheetTitle}>Notificações no Aparelho</span>
-          <span className={styles.sheetSubtitle}>Alertas nativos com som e vibração</span>
+          <span className={rows.subtitle}>Alertas nativos com som e vibração</span>
         </span>
       </div>
       <p className={styles.sheetText}>
@@ -92,7 +82,7 @@ function TestimonialSheet({
   text: TextController;
   change: TextController;
 }) {
-  const shown = useShown();
+  const shown = useMountedRef();
   const keyboard = useKeyboardInset();
   const [sending, setSending] = useState(false);
   const said = useTextValue(text).text;

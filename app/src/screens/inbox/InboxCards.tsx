@@ -35,7 +35,7 @@ export function OpenItemCard({
             <span className={css.muted}>{timeAgo(item.createdAt, now)}</span>
           </span>
         </div>
-        <h3 className={css.subject}>{item.subject}</h3>
+        <h2 className={css.subject}>{item.subject}</h2>
         {item.message !== "" ? <p className={css.message}>{item.message}</p> : null}
         {!state.demo ? (
           <div className={css.row}>

@@ -10,9 +10,9 @@ export function InvestmentsScreen() {
   return (
     <PageFrame className="kl-investments-screen">
       <KlPageBar title="Investimentos" />
-      <main className={styles.body} style={{ paddingBottom: inset + 24 }}>
+      <div className={styles.body} style={{ paddingBottom: inset + 24 }}>
         <InvestmentsPanel mode={InvestmentsMode.explore} />
-      </main>
+      </div>
     </PageFrame>
   );
 }

@@ -53,7 +53,6 @@ export function AddServiceSheet({
   const [priceType, setPriceType] = useState<PriceType>(service?.priceType ?? PriceType.fixed);
   const [predicted, setPredicted] = useState<readonly string[]>([]);
   const [saving, setSaving] = useState(false);
-  const [generating, setGenerating] = useState(false);
   const [suggesting, setSuggesting] = useState(false);
   const touched = useRef(editing);
   const shown = useMountedRef();
@@ -98,21 +97,14 @@ export function AddServiceSheet({
     }
   };
 
-  const _generateDescription = async () => {
+  const _writeDescription = () => {
     const t = title.text.trim();
-    if (t === "") return void showSnackBar(NO_TITLE, SNACK);
-    setGenerating(true);
-    const category = options.find((o) => o.id === selected[0])?.name ?? "";
-    try {
-      const text = await AiService.suggestService({ title: t, category });
-      if (!shown.current) return;
-      description.text = text;
-      showSnackBar("✨ Descrição gerada com IA!", SNACK);
-    } catch {
-      if (shown.current) showSnackBar("Não foi possível gerar no momento.", SNACK);
-    } finally {
-      if (shown.current) setGenerating(false);
+    if (t === "") {
+      showSnackBar(NO_TITLE, SNACK);
+      return null;
     }
+    const category = options.find((o) => o.id === selected[0])?.name ?? "";
+    return AiService.suggestService({ title: t, category });
   };
 
   const _submit = async () => {
@@ -174,11 +166,12 @@ export function AddServiceSheet({
             controller={description}
             lines={4}
             maxLength={4000}
-            link={{
+            ai={{
               label: "Sugerir com IA",
               busyLabel: "Gerando com IA...",
-              busy: generating,
-              onTap: () => void _generateDescription(),
+              done: "✨ Descrição gerada com IA!",
+              failed: "Não foi possível gerar no momento.",
+              write: _writeDescription,
             }}
           />
           <div className={styles.labelRow}>

@@ -47,7 +47,6 @@ export function EditProfileScreen({ profile }: { profile: MyProfile | null }) {
   const [cats, setCats] = useState<readonly string[]>(() => [...new Set(profile?.categories)]);
   const [open, setOpen] = useState(profile?.openToWork ?? false);
   const [saving, setSaving] = useState(false);
-  const [aiBusy, setAiBusy] = useState(false);
   const shown = useMountedRef();
   // A failed read shows no chips.
   const optionsLoad = useLoad(() => ProfileRepository.fetchCategoryOptions(), []);
@@ -81,22 +80,6 @@ export function EditProfileScreen({ profile }: { profile: MyProfile | null }) {
       if (!shown.current) return;
       setSaving(false);
       showSnackBar("Não foi possível salvar. Tente de novo.", SNACK);
-    }
-  };
-
-  const _enhanceBioWithAi = async () => {
-    setAiBusy(true);
-    try {
-      const text = await AiService.enhanceBio(bio.text.trim(), {
-        profession: profession.text.trim(),
-      });
-      if (!shown.current) return;
-      bio.text = text;
-      showSnackBar("✨ Bio aprimorada com IA!", SNACK);
-    } catch {
-      if (shown.current) showSnackBar("Não foi possível aprimorar no momento.", SNACK);
-    } finally {
-      if (shown.current) setAiBusy(false);
     }
   };
 
@@ -142,11 +125,13 @@ export function EditProfileScreen({ profile }: { profile: MyProfile | null }) {
             controller={bio}
             lines={5}
             maxLength={2000}
-            link={{
+            ai={{
               label: "Aprimorar com IA",
               busyLabel: "Aprimorando...",
-              busy: aiBusy,
-              onTap: () => void _enhanceBioWithAi(),
+              done: "✨ Bio aprimorada com IA!",
+              failed: "Não foi possível aprimorar no momento.",
+              write: () =>
+                AiService.enhanceBio(bio.text.trim(), { profession: profession.text.trim() }),
             }}
           />
           <div className={form.spaced}>

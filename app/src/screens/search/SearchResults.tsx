@@ -149,12 +149,13 @@ export function SearchResults({
     if (shown.length > 0) {
       return (
         <>
-          <p
+          {/* the heading of the result cards */}
+          <h2
             className={`kl-result-count ${styles.count}`}
             style={{ ...KlType.caption(klVar.textMuted), fontSize: 13 }}
           >
             {resultCountText(shown.length, segment)}
-          </p>
+          </h2>
           {shown.slice(0, limit)}
           {shown.length > limit ? (
             <MoreOnView

@@ -1,5 +1,5 @@
 import { ArrowLeft } from "lucide-react";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import type { InputFile } from "../../data/api/records";
 import { AccountRepository } from "../../data/session/accountRepository";
 import { authController } from "../../data/session/authController";
@@ -8,11 +8,13 @@ import { type DocCheck, type SignupData, signupData } from "../../data/session/t
 import { Curves, KlDurations } from "../../motion/curves";
 import { pickPhoto } from "../../platform/photoPicker";
 import { KlButton } from "../../widgets/KlButton";
+import { KlProgressBar } from "../../widgets/KlProgressBar";
 import { useNavigator, usePopGuard, useRoute } from "../../widgets/nav/context";
 import { canAnimate } from "../../widgets/nav/routeTransition";
 import { showSnackBar } from "../../widgets/nav/snackBars";
 import { PageFrame } from "../../widgets/PageFrame";
 import { TextController } from "../../widgets/textController";
+import { useMountedRef } from "../useLoad";
 import styles from "./SignupFlowScreen.module.css";
 import { StepBody } from "./StepBody";
 import {
@@ -72,13 +74,7 @@ export function SignupFlowScreen() {
   const [photoName, setPhotoName] = useState<string | null>(null);
   const [docName, setDocName] = useState<string | null>(null);
   const [chosenRoles, setChosenRoles] = useState<readonly string[]>([]);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMountedRef();
 
   const pro = data.accountType === "professional";
   const last = lastStep(data.accountType);
@@ -160,16 +156,12 @@ export function SignupFlowScreen() {
             <ArrowLeft size={24} aria-hidden="true" />
           </button>
         )}
-        <div
+        <KlProgressBar
+          label="Progresso do cadastro"
+          value={step + 1}
+          max={last + 1}
           className={styles.progress}
-          role="progressbar"
-          aria-label="Progresso do cadastro"
-          aria-valuemin={0}
-          aria-valuemax={last + 1}
-          aria-valuenow={step + 1}
-        >
-          <div className={styles.bar} style={{ width: `${((step + 1) / (last + 1)) * 100}%` }} />
-        </div>
+        />
         <span className={styles.side} />
       </div>
       <StepSwitch stepKey={`${step}-${data.accountType}`}>

@@ -1,6 +1,8 @@
 import { CircleCheck, Hammer, type LucideIcon, UserSearch } from "lucide-react";
 import type { SignupData } from "../../data/session/types";
 import { PressableScale } from "../../motion/PressableScale";
+import { cx } from "../../theme/classNames";
+import rows from "../../theme/rows.module.css";
 import type { SignupControllers } from "./SignupFlowScreen";
 import styles from "./SignupFlowScreen.module.css";
 import { StepDocument, StepPlace, StepProfile } from "./StepDetails";
@@ -95,11 +97,11 @@ function TypeCard({
 }) {
   return (
     <PressableScale onTap={onTap} scale={0.985} pressedState={selected}>
-      <div className={`${styles.typeCard} ${selected ? styles.typeSelected : ""}`}>
+      <div className={cx(styles.typeCard, selected && styles.typeSelected)}>
         <Icon size={30} aria-hidden="true" className={styles.typeIcon} />
-        <div className={styles.typeTexts}>
+        <div className={rows.texts}>
           <span className={styles.typeTitle}>{title}</span>
-          <span className={styles.typeSubtitle}>{subtitle}</span>
+          <span className={rows.subtitle}>{subtitle}</span>
         </div>
         {selected ? <CircleCheck size={24} aria-hidden="true" className={styles.check} /> : null}
       </div>

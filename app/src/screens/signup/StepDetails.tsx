@@ -9,7 +9,7 @@ import { KlButton } from "../../widgets/KlButton";
 import { KlCard } from "../../widgets/KlCard";
 import { KlChip } from "../../widgets/KlChip";
 import { KlField } from "../../widgets/KlField";
-import { KlSwitch } from "../../widgets/KlSwitch";
+import { KlSwitchRow } from "../../widgets/KlSwitchRow";
 import { useTextValue } from "../../widgets/textController";
 import styles from "./SignupFlowScreen.module.css";
 import type { StepProps } from "./StepBody";
@@ -116,15 +116,12 @@ export function StepDocument({
           />
         </div>
       </KlCard>
-      <div className={styles.switchRow}>
-        <div className={styles.switchTexts}>
-          <span className={styles.switchTitle}>Primeira experiência</span>
-          <span className={styles.switchSubtitle}>Estou procurando meu primeiro trabalho.</span>
-        </div>
-        <KlSwitch
-          label="Primeira experiência"
-          checked={data.firstExperience}
-          onChange={(v) => update({ firstExperience: v })}
+      <div className={styles.firstJob}>
+        <KlSwitchRow
+          title="Primeira experiência"
+          subtitle="Estou procurando meu primeiro trabalho."
+          on={data.firstExperience}
+          onChanged={(v) => update({ firstExperience: v })}
         />
       </div>
       {data.firstExperience ? (

@@ -54,7 +54,7 @@ export function ProfessionalFacts({ professional }: { professional: Professional
         boxSizing: "border-box",
       }}
     >
-      <h3 style={{ ...KlType.card(klVar.text), fontSize: 16 }}>Dados do profissional</h3>
+      <h2 style={{ ...KlType.card(klVar.text), fontSize: 16 }}>Dados do profissional</h2>
       {professionalFacts(professional).map((line) => (
         <div
           key={line.kind}

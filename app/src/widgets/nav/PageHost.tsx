@@ -84,8 +84,11 @@ export function PageHost({
     else playUncover(el, t, uncoverMs);
   }, [covered, coverMs, uncoverMs, t]);
 
+  // A page is the screen's main landmark (only the uncovered one is in the accessibility tree);
+  // a see-through route holds a dialog of its own.
+  const Frame = t.opaque ? "main" : "div";
   return (
-    <div
+    <Frame
       ref={ref}
       data-kl-page={entry.route.id}
       inert={inert}
@@ -102,6 +105,6 @@ export function PageHost({
       }}
     >
       <RouteContext.Provider value={entry.route}>{shown ? entry.page : null}</RouteContext.Provider>
-    </div>
+    </Frame>
   );
 }

@@ -1,16 +1,11 @@
-import { Sparkles, Trash2 } from "lucide-react";
+import { Sparkles } from "lucide-react";
 import { useId } from "react";
-import { Cities } from "../../../data/location/cities";
-import { professionOptions } from "../../../data/search/professions";
-import { KlAutocomplete } from "../../../widgets/KlAutocomplete";
-import { KlCard } from "../../../widgets/KlCard";
 import { KlDatePickerField } from "../../../widgets/KlDatePickerField";
 import { KlField } from "../../../widgets/KlField";
 import css from "../Editor.module.css";
 import type { ExpEntry } from "../editorModel";
-import { cvCityText } from "./cityOption";
-
-const professions = () => professionOptions;
+import { EntryCard } from "./EntryCard";
+import { CityField, ProfessionField } from "./pickFields";
 
 export interface ExperienceCardProps {
   entry: ExpEntry;
@@ -31,41 +26,19 @@ export function ExperienceCard({
 }: ExperienceCardProps) {
   const checkId = useId();
   return (
-    <KlCard>
-      <div className={css.cardHead}>
-        <span>Experiência #{position}</span>
-        {onRemove ? (
-          <button
-            type="button"
-            className={css.remove}
-            aria-label={`Remover experiência ${position}`}
-            onClick={onRemove}
-          >
-            <Trash2 size={20} aria-hidden="true" />
-          </button>
-        ) : null}
-      </div>
-      <KlAutocomplete
-        label="Cargo / Função"
-        controller={entry.role}
-        options={professions}
-        hint="Ex.: Garçom"
-        maxOptions={7}
-      />
+    <EntryCard
+      title={`Experiência #${position}`}
+      removeLabel={`Remover experiência ${position}`}
+      onRemove={onRemove}
+    >
+      <ProfessionField label="Cargo / Função" controller={entry.role} hint="Ex.: Garçom" />
       <div className={css.pair}>
         <KlField
           label="Empresa / Empregador"
           controller={entry.company}
           hint="Ex.: Ristorante Bella Vista"
         />
-        <KlAutocomplete
-          label="Cidade"
-          controller={entry.city}
-          options={Cities.all}
-          hint="Ex.: Roma, Itália"
-          maxOptions={7}
-          displayStringForOption={cvCityText}
-        />
+        <CityField controller={entry.city} hint="Ex.: Roma, Itália" />
       </div>
       <div className={css.pair}>
         <KlDatePickerField label="Início (Mês/Ano)" controller={entry.startDate} withMonth />
@@ -100,6 +73,6 @@ export function ExperienceCard({
         hint="Ex.: Responsável pelo atendimento, serviço de mesa, abastecimento e fechamento do caixa..."
         maxLines={4}
       />
-    </KlCard>
+    </EntryCard>
   );
 }

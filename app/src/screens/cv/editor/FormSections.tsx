@@ -5,8 +5,8 @@ import css from "../Editor.module.css";
 import type { EditorForm, ExpEntry, LangEntry } from "../editorModel";
 import { EducationCard } from "./EducationCard";
 import { ExperienceCard } from "./ExperienceCard";
+import { FormSection, type SectionAction } from "./FormSection";
 import { LanguageRow } from "./LanguageRow";
-import { SectionHead } from "./SectionHead";
 
 export interface FormActions {
   enhanceSummary: () => void;
@@ -21,31 +21,35 @@ export interface FormActions {
   setLevel: (entry: LangEntry, label: string) => void;
 }
 
+const adding = (onPressed: () => void): SectionAction => ({
+  label: "Adicionar",
+  icon: Plus,
+  onPressed,
+});
+
 /** Sections 2 to 6: the profile text, experiences, educations, languages and skills. */
 export function FormSections({ form, actions: a }: { form: EditorForm; actions: FormActions }) {
   const several = (n: number) => n >= 2;
   return (
     <>
-      <section className={css.section}>
-        <SectionHead
-          icon={FileText}
-          title="2. Perfil Profissional (Resumo)"
-          action={{ label: "IA", icon: Sparkles, onPressed: a.enhanceSummary }}
-        />
+      <FormSection
+        icon={FileText}
+        title="2. Perfil Profissional (Resumo)"
+        action={{ label: "IA", icon: Sparkles, onPressed: a.enhanceSummary }}
+      >
         <KlField
           label="Breve resumo do seu perfil e competências"
           controller={form.fields.summary}
           maxLines={4}
           hint="Profissional com mais de 5 anos de experiência no setor de hospitalidade e gastronomia, focado em excelência no atendimento..."
         />
-      </section>
+      </FormSection>
 
-      <section className={css.section}>
-        <SectionHead
-          icon={Briefcase}
-          title="3. Experiência Profissional"
-          action={{ label: "Adicionar", icon: Plus, onPressed: a.addExperience }}
-        />
+      <FormSection
+        icon={Briefcase}
+        title="3. Experiência Profissional"
+        action={adding(a.addExperience)}
+      >
         <p className={css.note}>
           O padrão europeu exige mês/ano de início e término e especificação das atividades (ex:
           junho 2020 – setembro 2026, Garçom).
@@ -62,14 +66,13 @@ export function FormSections({ form, actions: a }: { form: EditorForm; actions: 
             />
           ))}
         </div>
-      </section>
+      </FormSection>
 
-      <section className={css.section}>
-        <SectionHead
-          icon={GraduationCap}
-          title="4. Educação e Formação"
-          action={{ label: "Adicionar", icon: Plus, onPressed: a.addEducation }}
-        />
+      <FormSection
+        icon={GraduationCap}
+        title="4. Educação e Formação"
+        action={adding(a.addEducation)}
+      >
         {form.educations.length === 0 ? (
           <KlButton
             label="Adicionar Curso ou Grau Escolar"
@@ -90,14 +93,9 @@ export function FormSections({ form, actions: a }: { form: EditorForm; actions: 
             ))}
           </div>
         )}
-      </section>
+      </FormSection>
 
-      <section className={css.section}>
-        <SectionHead
-          icon={Languages}
-          title="5. Idiomas"
-          action={{ label: "Adicionar", icon: Plus, onPressed: a.addLanguage }}
-        />
+      <FormSection icon={Languages} title="5. Idiomas" action={adding(a.addLanguage)}>
         {form.languages.map((l, i) => (
           <LanguageRow
             key={l.key}
@@ -107,16 +105,15 @@ export function FormSections({ form, actions: a }: { form: EditorForm; actions: 
             onRemove={several(form.languages.length) ? () => a.removeLanguage(l) : undefined}
           />
         ))}
-      </section>
+      </FormSection>
 
-      <section className={css.section}>
-        <SectionHead icon={Brain} title="6. Competências e Habilidades" />
+      <FormSection icon={Brain} title="6. Competências e Habilidades">
         <KlField
           label="Competências técnicas e digitais (separadas por vírgula)"
           controller={form.skills}
           hint="Atendimento ao público, Gestão de estoque, Fechamento de caixa, HACCP, Microsoft Office"
         />
-      </section>
+      </FormSection>
     </>
   );
 }

@@ -1,49 +1,35 @@
 import { User } from "lucide-react";
-import { Cities } from "../../../data/location/cities";
-import { professionOptions } from "../../../data/search/professions";
 import { DateMaskFormatter } from "../../../widgets/inputFormatters";
-import { KlAutocomplete } from "../../../widgets/KlAutocomplete";
 import { KlField } from "../../../widgets/KlField";
 import css from "../Editor.module.css";
 import type { EditorForm } from "../editorModel";
-import { cvCityText } from "./cityOption";
-import { SectionHead } from "./SectionHead";
+import { FormSection } from "./FormSection";
+import { CityField, ProfessionField } from "./pickFields";
 
 const dateMask = [DateMaskFormatter];
-const professions = () => professionOptions;
 
 /** "1. Dados Pessoais". */
 export function PersonalSection({ form }: { form: EditorForm }) {
   const f = form.fields;
   return (
-    <section className={css.section}>
-      <SectionHead icon={User} title="1. Dados Pessoais" />
+    <FormSection icon={User} title="1. Dados Pessoais">
       <KlField
         label="Nome completo"
         controller={f.fullName}
         hint="Ex.: Ana Paula Souza"
         autoCapitalize="words"
       />
-      <KlAutocomplete
+      <ProfessionField
         label="Título / Cargo Almejado"
         controller={f.headline}
-        options={professions}
         hint="Ex.: Garçom, Eletricista, Barman"
-        maxOptions={7}
       />
       <div className={css.pair}>
         <KlField label="E-mail" controller={f.email} keyboardType="email" />
         <KlField label="Telefone / WhatsApp" controller={f.phone} keyboardType="phone" />
       </div>
       <div className={css.pair}>
-        <KlAutocomplete
-          label="Cidade"
-          controller={f.city}
-          options={Cities.all}
-          hint="Comece a digitar"
-          maxOptions={7}
-          displayStringForOption={cvCityText}
-        />
+        <CityField controller={f.city} hint="Comece a digitar" />
         <KlField
           label="Nacionalidade"
           controller={f.nationality}
@@ -65,6 +51,6 @@ export function PersonalSection({ form }: { form: EditorForm }) {
         />
       </div>
       <KlField label="Endereço residencial (opcional)" controller={f.address} />
-    </section>
+    </FormSection>
   );
 }

@@ -1,11 +1,16 @@
 import { Sparkles } from "lucide-react";
+import { useState } from "react";
 import { klVar } from "../../../theme/cssVars";
 import { KlType } from "../../../theme/type";
 import { KlField } from "../../../widgets/KlField";
 import { KlSpinner } from "../../../widgets/KlSpinner";
+import { showSnackBar } from "../../../widgets/nav/snackBars";
 import type { TextController } from "../../../widgets/textController";
+import { useMountedRef } from "../../useLoad";
 import form from "../form.module.css";
 import styles from "../profile.module.css";
+
+const SNACK = { durationMs: 4000 } as const;
 
 /** The small purple AI action: a sparkle and its label, or a spinner and the busy label. */
 export function AiLink({
@@ -38,26 +43,62 @@ export function AiLink({
   );
 }
 
-/** A multi-line field whose label row holds an AI link at its other end. */
+/** An AI action that rewrites a field: its link's labels and the texts of its outcome. */
+export interface AiRewrite {
+  readonly label: string;
+  readonly busyLabel: string;
+  /** Shown once the new text is in the field. */
+  readonly done: string;
+  readonly failed: string;
+  /** The new text; null when nothing is asked (the caller has said why). */
+  readonly write: () => Promise<string> | null;
+}
+
+/**
+ * A multi-line field whose label row holds an AI link at its other end; the link puts the
+ * text it gets in the field and tells how it went.
+ */
 export function AiTextArea({
   label,
   hint,
   controller,
   lines,
   maxLength,
-  link,
+  ai,
 }: {
   label: string;
   hint: string;
   controller: TextController;
   lines: number;
   maxLength: number;
-  link: Parameters<typeof AiLink>[0];
+  ai: AiRewrite;
 }) {
+  const [busy, setBusy] = useState(false);
+  const shown = useMountedRef();
+  const rewrite = async () => {
+    const asked = ai.write();
+    if (asked === null) return;
+    setBusy(true);
+    try {
+      const text = await asked;
+      if (!shown.current) return;
+      controller.text = text;
+      showSnackBar(ai.done, SNACK);
+    } catch {
+      if (shown.current) showSnackBar(ai.failed, SNACK);
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
   return (
     <div className={form.withTrailing}>
       <div className={form.trailing}>
-        <AiLink {...link} />
+        <AiLink
+          label={ai.label}
+          busyLabel={ai.busyLabel}
+          busy={busy}
+          onTap={() => void rewrite()}
+        />
       </div>
       <KlField
         label={label}
