@@ -26,6 +26,7 @@ import {
 } from "../pages";
 import styles from "./HomeSections.module.css";
 import home from "./home.module.css";
+import { pushDetail } from "./pushDetail";
 
 /** The longest wait for an idle moment before the pages the cards open are fetched anyway. */
 const PRELOAD_WITHIN_MS = 5000;
@@ -121,10 +122,7 @@ export function ProfessionalsSection({
                   key={p.id}
                   professional={p}
                   onTap={() =>
-                    void nav.push(<ProfessionalScreen professional={p} />, {
-                      name: "professional",
-                      lateContent: true,
-                    })
+                    pushDetail(nav, <ProfessionalScreen professional={p} />, "professional")
                   }
                 />
               ))}
@@ -165,10 +163,7 @@ export function ServicesSection({
                 <ServiceCard
                   listing={s}
                   onTap={() =>
-                    void nav.push(<ServiceDetailScreen listing={s} />, {
-                      name: "service_detail",
-                      lateContent: true,
-                    })
+                    pushDetail(nav, <ServiceDetailScreen listing={s} />, "service_detail")
                   }
                 />
               </StaggerIn>
@@ -203,18 +198,15 @@ export function JobsSection({
           <ServiceCardSkeleton />,
           "Nenhuma vaga aberta por enquanto.",
           (list) =>
-            list.slice(0, 3).map((j) => (
-              <JobCard
-                key={j.id}
-                job={j}
-                onTap={() =>
-                  void nav.push(<JobDetailScreen job={j} />, {
-                    name: "job_detail",
-                    lateContent: true,
-                  })
-                }
-              />
-            )),
+            list
+              .slice(0, 3)
+              .map((j) => (
+                <JobCard
+                  key={j.id}
+                  job={j}
+                  onTap={() => pushDetail(nav, <JobDetailScreen job={j} />, "job_detail")}
+                />
+              )),
         )}
       </div>
     </HomeSection>
@@ -245,18 +237,17 @@ export function InvestmentsSection({
           <ServiceCardSkeleton />,
           "Nenhuma oportunidade de investimento por enquanto.",
           (list) =>
-            list.slice(0, 3).map((a) => (
-              <InvestmentCard
-                key={a.id}
-                investment={a}
-                onTap={() =>
-                  void nav.push(<InvestmentDetailScreen investment={a} />, {
-                    name: "investment_detail",
-                    lateContent: true,
-                  })
-                }
-              />
-            )),
+            list
+              .slice(0, 3)
+              .map((a) => (
+                <InvestmentCard
+                  key={a.id}
+                  investment={a}
+                  onTap={() =>
+                    pushDetail(nav, <InvestmentDetailScreen investment={a} />, "investment_detail")
+                  }
+                />
+              )),
         )}
       </div>
     </HomeSection>

@@ -240,140 +240,140 @@ export function FiltersSheet({
   };
 
   const sorts = sortChoices.filter((c) => showPrice || c.value !== _Sort.price);
+  const frame: CSSProperties = {
+    padding: `20px 20px ${20 + keyboard + inset}px`,
+    display: "flex",
+    flexDirection: "column",
+  };
+  const title = <h2 style={{ ...KlType.screen(klVar.text), fontSize: 22 }}>Filtros</h2>;
+  if (!ready) {
+    return (
+      <div className="kl-filters-sheet" style={frame}>
+        {title}
+      </div>
+    );
+  }
   return (
-    <div
-      className="kl-filters-sheet"
-      style={{
-        padding: `20px 20px ${20 + keyboard + inset}px`,
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      <h2 style={{ ...KlType.screen(klVar.text), fontSize: 22 }}>Filtros</h2>
-      {ready ? (
-        <>
-          {showSort ? (
-            <ChipChoices
-              title="Ordenar por"
-              options={sorts}
-              selected={_sort}
-              onSelect={setSort}
-              style={{ marginTop: 16 }}
-            />
-          ) : null}
+    <div className="kl-filters-sheet" style={frame}>
+      {title}
 
-          <section style={{ marginTop: showSort ? 20 : 16 }}>
-            <p style={caption}>Onde você está</p>
-            <div style={{ display: "flex", alignItems: "center", marginTop: 8, minHeight: 40 }}>
-              <MapPin
-                size={20}
-                aria-hidden="true"
-                style={{ color: _place ? klVar.purple : klVar.textMuted, flex: "none" }}
-              />
-              <span
-                className="kl-filters-place"
-                style={{
-                  ...KlType.body(_place ? klVar.text : klVar.textMuted),
-                  fontWeight: 700,
-                  marginLeft: 8,
-                  flex: 1,
-                  minWidth: 0,
-                }}
-              >
-                {_place ? placeText(_place) : "Nenhum local escolhido"}
-              </span>
-              {_place ? <KlTextButton label="Tirar" onPressed={() => setPlaceState(null)} /> : null}
-            </div>
-            <div style={{ marginTop: 8 }}>
-              <KlButton
-                label="Usar minha localização (GPS)"
-                variant="secondary"
-                expand
-                icon={busy ? <KlSpinner size={16} strokeWidth={2} /> : LocateFixed}
-                onPressed={busy ? undefined : () => void _useGps()}
-              />
-            </div>
-            <div style={{ display: "flex", alignItems: "flex-end", gap: 8, marginTop: 12 }}>
-              <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-                <label htmlFor={cepId} style={fieldLabelStyle}>
-                  CEP
-                </label>
-                <div
-                  className={surface.card}
-                  style={{
-                    marginTop: 6,
-                    borderRadius: 16,
-                    padding: "2px 16px",
-                    boxSizing: "border-box",
-                    display: "flex",
-                  }}
-                >
-                  <KlTextInput
-                    id={cepId}
-                    controller={cep}
-                    hint="00000-000"
-                    keyboardType="number"
-                    maxLength={9}
-                    enterKeyHint="search"
-                    onSubmitted={() => void _useCep()}
-                  />
-                </div>
-              </div>
-              <div style={{ paddingBottom: 4 }}>
-                <KlFilledButton
-                  label="Buscar"
-                  onPressed={busy ? undefined : () => void _useCep()}
-                />
-              </div>
-            </div>
-            <div style={{ marginTop: 16 }}>
-              <KlAutocomplete
-                label="Ou digite a cidade"
-                controller={city}
-                options={() => Cities.all()}
-                hint="Ex.: Tibau do Sul"
-                maxOptions={7}
-                displayStringForOption={(o) => o.split(" - ")[0] ?? o}
-                onSelected={(o) => void _useCity(o)}
-              />
-            </div>
-            {error !== null ? (
-              <p role="alert" style={{ ...KlType.caption("#B3261E"), marginBottom: 12 }}>
-                {error}
-              </p>
-            ) : null}
-          </section>
+      {showSort ? (
+        <ChipChoices
+          title="Ordenar por"
+          options={sorts}
+          selected={_sort}
+          onSelect={setSort}
+          style={{ marginTop: 16 }}
+        />
+      ) : null}
 
-          <ChipChoices
-            title="Distância"
-            options={radiusChoices.map((km) => ({ value: km, label: radiusLabel(km) }))}
-            selected={_radius}
-            onSelect={setRadius}
-          >
-            {_place === null && _radius > 0 ? (
-              <p style={{ ...KlType.caption(klVar.textMuted), fontSize: 11.5, marginTop: 8 }}>
-                Escolha onde você está para a distância valer.
-              </p>
-            ) : null}
-          </ChipChoices>
-
-          <div style={{ marginTop: 16 }}>
-            <Switch label="Só verificados" on={_verified} onChange={setVerified} />
-          </div>
-
-          <div
+      <section style={{ marginTop: showSort ? 20 : 16 }}>
+        <p style={caption}>Onde você está</p>
+        <div style={{ display: "flex", alignItems: "center", marginTop: 8, minHeight: 40 }}>
+          <MapPin
+            size={20}
+            aria-hidden="true"
+            style={{ color: _place ? klVar.purple : klVar.textMuted, flex: "none" }}
+          />
+          <span
+            className="kl-filters-place"
             style={{
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "space-between",
-              marginTop: 12,
+              ...KlType.body(_place ? klVar.text : klVar.textMuted),
+              fontWeight: 700,
+              marginLeft: 8,
+              flex: 1,
+              minWidth: 0,
             }}
           >
-            <KlTextButton label="Limpar" onPressed={clearAll} />
-            <KlFilledButton label="Aplicar" onPressed={apply} />
+            {_place ? placeText(_place) : "Nenhum local escolhido"}
+          </span>
+          {_place ? <KlTextButton label="Tirar" onPressed={() => setPlaceState(null)} /> : null}
+        </div>
+        <div style={{ marginTop: 8 }}>
+          <KlButton
+            label="Usar minha localização (GPS)"
+            variant="secondary"
+            expand
+            icon={busy ? <KlSpinner size={16} strokeWidth={2} /> : LocateFixed}
+            onPressed={busy ? undefined : () => void _useGps()}
+          />
+        </div>
+        <div style={{ display: "flex", alignItems: "flex-end", gap: 8, marginTop: 12 }}>
+          <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+            <label htmlFor={cepId} style={fieldLabelStyle}>
+              CEP
+            </label>
+            <div
+              className={surface.card}
+              style={{
+                marginTop: 6,
+                borderRadius: 16,
+                padding: "2px 16px",
+                boxSizing: "border-box",
+                display: "flex",
+              }}
+            >
+              <KlTextInput
+                id={cepId}
+                controller={cep}
+                hint="00000-000"
+                keyboardType="number"
+                maxLength={9}
+                enterKeyHint="search"
+                onSubmitted={() => void _useCep()}
+              />
+            </div>
           </div>
-        </>
-      ) : null}
+          <div style={{ paddingBottom: 4 }}>
+            <KlFilledButton label="Buscar" onPressed={busy ? undefined : () => void _useCep()} />
+          </div>
+        </div>
+        <div style={{ marginTop: 16 }}>
+          <KlAutocomplete
+            label="Ou digite a cidade"
+            controller={city}
+            options={() => Cities.all()}
+            hint="Ex.: Tibau do Sul"
+            maxOptions={7}
+            displayStringForOption={(o) => o.split(" - ")[0] ?? o}
+            onSelected={(o) => void _useCity(o)}
+          />
+        </div>
+        {error !== null ? (
+          <p role="alert" style={{ ...KlType.caption("#B3261E"), marginBottom: 12 }}>
+            {error}
+          </p>
+        ) : null}
+      </section>
+
+      <ChipChoices
+        title="Distância"
+        options={radiusChoices.map((km) => ({ value: km, label: radiusLabel(km) }))}
+        selected={_radius}
+        onSelect={setRadius}
+      >
+        {_place === null && _radius > 0 ? (
+          <p style={{ ...KlType.caption(klVar.textMuted), fontSize: 11.5, marginTop: 8 }}>
+            Escolha onde você está para a distância valer.
+          </p>
+        ) : null}
+      </ChipChoices>
+
+      <div style={{ marginTop: 16 }}>
+        <Switch label="Só verificados" on={_verified} onChange={setVerified} />
+      </div>
+
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          marginTop: 12,
+        }}
+      >
+        <KlTextButton label="Limpar" onPressed={clearAll} />
+        <KlFilledButton label="Aplicar" onPressed={apply} />
+      </div>
     </div>
   );
 }
