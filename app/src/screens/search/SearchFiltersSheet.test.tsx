@@ -98,6 +98,25 @@ function gps(answer: Partial<LocationProvider>): void {
   });
 }
 
+describe("opening", () => {
+  it("paints the title first and the choices a frame later", async () => {
+    render(
+      <FiltersSheet
+        showPrice
+        showSort
+        sort={_Sort.relevance}
+        verified={false}
+        location={new SearchLocation()}
+        onApply={vi.fn()}
+        close={vi.fn()}
+      />,
+    );
+    expect(screen.getByRole("heading", { name: "Filtros" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Aplicar" })).toBeNull();
+    expect(await screen.findByRole("button", { name: "Aplicar" })).toBeInTheDocument();
+  });
+});
+
 describe("appliedSort", () => {
   const none = new SearchLocation();
   const some = new SearchLocation(natal, 0);
