@@ -196,11 +196,13 @@ describe("ShellScreen tabs", () => {
     const reads = fetchConversations.mock.calls.length;
 
     fireEvent.click(screen.getByRole("button", { name: "home tab" }));
-    expect(screen.getByText("search tab")).toBeInTheDocument();
-    expect(screen.queryByText("home tab")).toBeNull();
-    // reported and recounted once the tap's frame is painted
+    // the tap paints the highlight; the tab, the report and the recount come after that frame
+    expect(screen.getByRole("button", { name: "Buscar" })).toHaveAttribute("aria-current", "page");
+    expect(screen.queryByText("search tab")).toBeNull();
     expect(trackScreen).not.toHaveBeenCalled();
     await painted();
+    expect(screen.getByText("search tab")).toBeInTheDocument();
+    expect(screen.queryByText("home tab")).toBeNull();
     expect(trackScreen).toHaveBeenLastCalledWith("tab_search");
 
     fireEvent.click(screen.getByRole("button", { name: "Mensagens" }));
@@ -250,6 +252,7 @@ describe("ShellScreen tabs", () => {
       const to = (tab: string) => run(tab)?.frames[1]?.transform;
 
       fireEvent.click(screen.getByRole("button", { name: "Menu" }));
+      await painted();
       expect(from("3")).toBe("translateX(12%)");
       expect(to("0")).toBe("translateX(-12%)");
       expect(document.querySelectorAll("[data-tab]")).toHaveLength(2);
@@ -258,6 +261,7 @@ describe("ShellScreen tabs", () => {
 
       runs.length = 0;
       fireEvent.click(screen.getByRole("button", { name: "Início" }));
+      await painted();
       expect(from("0")).toBe("translateX(-12%)");
       expect(to("3")).toBe("translateX(12%)");
     } finally {
