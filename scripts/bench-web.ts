@@ -10,7 +10,13 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+} from "playwright-core";
 import { axeFindings } from "../e2e/support/axe";
 import { demoAccounts, signIn } from "../e2e/support/signIn";
 import { findChromium } from "./find-chromium.mjs";
@@ -124,6 +130,25 @@ async function started(page: Page, signedIn: boolean): Promise<void> {
   await page.waitForTimeout(600);
 }
 
+/**
+ * Taps an element as a finger does: brought into view first, then the pointer goes down and up
+ * on its centre. Playwright's own `click` checks the element from inside the page up to and
+ * during the tap (frame callbacks that read the layout, listeners in pointerdown and click that
+ * hit-test the page): work that no real tap brings, which the tap's Event Timing would count.
+ */
+async function tapOn(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  const box = await target.boundingBox();
+  if (!box) throw new Error("the element to tap is not shown");
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The label a navigation button shows, without the count it announces apart. */
+async function navLabel(page: Page, index: number): Promise<string> {
+  return (await navButtons(page).nth(index).locator(".kl-nav-label").textContent()) ?? "";
+}
+
 function navButtons(page: Page) {
   return page.getByRole("navigation", { name: "Navegação" }).getByRole("button");
 }
@@ -146,17 +171,17 @@ async function measureTaps(context: BrowserContext, base: string): Promise<[stri
     [3, 0],
   ] as const) {
     if (to >= tabs) continue;
-    const name = (await navButtons(page).nth(to).textContent())?.replace(/\d+/g, "") || `tab ${to}`;
+    const name = (await navLabel(page, to)) || `tab ${to}`;
     out.push([
       `tab ${from} → ${name}`,
-      await timedTap(page, () => navButtons(page).nth(to).click()),
+      await timedTap(page, () => tapOn(page, navButtons(page).nth(to))),
     ]);
   }
   await navButtons(page).nth(1).click();
   await page.waitForTimeout(800);
   out.push([
     "filters sheet",
-    await timedTap(page, () => page.getByRole("button", { name: /^Filtros/ }).click()),
+    await timedTap(page, () => tapOn(page, page.getByRole("button", { name: /^Filtros/ }))),
   ]);
   await page.keyboard.press("Escape");
   await page.waitForTimeout(600);
@@ -164,7 +189,9 @@ async function measureTaps(context: BrowserContext, base: string): Promise<[stri
   await page.waitForTimeout(1500);
   out.push([
     "service detail",
-    await timedTap(page, () => page.getByText("Instalação de chuveiro elétrico").first().click()),
+    await timedTap(page, () =>
+      tapOn(page, page.getByText("Instalação de chuveiro elétrico").first()),
+    ),
   ]);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await page.close();

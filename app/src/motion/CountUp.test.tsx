@@ -16,7 +16,48 @@ describe("countUpText", () => {
 });
 
 describe("CountUp", () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** An IntersectionObserver whose first report says whether the number is on screen. */
+  function seen(onScreen: boolean) {
+    const reports: (() => void)[] = [];
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(private readonly report: (entries: { isIntersecting: boolean }[]) => void) {}
+        observe() {
+          reports.push(() => this.report([{ isIntersecting: onScreen }]));
+        }
+        disconnect() {}
+      },
+    );
+    return () =>
+      act(() => {
+        for (const r of reports.splice(0)) r();
+      });
+  }
+
+  it("counts only once it is seen on screen; off screen it shows its value at once", () => {
+    vi.useFakeTimers();
+    const report = seen(true);
+    const onScreen = render(<CountUp value={4.5} />).container;
+    expect(onScreen.textContent).toBe("0.0");
+    report();
+    act(() => vi.advanceTimersByTime(100));
+    expect(Number.parseFloat(onScreen.textContent ?? "")).toBeGreaterThan(0);
+    expect(Number.parseFloat(onScreen.textContent ?? "")).toBeLessThan(4.5);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(onScreen.textContent).toBe("4.5");
+
+    const reportOff = seen(false);
+    const offScreen = render(<CountUp value={4.5} />).container;
+    expect(offScreen.textContent).toBe("0.0");
+    reportOff();
+    expect(offScreen.textContent).toBe("4.5");
+  });
 
   it("counts from 0 and ends on the value, then counts from there to a new one", () => {
     vi.useFakeTimers();

@@ -20,7 +20,7 @@ export interface CountUpProps {
 /**
  * A number that counts to its value on ease-out cubic, from 0 at first and then from what it
  * shows. The frames write the text straight into the element: a list of cards counting up
- * renders nothing again while it counts.
+ * renders nothing again while it counts. One off screen when it gets its value shows it at once.
  */
 export function CountUp({ value, style, decimals = 1, suffix = "", duration = 900 }: CountUpProps) {
   const el = useRef<HTMLSpanElement>(null);
@@ -44,16 +44,37 @@ export function CountUp({ value, style, decimals = 1, suffix = "", duration = 90
       write();
       return;
     }
-    const start = performance.now();
     let frame = 0;
-    const tick = (now: number) => {
-      const t = Math.min(1, Math.max(0, (now - start) / duration));
-      current.current = t >= 1 ? to : from + (to - from) * Curves.easeOutCubic(t);
-      write();
-      if (t < 1) frame = requestAnimationFrame(tick);
+    const count = () => {
+      const start = performance.now();
+      const tick = (now: number) => {
+        const t = Math.min(1, Math.max(0, (now - start) / duration));
+        current.current = t >= 1 ? to : from + (to - from) * Curves.easeOutCubic(t);
+        write();
+        if (t < 1) frame = requestAnimationFrame(tick);
+      };
+      frame = requestAnimationFrame(tick);
     };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
+    const target = el.current;
+    if (typeof IntersectionObserver !== "function" || !target) {
+      count();
+      return () => cancelAnimationFrame(frame);
+    }
+    // Off screen (a slice of a list drawn ahead) it shows the value at once: no one would see
+    // it count, and its frames would redraw the page for nothing.
+    const io = new IntersectionObserver((entries) => {
+      io.disconnect();
+      if (entries.some((e) => e.isIntersecting)) count();
+      else {
+        current.current = to;
+        write();
+      }
+    });
+    io.observe(target);
+    return () => {
+      io.disconnect();
+      cancelAnimationFrame(frame);
+    };
   }, [value, duration, write]);
 
   return <span ref={el} style={style} />;

@@ -1,5 +1,5 @@
-import { act, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { render } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
 import { overrideReducedMotion } from "./reducedMotion";
 import { StaggerIn, staggerDelay } from "./StaggerIn";
 
@@ -22,50 +22,38 @@ describe("staggerDelay", () => {
 });
 
 describe("StaggerIn", () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    vi.useRealTimers();
-    overrideReducedMotion(null);
-  });
+  afterEach(() => overrideReducedMotion(null));
 
   const item = (c: HTMLElement) => c.firstElementChild as HTMLElement;
 
-  it("stays hidden until its delay, then enters", () => {
-    const { container } = render(<StaggerIn index={3}>x</StaggerIn>);
-    expect(item(container).style.opacity).toBe("0");
-    expect(item(container).style.transform).toBe("translateY(24px) scale(0.97)");
-    act(() => vi.advanceTimersByTime(179));
-    expect(item(container).dataset.stagger).toBe("waiting");
-    act(() => vi.advanceTimersByTime(1));
-    expect(item(container).dataset.stagger).not.toBe("waiting");
-    expect(item(container).style.opacity).toBe("");
+  it("enters after its delay, rising by its offset, keeping the given style and class", () => {
+    const { container } = render(
+      <StaggerIn index={3} step={50} offset={12} className="row" style={{ marginTop: 4 }}>
+        x
+      </StaggerIn>,
+    );
+    const el = item(container);
+    expect(el.style.animationDelay).toBe("150ms");
+    expect(el.style.animationDuration).toBe("520ms");
+    expect(el.style.getPropertyValue("--kl-stagger-rise")).toBe("12px");
+    expect(el.style.marginTop).toBe("4px");
+    expect(el.classList).toContain("row");
+    expect(el.classList).toHaveLength(2);
   });
 
-  it("index 0 starts at once", () => {
-    const { container } = render(<StaggerIn index={0}>x</StaggerIn>);
-    expect(item(container).dataset.stagger).not.toBe("waiting");
-  });
-
-  it("an item removed before its delay never starts and raises nothing", () => {
-    const errors = vi.spyOn(console, "error");
-    const { unmount } = render(<StaggerIn index={5}>x</StaggerIn>);
-    unmount();
-    act(() => vi.advanceTimersByTime(1000));
-    expect(errors).not.toHaveBeenCalled();
-  });
-
-  it("a later change of index starts nothing new", () => {
+  it("keeps the timing it was first shown with", () => {
     const { container, rerender } = render(<StaggerIn index={2}>x</StaggerIn>);
     rerender(<StaggerIn index={8}>x</StaggerIn>);
-    act(() => vi.advanceTimersByTime(120));
-    expect(item(container).dataset.stagger).not.toBe("waiting");
+    expect(item(container).style.animationDelay).toBe("120ms");
   });
 
   it("with reduced motion the item shows at once, unchanged", () => {
     overrideReducedMotion(true);
     const { container } = render(<StaggerIn index={6}>x</StaggerIn>);
-    expect(item(container).dataset.stagger).toBe("done");
-    expect(item(container).style.opacity).toBe("");
-    expect(item(container).style.transform).toBe("");
+    const el = item(container);
+    expect(el.getAttribute("class")).toBeNull();
+    expect(el.style.animationDelay).toBe("");
+    expect(el.style.opacity).toBe("");
+    expect(el.style.transform).toBe("");
   });
 });

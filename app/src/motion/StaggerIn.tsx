@@ -1,13 +1,8 @@
-import {
-  type CSSProperties,
-  type ReactNode,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
+import { cx } from "../theme/classNames";
 import { Curves, KlDurations } from "./curves";
 import { prefersReducedMotion } from "./reducedMotion";
+import styles from "./StaggerIn.module.css";
 
 /** The wait before an item's entrance: `step` per position, positions clamped to 0..8. */
 export function staggerDelay(index: number, step: number = KlDurations.staggerStep): number {
@@ -27,9 +22,22 @@ export interface StaggerInProps {
   className?: string;
 }
 
-type Phase = "waiting" | "running" | "done";
+/** The timing of an entrance, fixed when the item is first shown; null with reduced motion. */
+function staggerTiming(index: number, step: number, offset: number): CSSProperties | null {
+  if (prefersReducedMotion()) return null;
+  return {
+    animationDelay: `${staggerDelay(index, step)}ms`,
+    animationDuration: `${KlDurations.stagger}ms`,
+    animationTimingFunction: Curves.easeOutCubic.css,
+    ["--kl-stagger-rise" as string]: `${offset}px`,
+  };
+}
 
-/** A list item's entrance: after its delay it fades in, rises and grows from 0.97, once. */
+/**
+ * A list item's entrance: after its delay it fades in, rises and grows from 0.97, once. A CSS
+ * animation, so that a tab of items mounting sets up no animations in script and renders
+ * nothing again while they run.
+ */
 export function StaggerIn({
   children,
   index,
@@ -38,52 +46,12 @@ export function StaggerIn({
   style,
   className,
 }: StaggerInProps) {
-  const [phase, setPhase] = useState<Phase>(() => (prefersReducedMotion() ? "done" : "waiting"));
-  const ref = useRef<HTMLDivElement>(null);
-  const first = useRef({ index, step, offset });
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the delay is fixed when first shown
-  useEffect(() => {
-    if (phase !== "waiting") return;
-    const delay = staggerDelay(first.current.index, first.current.step);
-    if (delay === 0) {
-      setPhase("running");
-      return;
-    }
-    const timer = setTimeout(() => setPhase("running"), delay);
-    return () => clearTimeout(timer);
-  }, []);
-
-  useLayoutEffect(() => {
-    if (phase !== "running") return;
-    const el = ref.current;
-    if (!el || typeof el.animate !== "function") {
-      setPhase("done");
-      return;
-    }
-    const a = el.animate(
-      [
-        { opacity: 0, transform: `translateY(${first.current.offset}px) scale(0.97)` },
-        { opacity: 1, transform: "translateY(0) scale(1)" },
-      ],
-      { duration: KlDurations.stagger, easing: Curves.easeOutCubic.css },
-    );
-    let alive = true;
-    const end = () => {
-      if (alive) setPhase("done");
-    };
-    a.finished.then(end, end);
-    return () => {
-      alive = false;
-    };
-  }, [phase]);
-
-  const hidden: CSSProperties =
-    phase === "waiting"
-      ? { opacity: 0, transform: `translateY(${first.current.offset}px) scale(0.97)` }
-      : {};
+  const [timing] = useState(() => staggerTiming(index, step, offset));
   return (
-    <div ref={ref} className={className} data-stagger={phase} style={{ ...style, ...hidden }}>
+    <div
+      className={cx(timing && styles.enter, className) || undefined}
+      style={{ ...style, ...timing }}
+    >
       {children}
     </div>
   );

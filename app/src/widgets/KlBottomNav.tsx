@@ -76,10 +76,10 @@ export function KlBottomNav({ index, onTap, badge = 0, style, className }: KlBot
           borderRadius: 32,
           padding: 8,
           boxSizing: "border-box",
-          background: klMix("surface", 0.88),
+          // What a blur of the fade beneath would show, without the blur: a backdrop filter
+          // redraws the pill in every frame in which anything beneath it moves.
+          background: `color-mix(in srgb, ${klVar.surface} 88%, ${klVar.bg})`,
           border: `1px solid ${klVar.borderStrong}`,
-          backdropFilter: "blur(20px)",
-          WebkitBackdropFilter: "blur(20px)",
         }}
       >
         <div style={{ display: "flex", height: "100%", width: "100%" }}>

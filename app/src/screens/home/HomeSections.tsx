@@ -1,10 +1,11 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import type { Investment } from "../../data/investments/investment";
 import type { Job } from "../../data/records/job";
 import type { ServiceListing } from "../../data/records/listing";
 import type { Professional } from "../../data/records/professional";
 import { Shimmer, SkeletonBox } from "../../motion/Shimmer";
 import { StaggerIn } from "../../motion/StaggerIn";
+import { whenIdle } from "../../platform/idle";
 import { cx } from "../../theme/classNames";
 import { klVar } from "../../theme/cssVars";
 import surface from "../../theme/surface.module.css";
@@ -25,6 +26,10 @@ import {
 } from "../pages";
 import styles from "./HomeSections.module.css";
 import home from "./home.module.css";
+import { pushDetail } from "./pushDetail";
+
+/** The longest wait for an idle moment before the pages the cards open are fetched anyway. */
+const PRELOAD_WITHIN_MS = 5000;
 
 function InlineEmpty({ text }: { text: string }) {
   return (
@@ -37,7 +42,11 @@ function InlineEmpty({ text }: { text: string }) {
   );
 }
 
-/** A titled section with its "see more" action, fetching the page its cards open on intent. */
+/**
+ * A titled section with its "see more" action. The page its cards open is fetched once the home
+ * is idle, or at the first sign of intent: a tap on a card then finds it there, and fetching it
+ * (its script and styles) is no part of the tap.
+ */
 function HomeSection({
   title,
   actionLabel,
@@ -53,6 +62,7 @@ function HomeSection({
   page: Pick<LazyPage<object>, "preload">;
   children: ReactNode;
 }) {
+  useEffect(() => whenIdle(() => void page.preload(), PRELOAD_WITHIN_MS), [page]);
   return (
     <section className={first ? styles.first : styles.section} {...prefetchOnIntent(page)}>
       <SectionHeader title={title} actionLabel={actionLabel} onAction={onAction} />
@@ -112,9 +122,7 @@ export function ProfessionalsSection({
                   key={p.id}
                   professional={p}
                   onTap={() =>
-                    void nav.push(<ProfessionalScreen professional={p} />, {
-                      name: "professional",
-                    })
+                    pushDetail(nav, <ProfessionalScreen professional={p} />, "professional")
                   }
                 />
               ))}
@@ -155,7 +163,7 @@ export function ServicesSection({
                 <ServiceCard
                   listing={s}
                   onTap={() =>
-                    void nav.push(<ServiceDetailScreen listing={s} />, { name: "service_detail" })
+                    pushDetail(nav, <ServiceDetailScreen listing={s} />, "service_detail")
                   }
                 />
               </StaggerIn>
@@ -196,7 +204,7 @@ export function JobsSection({
                 <JobCard
                   key={j.id}
                   job={j}
-                  onTap={() => void nav.push(<JobDetailScreen job={j} />, { name: "job_detail" })}
+                  onTap={() => pushDetail(nav, <JobDetailScreen job={j} />, "job_detail")}
                 />
               )),
         )}
@@ -229,17 +237,17 @@ export function InvestmentsSection({
           <ServiceCardSkeleton />,
           "Nenhuma oportunidade de investimento por enquanto.",
           (list) =>
-            list.slice(0, 3).map((a) => (
-              <InvestmentCard
-                key={a.id}
-                investment={a}
-                onTap={() =>
-                  void nav.push(<InvestmentDetailScreen investment={a} />, {
-                    name: "investment_detail",
-                  })
-                }
-              />
-            )),
+            list
+              .slice(0, 3)
+              .map((a) => (
+                <InvestmentCard
+                  key={a.id}
+                  investment={a}
+                  onTap={() =>
+                    pushDetail(nav, <InvestmentDetailScreen investment={a} />, "investment_detail")
+                  }
+                />
+              )),
         )}
       </div>
     </HomeSection>

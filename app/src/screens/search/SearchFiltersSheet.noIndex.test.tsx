@@ -35,7 +35,7 @@ afterAll(() => {
   resetSettings();
 });
 
-function openSheet() {
+async function openSheet() {
   render(
     <FiltersSheet
       showPrice
@@ -47,6 +47,7 @@ function openSheet() {
       close={vi.fn()}
     />,
   );
+  await screen.findByRole("button", { name: "Aplicar" });
 }
 
 it.each<[string, () => void, string]>([
@@ -64,7 +65,7 @@ it.each<[string, () => void, string]>([
     gpsTexts.notFound,
   ],
 ])("%s ends with its error text and the buttons enabled again", async (_, act, text) => {
-  openSheet();
+  await openSheet();
   act();
   expect(await screen.findByRole("alert")).toHaveTextContent(text);
   expect(screen.getByRole("button", { name: "Buscar" })).toBeEnabled();
@@ -72,7 +73,7 @@ it.each<[string, () => void, string]>([
 });
 
 it("a city choice shows Cidade não encontrada.", async () => {
-  openSheet();
+  await openSheet();
   const field = screen.getByLabelText("Ou digite a cidade");
   fireEvent.focus(field);
   fireEvent.change(field, { target: { value: "nat" } });

@@ -57,7 +57,7 @@ beforeEach(() => {
 
 const natal = new Place("Natal", "RN", -5.7936, -35.1986);
 
-function openSheet(props: Partial<Parameters<typeof FiltersSheet>[0]> = {}) {
+async function openSheet(props: Partial<Parameters<typeof FiltersSheet>[0]> = {}) {
   const onApply = vi.fn();
   const close = vi.fn();
   render(
@@ -72,6 +72,8 @@ function openSheet(props: Partial<Parameters<typeof FiltersSheet>[0]> = {}) {
       {...props}
     />,
   );
+  // the choices come a frame after the title
+  await screen.findByRole("button", { name: "Aplicar" });
   const apply = () => fireEvent.click(screen.getByRole("button", { name: "Aplicar" }));
   const applied = () => {
     const [sort, verified, loc] = onApply.mock.calls[0] as [_Sort, boolean, SearchLocation];
@@ -96,6 +98,25 @@ function gps(answer: Partial<LocationProvider>): void {
   });
 }
 
+describe("opening", () => {
+  it("paints the title first and the choices a frame later", async () => {
+    render(
+      <FiltersSheet
+        showPrice
+        showSort
+        sort={_Sort.relevance}
+        verified={false}
+        location={new SearchLocation()}
+        onApply={vi.fn()}
+        close={vi.fn()}
+      />,
+    );
+    expect(screen.getByRole("heading", { name: "Filtros" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Aplicar" })).toBeNull();
+    expect(await screen.findByRole("button", { name: "Aplicar" })).toBeInTheDocument();
+  });
+});
+
 describe("appliedSort", () => {
   const none = new SearchLocation();
   const some = new SearchLocation(natal, 0);
@@ -114,7 +135,7 @@ describe("place lookups", () => {
     ["59178-000", "Tibau do Sul, RN"],
     ["01310100", "São Paulo, SP"],
   ])("postal code %s finds %s and empties the field", async (cep, shown) => {
-    openSheet();
+    await openSheet();
     typeCep(cep);
     expect(await screen.findByText(shown)).toBeInTheDocument();
     expect((screen.getByLabelText("CEP") as HTMLInputElement).value).toBe("");
@@ -124,7 +145,7 @@ describe("place lookups", () => {
   it.each(["1234567", "123456789", "00000000", "99999999"])(
     "postal code %s gives the CEP error and keeps the place",
     async (cep) => {
-      openSheet({ location: new SearchLocation(natal, 0) });
+      await openSheet({ location: new SearchLocation(natal, 0) });
       typeCep(cep);
       expect(await screen.findByRole("alert")).toHaveTextContent(CEP_NOT_FOUND);
       expect(screen.getByText("Natal, RN")).toBeInTheDocument();
@@ -132,14 +153,14 @@ describe("place lookups", () => {
   );
 
   it("a postal code of the wrong length sends no request", async () => {
-    openSheet();
+    await openSheet();
     typeCep("1234-567");
     await screen.findByRole("alert");
     expect(requested.filter((p) => p.includes("/ws/"))).toEqual([]);
   });
 
   it("a city chosen by name becomes the place", async () => {
-    openSheet();
+    await openSheet();
     const field = screen.getByLabelText("Ou digite a cidade");
     fireEvent.focus(field);
     fireEvent.change(field, { target: { value: "bom jes" } });
@@ -152,7 +173,7 @@ describe("place lookups", () => {
 
   it("GPS finds the nearest municipality", async () => {
     gps({});
-    openSheet();
+    await openSheet();
     fireEvent.click(screen.getByRole("button", { name: "Usar minha localização (GPS)" }));
     expect(await screen.findByText("Tibau do Sul, RN")).toBeInTheDocument();
   });
@@ -172,7 +193,7 @@ describe("place lookups", () => {
     ],
   ])("GPS %s shows its text", async (_, answer, text) => {
     gps(answer);
-    openSheet();
+    await openSheet();
     fireEvent.click(screen.getByRole("button", { name: "Usar minha localização (GPS)" }));
     expect(await screen.findByRole("alert")).toHaveTextContent(text);
     expect(screen.getByText("Nenhum local escolhido")).toBeInTheDocument();
@@ -181,7 +202,7 @@ describe("place lookups", () => {
   it("busy disables the GPS and Buscar buttons until the answer", async () => {
     let answer: (p: { latitude: number; longitude: number }) => void = () => {};
     gps({ getCurrentPosition: () => new Promise((r) => (answer = r)) });
-    openSheet();
+    await openSheet();
     fireEvent.click(screen.getByRole("button", { name: "Usar minha localização (GPS)" }));
     await waitFor(() => expect(screen.getByRole("button", { name: "Buscar" })).toBeDisabled());
     expect(screen.getByRole("button", { name: "Usar minha localização (GPS)" })).toHaveAttribute(
@@ -196,7 +217,7 @@ describe("place lookups", () => {
 
 describe("Aplicar, Limpar and Tirar", () => {
   it("a first place with relevance hands back nearest, the radius and the verified filter", async () => {
-    const { apply, applied, close } = openSheet();
+    const { apply, applied, close } = await openSheet();
     typeCep("59178000");
     await screen.findByText("Tibau do Sul, RN");
     fireEvent.click(screen.getByRole("switch", { name: "Só verificados" }));
@@ -212,7 +233,7 @@ describe("Aplicar, Limpar and Tirar", () => {
   });
 
   it("on the jobs segment, without a sort section, a first place still hands back nearest", async () => {
-    const { apply, applied } = openSheet({ showSort: false, showPrice: false });
+    const { apply, applied } = await openSheet({ showSort: false, showPrice: false });
     expect(screen.queryByText("Ordenar por")).toBeNull();
     typeCep("01310100");
     await screen.findByText("São Paulo, SP");
@@ -220,8 +241,8 @@ describe("Aplicar, Limpar and Tirar", () => {
     expect(applied().sort).toBe("nearest");
   });
 
-  it("Limpar resets sort, verified and radius but keeps the place", () => {
-    const { apply, applied } = openSheet({
+  it("Limpar resets sort, verified and radius but keeps the place", async () => {
+    const { apply, applied } = await openSheet({
       sort: _Sort.rating,
       verified: true,
       location: new SearchLocation(natal, 50),
@@ -236,21 +257,21 @@ describe("Aplicar, Limpar and Tirar", () => {
     });
   });
 
-  it("Tirar removes the place and keeps the radius", () => {
-    const { apply, applied } = openSheet({ location: new SearchLocation(natal, 25) });
+  it("Tirar removes the place and keeps the radius", async () => {
+    const { apply, applied } = await openSheet({ location: new SearchLocation(natal, 25) });
     fireEvent.click(screen.getByRole("button", { name: "Tirar" }));
     expect(screen.getByText("Nenhum local escolhido")).toBeInTheDocument();
     apply();
     expect(applied()).toEqual({ sort: "relevance", verified: false, place: null, radius: 25 });
   });
 
-  it("a radius without a place shows the hint", () => {
-    openSheet({ location: new SearchLocation(null, 25) });
+  it("a radius without a place shows the hint", async () => {
+    await openSheet({ location: new SearchLocation(null, 25) });
     expect(screen.getByText("Escolha onde você está para a distância valer.")).toBeInTheDocument();
   });
 
-  it("a price sort opened without Menor valor shows no selected sort and hands price back", () => {
-    const { apply, applied } = openSheet({ sort: _Sort.price, showPrice: false });
+  it("a price sort opened without Menor valor shows no selected sort and hands price back", async () => {
+    const { apply, applied } = await openSheet({ sort: _Sort.price, showPrice: false });
     expect(screen.queryByRole("button", { name: "Menor valor" })).toBeNull();
     const selected = ["Relevância", "Mais perto de mim", "Melhor avaliados"].filter(
       (l) => screen.getByRole("button", { name: l }).getAttribute("aria-pressed") === "true",

@@ -22,6 +22,7 @@ import { EmptyState } from "../../widgets/EmptyState";
 import { MoreOnView } from "../../widgets/MoreOnView";
 import { useNavigator } from "../../widgets/nav/context";
 import { prefetchOnIntent } from "../../widgets/nav/lazyPage";
+import { pushDetail } from "../home/pushDetail";
 import { InvestmentsPanel } from "../investments/InvestmentsPanel";
 import { JobDetailScreen, ProfessionalScreen, ServiceDetailScreen } from "../pages";
 import { ProRow } from "./ProRow";
@@ -29,6 +30,30 @@ import styles from "./SearchResults.module.css";
 
 /** Results drawn at once, and then by as many as the end nears the screen or the page is idle. */
 export const RESULT_SLICE = 20;
+
+/** A result coming in at its place in the list; one far from the screen is not drawn. */
+function ResultItem({
+  index,
+  tall = false,
+  children,
+}: {
+  index: number;
+  /** A service card (taller than a row). */
+  tall?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <StaggerIn
+      index={index}
+      step={60}
+      offset={24}
+      className={tall ? styles.service : styles.row}
+      style={{ marginBottom: tall ? 16 : 12 }}
+    >
+      {children}
+    </StaggerIn>
+  );
+}
 
 /** What the search tab loads: the categories and the three boards. */
 export interface SearchBoard {
@@ -64,35 +89,28 @@ export function SearchResults({
   const items = (): ReactNode[] => {
     if (segment === 0) {
       return _filteredServices(board.services, choices, location).map((s, i) => (
-        <StaggerIn key={s.id} index={i} step={60} offset={24} style={{ marginBottom: 16 }}>
+        <ResultItem key={s.id} index={i} tall>
           <ServiceCard
             listing={s}
-            onTap={() =>
-              void nav.push(<ServiceDetailScreen listing={s} />, { name: "service_detail" })
-            }
+            onTap={() => pushDetail(nav, <ServiceDetailScreen listing={s} />, "service_detail")}
           />
-        </StaggerIn>
+        </ResultItem>
       ));
     }
     if (segment === 1) {
       return _filteredPros(board.professionals, choices, location).map((p, i) => (
-        <StaggerIn key={p.id} index={i} step={60} offset={24} style={{ marginBottom: 12 }}>
+        <ResultItem key={p.id} index={i}>
           <ProRow
             professional={p}
-            onTap={() =>
-              void nav.push(<ProfessionalScreen professional={p} />, { name: "professional" })
-            }
+            onTap={() => pushDetail(nav, <ProfessionalScreen professional={p} />, "professional")}
           />
-        </StaggerIn>
+        </ResultItem>
       ));
     }
     return _filteredJobs(board.jobs, choices, location).map((j, i) => (
-      <StaggerIn key={j.id} index={i} step={60} offset={24} style={{ marginBottom: 12 }}>
-        <JobCard
-          job={j}
-          onTap={() => void nav.push(<JobDetailScreen job={j} />, { name: "job_detail" })}
-        />
-      </StaggerIn>
+      <ResultItem key={j.id} index={i}>
+        <JobCard job={j} onTap={() => pushDetail(nav, <JobDetailScreen job={j} />, "job_detail")} />
+      </ResultItem>
     ));
   };
 

@@ -16,6 +16,7 @@ import {
 } from "../../data/discovery/searchSegmentRequest";
 import { ServicesRepository } from "../../data/discovery/servicesRepository";
 import { JobsRepository } from "../../data/jobs/jobsRepository";
+import { Cities } from "../../data/location/cities";
 import {
   ensureSearchLocation,
   saveSearchLocation,
@@ -23,6 +24,7 @@ import {
 } from "../../data/location/searchLocation";
 import type { JobKind } from "../../data/records/enums";
 import { analyticsService } from "../../data/services/analyticsService";
+import { whenIdle } from "../../platform/idle";
 import { klVar } from "../../theme/cssVars";
 import { useNavClearance } from "../../theme/layout";
 import { KlType } from "../../theme/type";
@@ -46,6 +48,9 @@ const EMPTY_BOARD: SearchBoard = {
   professionals: [],
   jobs: [],
 };
+
+/** The longest wait for an idle moment before the filters sheet is read ahead anyway. */
+const FILTERS_WITHIN_MS = 5000;
 
 async function loadBoard(): Promise<SearchBoard> {
   const [categories, services, professionals, jobs] = await Promise.all([
@@ -75,6 +80,17 @@ export function SearchScreen() {
   useEffect(() => {
     ensureSearchLocation().catch(() => {});
   }, []);
+
+  // The filters sheet and the list of cities it offers, read while the tab is idle: opening
+  // the sheet then neither fetches its script nor reads the list inside the tap.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void FiltersSheet.preload();
+        void Cities.all();
+      }, FILTERS_WITHIN_MS),
+    [],
+  );
 
   // A segment asked for before the screen existed, and any asked for while it is shown.
   useLayoutEffect(() => {

@@ -109,6 +109,10 @@ const badgeText = () =>
 /** Lets pending reads and the renders they cause finish. */
 const settle = () => act(async () => {});
 
+/** Waits past the next painted frame (a frame, then a task), and what it started. */
+const painted = () =>
+  act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+
 describe("ShellScreen badge", () => {
   it("counts unread conversations with and without an order and unanswered inbox items", async () => {
     fakeSession(bruna);
@@ -142,6 +146,7 @@ describe("ShellScreen badge", () => {
     await settle();
     fetchInbox.mockRejectedValue(new TypeError("offline"));
     fireEvent.click(screen.getByRole("button", { name: "Buscar" }));
+    await painted();
     await settle();
     expect(badgeText()).toBe("4");
   });
@@ -171,9 +176,11 @@ describe("ShellScreen badge", () => {
         }),
     );
     fireEvent.click(screen.getByRole("button", { name: "Buscar" }));
+    await painted();
     fetchConversations.mockResolvedValue([]);
     fetchInbox.mockResolvedValue([]);
     fireEvent.click(screen.getByRole("button", { name: "Menu" }));
+    await painted();
     await settle();
     expect(badgeText()).toBe("");
     await act(async () => releaseSlow());
@@ -189,19 +196,27 @@ describe("ShellScreen tabs", () => {
     const reads = fetchConversations.mock.calls.length;
 
     fireEvent.click(screen.getByRole("button", { name: "home tab" }));
-    expect(trackScreen).toHaveBeenLastCalledWith("tab_search");
+    // the tap paints the highlight; the tab, the report and the recount come after that frame
+    expect(screen.getByRole("button", { name: "Buscar" })).toHaveAttribute("aria-current", "page");
+    expect(screen.queryByText("search tab")).toBeNull();
+    expect(trackScreen).not.toHaveBeenCalled();
+    await painted();
     expect(screen.getByText("search tab")).toBeInTheDocument();
     expect(screen.queryByText("home tab")).toBeNull();
+    expect(trackScreen).toHaveBeenLastCalledWith("tab_search");
 
     fireEvent.click(screen.getByRole("button", { name: "Mensagens" }));
+    await painted();
     expect(trackScreen).toHaveBeenLastCalledWith("tab_orders");
     expect(screen.getByRole("heading", { name: "Mensagens" })).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole("button", { name: "Menu" }));
+    await painted();
     expect(trackScreen).toHaveBeenLastCalledWith("tab_menu");
     const menuTab = document.querySelector("[data-tab]");
     // The tab already shown: reported again and recounted, nothing moves.
     fireEvent.click(screen.getByRole("button", { name: "Menu" }));
+    await painted();
     expect(trackScreen).toHaveBeenCalledTimes(4);
     expect(document.querySelectorAll("[data-tab]")).toHaveLength(1);
     expect(document.querySelector("[data-tab]")).toBe(menuTab);
@@ -210,6 +225,7 @@ describe("ShellScreen tabs", () => {
     expect(fetchConversations.mock.calls.length).toBe(reads + 5);
 
     fireEvent.click(screen.getByRole("button", { name: "Início" }));
+    await painted();
     expect(trackScreen).toHaveBeenLastCalledWith("tab_home");
     // Coming back makes the home tab afresh.
     expect(homeRenders.mounts).toBe(2);
@@ -236,6 +252,7 @@ describe("ShellScreen tabs", () => {
       const to = (tab: string) => run(tab)?.frames[1]?.transform;
 
       fireEvent.click(screen.getByRole("button", { name: "Menu" }));
+      await painted();
       expect(from("3")).toBe("translateX(12%)");
       expect(to("0")).toBe("translateX(-12%)");
       expect(document.querySelectorAll("[data-tab]")).toHaveLength(2);
@@ -244,6 +261,7 @@ describe("ShellScreen tabs", () => {
 
       runs.length = 0;
       fireEvent.click(screen.getByRole("button", { name: "Início" }));
+      await painted();
       expect(from("0")).toBe("translateX(-12%)");
       expect(to("3")).toBe("translateX(12%)");
     } finally {

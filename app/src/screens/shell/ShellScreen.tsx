@@ -3,6 +3,7 @@ import { analyticsService } from "../../data/services/analyticsService";
 import { chatReadTracker } from "../../data/services/chatReadTracker";
 import { presenceService } from "../../data/services/presenceService";
 import { authController } from "../../data/session/authController";
+import { afterNextPaint } from "../../motion/afterPaint";
 import { KlBottomNav } from "../../widgets/KlBottomNav";
 import { PageFrame } from "../../widgets/PageFrame";
 import { MenuScreen } from "../account/MenuScreen";
@@ -43,11 +44,14 @@ const TabScreen = memo(function TabScreen({ tab, go }: { tab: number; go: (tab: 
 export function ShellScreen() {
   const { badge, refresh: refreshBadges } = useUnreadBadge();
   const { check: maybeSignup, checked } = useAccountCheck();
-  const { tab, layers, go, dropLayer } = useTabLayers((next) => {
-    const name = TAB_NAMES[next];
-    if (name) analyticsService.trackScreen(name);
-    void refreshBadges();
-  });
+  // The report and the recount (two reads) wait until the tap's frame is painted.
+  const { tab, layers, go, dropLayer } = useTabLayers((next) =>
+    afterNextPaint(() => {
+      const name = TAB_NAMES[next];
+      if (name) analyticsService.trackScreen(name);
+      void refreshBadges();
+    }),
+  );
 
   useEffect(() => {
     void presenceService.checkIn();

@@ -6,6 +6,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { afterNextPaint } from "../../motion/afterPaint";
 import { Curves, KlDurations } from "../../motion/curves";
 import { canAnimate } from "../../widgets/nav/routeTransition";
 import styles from "./ShellScreen.module.css";
@@ -27,8 +28,8 @@ export interface Layer {
 /**
  * The tab shown and its layers: a switch slides the old tab out and the new one in, towards
  * the side of the higher index. `onSwitch` hears every tap, the same tab again too. The tap
- * itself only moves the navigation's highlight; the new tab mounts in a transition, so the
- * highlight is painted at once and the mount yields to the next frame and input.
+ * itself only moves the navigation's highlight; the new tab mounts once that frame is painted,
+ * in a transition, so that the mount yields to the next frames and input.
  */
 export function useTabLayers(onSwitch: (tab: number) => void) {
   const tabRef = useRef(0);
@@ -47,11 +48,13 @@ export function useTabLayers(onSwitch: (tab: number) => void) {
     if (tab !== from) {
       const dir = tab < from ? -1 : 1;
       const id = nextLayer.current++;
-      startTransition(() =>
-        setLayers((ls) => [
-          ...ls.map((l) => (l.leaving ? l : { ...l, leaving: true, dir })),
-          { id, tab, dir, leaving: false, animateIn: true },
-        ]),
+      afterNextPaint(() =>
+        startTransition(() =>
+          setLayers((ls) => [
+            ...ls.map((l) => (l.leaving ? l : { ...l, leaving: true, dir })),
+            { id, tab, dir, leaving: false, animateIn: true },
+          ]),
+        ),
       );
     }
     heard.current(tab);

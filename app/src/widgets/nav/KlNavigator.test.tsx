@@ -1,14 +1,20 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { KlField } from "../KlField";
 import { useTextController } from "../textController";
 import { useNavigator, useRoute } from "./context";
 import { KlNavigatorController } from "./controller";
+import { flyHeroes } from "./hero";
 import { KlNavigator } from "./KlNavigator";
 import { showKlBottomSheet, showKlDialog } from "./modals";
 import { navigatorKey } from "./navigatorKey";
 import { showSnackBar } from "./snackBars";
+
+vi.mock("./hero", async (original) => ({
+  ...(await original<typeof import("./hero")>()),
+  flyHeroes: vi.fn(() => 0),
+}));
 
 function FormPage({ label }: { label: string }) {
   const c = useTextController("");
@@ -52,7 +58,7 @@ describe("KlNavigator", () => {
     expect(navigatorKey.overlay).toBeNull();
   });
 
-  it("keeps a covered page's state and makes it inert until it is on top again", async () => {
+  it("keeps a covered page's state and makes it inert from the next frame until it is on top again", async () => {
     const user = userEvent.setup();
     const { nav } = mount();
     await user.type(screen.getByLabelText("Início"), "rua 1");
@@ -61,13 +67,45 @@ describe("KlNavigator", () => {
     });
     expect(screen.getByTestId("route-Detalhe").textContent).toBe("detail");
     const home = screen.getByLabelText("Início").closest("[data-kl-page]");
-    expect(home?.hasAttribute("inert")).toBe(true);
+    // hidden at once; the push's own frame does not restyle the page beneath
+    expect(home?.getAttribute("aria-hidden")).toBe("true");
+    expect(home?.hasAttribute("inert")).toBe(false);
+    await waitFor(() => expect(home?.hasAttribute("inert")).toBe(true));
     act(() => {
       nav.pop();
     });
     expect(screen.queryByLabelText("Detalhe")).toBeNull();
     expect(screen.getByLabelText("Início")).toHaveValue("rua 1");
     expect(home?.hasAttribute("inert")).toBe(false);
+  });
+
+  it("a page pushed with late content comes in bare, then gets it; its flights wait for it", async () => {
+    const animate = vi.fn(() => ({ finished: new Promise(() => {}), cancel() {} }));
+    Object.defineProperty(HTMLElement.prototype, "animate", { value: animate, configurable: true });
+    try {
+      const { nav } = mount();
+      act(() => {
+        void nav.push(<FormPage label="Rápida" />, { name: "quick" });
+      });
+      expect(screen.getByLabelText("Rápida")).toBeInTheDocument();
+      expect(flyHeroes).toHaveBeenCalledTimes(1);
+
+      act(() => {
+        void nav.push(<FormPage label="Detalhe" />, { name: "detail", lateContent: true });
+      });
+      const pages = document.querySelectorAll("[data-kl-page]");
+      expect(pages).toHaveLength(3);
+      expect(pages[2]?.childElementCount).toBe(0);
+      expect(flyHeroes).toHaveBeenCalledTimes(1);
+
+      const content = await screen.findByLabelText("Detalhe");
+      expect(pages[2]?.contains(content)).toBe(true);
+      expect(flyHeroes).toHaveBeenCalledTimes(2);
+      expect(vi.mocked(flyHeroes).mock.calls[1]?.slice(0, 2)).toEqual([pages[1], pages[2]]);
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+      vi.mocked(flyHeroes).mockClear();
+    }
   });
 
   it("pages reach their navigator and pop themselves with a result", async () => {
@@ -139,8 +177,8 @@ describe("the overlay", () => {
         </button>
       ));
     });
-    expect(screen.getByLabelText("Início").closest("[data-kl-page]")?.hasAttribute("inert")).toBe(
-      true,
+    await waitFor(() =>
+      expect(screen.getByLabelText("Início").closest("[data-kl-page]")).toHaveAttribute("inert"),
     );
     await userEvent.click(screen.getByRole("button", { name: "Confirmar" }));
     await expect(answer).resolves.toBe(true);

@@ -1,16 +1,23 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { useStore } from "../../data/store";
 import { flipped } from "../../motion/curves";
 import { prefersReducedMotion } from "../../motion/reducedMotion";
-import { klVar } from "../../theme/cssVars";
 import { type HistoryLike, type PopStateTarget, syncBrowserHistory } from "./browserHistory";
-import { NavigatorContext, OverlayContext, RouteContext } from "./context";
-import { KlNavigatorController, type NavigatorOptions, type RouteEntry } from "./controller";
+import { NavigatorContext, OverlayContext } from "./context";
+import { KlNavigatorController, type NavigatorOptions } from "./controller";
 import { flyHeroes } from "./hero";
 import { KlOverlayHost } from "./KlOverlayHost";
 import { navigatorKey as appNavigatorKey, type NavigatorKey } from "./navigatorKey";
 import { OverlayController } from "./overlay";
-import { canAnimate, playCover, playEnter, playExit, playUncover } from "./routeTransition";
+import { PageHost } from "./PageHost";
+import { canAnimate } from "./routeTransition";
 
 interface KlNavigatorCommon {
   /** The handle this navigator registers with; the app's `navigatorKey` unless given. */
@@ -77,7 +84,14 @@ export function KlNavigator(props: KlNavigatorProps) {
     });
   }, [historyOption, controller, overlay]);
 
-  // Shared-element flights for the changes of this commit.
+  // Shared-element flights for the changes of this commit; those to a page whose content comes
+  // late wait for it (`onShown`).
+  const waitingFlights = useRef(new Map<number, () => void>());
+  const onShown = useCallback((id: number) => {
+    const fly = waitingFlights.current.get(id);
+    waitingFlights.current.delete(id);
+    fly?.();
+  }, []);
   useLayoutEffect(() => {
     const changes = controller.takeChanges();
     const root = frame.current;
@@ -86,13 +100,22 @@ export function KlNavigator(props: KlNavigatorProps) {
     for (const c of changes) {
       if (c.kind === "replace" || !c.previous) continue;
       const entry = controller.entries.find((e) => e.route.id === c.route.id);
-      if (!entry) continue;
+      if (!entry) {
+        waitingFlights.current.delete(c.route.id);
+        continue;
+      }
       const t = entry.transition;
       if (c.kind === "push") {
-        const from = pageEl(c.previous.id);
-        const to = pageEl(c.route.id);
-        if (from && to && canAnimate(to)) flyHeroes(from, to, t.forwardMs, t.curve);
+        const previous = c.previous.id;
+        const fly = () => {
+          const from = pageEl(previous);
+          const to = pageEl(c.route.id);
+          if (from && to && canAnimate(to)) flyHeroes(from, to, t.forwardMs, t.curve);
+        };
+        if (entry.lateContent) waitingFlights.current.set(c.route.id, fly);
+        else fly();
       } else {
+        waitingFlights.current.delete(c.route.id);
         const from = pageEl(c.route.id);
         const to = pageEl(c.previous.id);
         if (from && to && canAnimate(to)) {
@@ -124,6 +147,7 @@ export function KlNavigator(props: KlNavigatorProps) {
                 coverMs={coveringEntry?.transition.forwardMs ?? 0}
                 uncoverMs={leaving?.transition.reverseMs ?? 0}
                 interactive={entry.route.id === activeTopId && overlay.modalCount === 0}
+                onShown={onShown}
                 hidden={above.filter((e) => e.phase === "active" && e.transition.opaque).length > 1}
               />
             );
@@ -132,93 +156,5 @@ export function KlNavigator(props: KlNavigatorProps) {
         </div>
       </OverlayContext.Provider>
     </NavigatorContext.Provider>
-  );
-}
-
-interface PageHostProps {
-  entry: RouteEntry;
-  controller: KlNavigatorController;
-  covered: boolean;
-  coverMs: number;
-  uncoverMs: number;
-  interactive: boolean;
-  /** Two or more opaque pages above: nothing of it can show. */
-  hidden: boolean;
-}
-
-function PageHost({
-  entry,
-  controller,
-  covered,
-  coverMs,
-  uncoverMs,
-  interactive,
-  hidden,
-}: PageHostProps) {
-  const ref = useRef<HTMLDivElement>(null);
-  const wasCovered = useRef(false);
-  const t = entry.transition;
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the entrance runs once per page
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    let live = true;
-    const done = () => {
-      if (live) controller.finalizeRemoval(entry.replacing);
-    };
-    const entering = entry.animateIn ? playEnter(el, t) : null;
-    if (entering) void entering.then(done);
-    else done();
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || entry.phase !== "exiting") return;
-    let live = true;
-    const done = () => {
-      if (live) controller.finalizeRemoval([entry.route.id]);
-    };
-    const leaving = playExit(el, t);
-    if (leaving) void leaving.then(done);
-    else done();
-    return () => {
-      live = false;
-    };
-  }, [entry.phase, entry.route.id, controller, t]);
-
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || covered === wasCovered.current) return;
-    wasCovered.current = covered;
-    if (covered) playCover(el, t, coverMs);
-    else playUncover(el, t, uncoverMs);
-  }, [covered, coverMs, uncoverMs, t]);
-
-  // A page is the screen's main landmark (only the uncovered one is in the accessibility tree);
-  // a see-through route holds a dialog of its own.
-  const Frame = t.opaque ? "main" : "div";
-  return (
-    <Frame
-      ref={ref}
-      data-kl-page={entry.route.id}
-      inert={!interactive}
-      aria-hidden={!interactive || undefined}
-      style={{
-        position: "absolute",
-        inset: 0,
-        overflow: "hidden",
-        // Each page keeps its own stacking, so nothing of a covered page shows above the next.
-        isolation: "isolate",
-        background: t.opaque ? klVar.bg : undefined,
-        visibility: hidden ? "hidden" : undefined,
-        pointerEvents: entry.phase === "active" ? undefined : "none",
-      }}
-    >
-      <RouteContext.Provider value={entry.route}>{entry.page}</RouteContext.Provider>
-    </Frame>
   );
 }

@@ -33,6 +33,11 @@ export interface PushOptions {
   route?: RouteTransition;
   /** Asked before a back press pops this page; false keeps it (the app's own `pop` ignores it). */
   canPop?: () => boolean;
+  /**
+   * Draw what the page holds a frame after the page comes in, so that the tap that pushed a heavy
+   * page paints at once (its shared elements fly once the content is there).
+   */
+  lateContent?: boolean;
 }
 
 export interface ReplaceOptions extends PushOptions {
@@ -57,6 +62,8 @@ export interface RouteEntry {
   readonly animateIn: boolean;
   /** Entries this one replaced: removed once it has come in. */
   readonly replacing: number[];
+  /** Its content is drawn a frame after it comes in. */
+  readonly lateContent: boolean;
   canPop: (() => boolean) | undefined;
 }
 
@@ -300,6 +307,7 @@ export class KlNavigatorController {
       phase: "active",
       animateIn,
       replacing,
+      lateContent: animateIn && (options.lateContent ?? false),
       canPop: options.canPop,
     };
   }

@@ -23,7 +23,7 @@ describe("flyHeroes", () => {
     document.body.innerHTML = "";
   });
 
-  it("flies a copy from each tagged element to the one of the same tag, hiding both meanwhile", () => {
+  it("flies a hidden copy from each tagged element to the one of the same tag, hiding both meanwhile", () => {
     const from = page([
       ["pro-1", rect(10, 10, 40, 40)],
       ["avatar-9", rect(0, 100, 40, 40)],
@@ -36,6 +36,8 @@ describe("flyHeroes", () => {
     expect(source?.style.visibility).toBe("hidden");
     expect(target?.style.visibility).toBe("hidden");
     expect(document.body.querySelectorAll(":scope > span")).toHaveLength(1);
+    // the copy in flight is no second element for assistive technology
+    expect(document.body.querySelector(":scope > span")?.getAttribute("aria-hidden")).toBe("true");
 
     vi.advanceTimersByTime(500);
     expect(source?.style.visibility).toBe("");

@@ -71,6 +71,8 @@ function fly(
   const src = rectOf(source);
   const clone = source.cloneNode(true) as HTMLElement;
   clone.removeAttribute(HERO_ATTR);
+  // a picture of the source in flight: assistive technology reads the originals only
+  clone.setAttribute("aria-hidden", "true");
   Object.assign(clone.style, {
     position: "fixed",
     left: `${src.x}px`,
