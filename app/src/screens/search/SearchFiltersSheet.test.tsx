@@ -57,7 +57,8 @@ beforeEach(() => {
 
 const natal = new Place("Natal", "RN", -5.7936, -35.1986);
 
-async function openSheet(props: Partial<Parameters<typeof FiltersSheet>[0]> = {}) {
+/** Draws the sheet (its title at once, its choices a frame later). */
+function renderSheet(props: Partial<Parameters<typeof FiltersSheet>[0]> = {}) {
   const onApply = vi.fn();
   const close = vi.fn();
   render(
@@ -72,7 +73,11 @@ async function openSheet(props: Partial<Parameters<typeof FiltersSheet>[0]> = {}
       {...props}
     />,
   );
-  // the choices come a frame after the title
+  return { onApply, close };
+}
+
+async function openSheet(props: Partial<Parameters<typeof FiltersSheet>[0]> = {}) {
+  const { onApply, close } = renderSheet(props);
   await screen.findByRole("button", { name: "Aplicar" });
   const apply = () => fireEvent.click(screen.getByRole("button", { name: "Aplicar" }));
   const applied = () => {
@@ -100,17 +105,7 @@ function gps(answer: Partial<LocationProvider>): void {
 
 describe("opening", () => {
   it("paints the title first and the choices a frame later", async () => {
-    render(
-      <FiltersSheet
-        showPrice
-        showSort
-        sort={_Sort.relevance}
-        verified={false}
-        location={new SearchLocation()}
-        onApply={vi.fn()}
-        close={vi.fn()}
-      />,
-    );
+    renderSheet();
     expect(screen.getByRole("heading", { name: "Filtros" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Aplicar" })).toBeNull();
     expect(await screen.findByRole("button", { name: "Aplicar" })).toBeInTheDocument();
