@@ -7,11 +7,13 @@
 export interface PhotoPickOptions {
   /** Wider pictures are scaled down to this width. */
   maxWidth: number;
-  /** JPEG quality, 0 to 100. */
+  /** JPEG quality, 0 to 1. */
   quality: number;
 }
 
+/** A picked picture as the storage takes it: its path is its name. */
 export interface PickedPhoto {
+  readonly path: string;
   readonly name: string;
   readonly bytes: Blob;
 }
@@ -47,13 +49,14 @@ async function reencode(file: File, options: PhotoPickOptions): Promise<PickedPh
     context.drawImage(bitmap, 0, 0, size.width, size.height);
     bitmap.close();
     const blob = await new Promise<Blob | null>((resolve) =>
-      canvas.toBlob(resolve, "image/jpeg", options.quality / 100),
+      canvas.toBlob(resolve, "image/jpeg", options.quality),
     );
     if (!blob) throw new Error("not encoded");
-    return { name: jpegName(file.name), bytes: blob };
+    const name = jpegName(file.name);
+    return { path: name, name, bytes: blob };
   } catch {
     // Not a picture the browser can read: sent as it is, for the server to judge.
-    return { name: file.name, bytes: file };
+    return { path: file.name, name: file.name, bytes: file };
   }
 }
 

@@ -11,7 +11,7 @@ import type { MyProfile } from "../../data/records/profile";
 import type { MyService } from "../../data/records/service";
 import { AccountRepository } from "../../data/session/accountRepository";
 import { type AuthSnapshot, authController } from "../../data/session/authController";
-import { setImagePicker } from "../../platform/imagePicker";
+import { setPhotoPicker } from "../../platform/photoPicker";
 import { ProfileScreen } from "./ProfileScreen";
 import { resumeLines, serviceCaption } from "./parts/ProfileSections";
 import { openPage } from "./testSupport";
@@ -52,7 +52,7 @@ beforeEach(() => {
   vi.spyOn(JobsRepository, "fetchMyJobs").mockResolvedValue([]);
   vi.spyOn(JobsRepository, "fetchMyResume").mockResolvedValue(null);
   return () => {
-    setImagePicker(null);
+    setPhotoPicker();
     restorePlatform();
   };
 });
@@ -143,7 +143,7 @@ describe("ProfileScreen", () => {
     withProfile(profile);
     const file = { path: "f.jpg", name: "f.jpg", bytes: new Blob(["x"]) };
     const picker = vi.fn().mockResolvedValue(file);
-    setImagePicker(picker);
+    setPhotoPicker(picker);
     vi.spyOn(AccountRepository, "setPhoto").mockImplementation(outcome);
     vi.spyOn(authController, "loadAvatar").mockResolvedValue();
     openPage(<ProfileScreen />);

@@ -22,7 +22,7 @@ beforeEach(() => {
   vi.spyOn(AccountRepository, "save").mockImplementation(save);
   vi.spyOn(AccountRepository, "upload").mockImplementation(upload);
   vi.spyOn(AccountRepository, "verifyDocument").mockImplementation(verify);
-  setPhotoPicker(async () => ({ name: "rg.jpg", bytes: new Blob(["x"]) }));
+  setPhotoPicker(async () => ({ path: "rg.jpg", name: "rg.jpg", bytes: new Blob(["x"]) }));
 });
 afterEach(() => {
   setPhotoPicker();
@@ -142,7 +142,7 @@ describe("SignupFlowScreen", () => {
       fireEvent.click(screen.getByRole("button", { name: "Escolher foto" }));
     });
     expect(upload).not.toHaveBeenCalled();
-    setPhotoPicker(async () => ({ name: "foto.jpg", bytes: new Blob(["x"]) }));
+    setPhotoPicker(async () => ({ path: "foto.jpg", name: "foto.jpg", bytes: new Blob(["x"]) }));
     upload.mockRejectedValueOnce(new ApiException("unsupported_type", 415));
     await act(async () => {
       fireEvent.click(screen.getByRole("button", { name: "Escolher foto" }));

@@ -1,6 +1,5 @@
 import { ArrowLeft } from "lucide-react";
 import { useLayoutEffect, useRef, useState } from "react";
-import type { InputFile } from "../../data/api/records";
 import { AccountRepository } from "../../data/session/accountRepository";
 import { authController } from "../../data/session/authController";
 import { pendingIntent } from "../../data/session/pendingIntent";
@@ -81,12 +80,11 @@ export function SignupFlowScreen() {
   const update = (patch: Partial<SignupData>) => setData((d) => ({ ...d, ...patch }));
 
   const pick = async (document: boolean) => {
-    const picked = await pickPhoto({ maxWidth: 1600, quality: 85 });
+    const picked = await pickPhoto({ maxWidth: 1600, quality: 0.85 });
     if (picked === null || !alive.current) return;
     setUploading(true);
     try {
-      const file: InputFile = { path: picked.name, name: picked.name, bytes: picked.bytes };
-      const id = await AccountRepository.upload(file, document, signedInUserId());
+      const id = await AccountRepository.upload(picked, document, signedInUserId());
       if (!alive.current) return;
       if (document) {
         update({ docFileId: id });
