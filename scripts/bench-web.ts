@@ -102,10 +102,43 @@ const OBSERVE_EVENTS = `
   }).observe({ type: "event", buffered: true, durationThreshold: 16 });
 `;
 
-/** Runs one tap and answers the longest interaction it caused, in ms. */
-async function timedTap(page: Page, tap: () => Promise<void>): Promise<number> {
+/**
+ * Resolves once the page's main thread has run no long task (50 ms or more) for 500 ms, or after
+ * 10 s: a tap is timed on a settled screen, not on one still drawing what the last tap opened.
+ */
+const SETTLED = `new Promise((resolve) => {
+  const began = performance.now();
+  let busyUntil = began;
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) busyUntil = Math.max(busyUntil, e.startTime + e.duration);
+  });
+  observer.observe({ type: "longtask" });
+  const check = () => {
+    const now = performance.now();
+    if (now - busyUntil >= 500 || now - began > 10000) {
+      observer.disconnect();
+      resolve(undefined);
+    } else setTimeout(check, 100);
+  };
+  setTimeout(check, 100);
+})`;
+
+/**
+ * Taps an element as a finger does and answers the longest interaction the tap caused, in ms.
+ * The element is brought into view and the screen left to settle first; then the pointer goes
+ * down and up on its centre. Playwright's own `click` checks the element from inside the page up
+ * to and during the tap (frame callbacks that read the layout, listeners in pointerdown and
+ * click that hit-test the page): work that no real tap brings, which the tap's Event Timing
+ * would count.
+ */
+async function timedTap(page: Page, target: Locator): Promise<number> {
+  await page.evaluate(SETTLED);
+  await target.scrollIntoViewIfNeeded();
+  await page.evaluate(SETTLED);
+  const box = await target.boundingBox();
+  if (!box) throw new Error("the element to tap is not shown");
   await page.evaluate("window.__klEvents = []");
-  await tap();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForTimeout(1200);
   const events = (await page.evaluate("window.__klEvents")) as { duration: number }[];
   return Math.max(0, ...events.map((e) => e.duration));
@@ -118,6 +151,8 @@ async function newPhonePage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await page.addInitScript(INTRO_SEEN);
   await page.setViewportSize({ width: 390, height: 844 });
+  // A page behind another tab draws no frames, and its taps report no timing.
+  await page.bringToFront();
   return page;
 }
 
@@ -130,20 +165,6 @@ async function started(page: Page, signedIn: boolean): Promise<void> {
   await page.waitForTimeout(600);
 }
 
-/**
- * Taps an element as a finger does: brought into view first, then the pointer goes down and up
- * on its centre. Playwright's own `click` checks the element from inside the page up to and
- * during the tap (frame callbacks that read the layout, listeners in pointerdown and click that
- * hit-test the page): work that no real tap brings, which the tap's Event Timing would count.
- */
-async function tapOn(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
-  const box = await target.boundingBox();
-  if (!box) throw new Error("the element to tap is not shown");
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 /** The label a navigation button shows, without the count it announces apart. */
 async function navLabel(page: Page, index: number): Promise<string> {
   return (await navButtons(page).nth(index).locator(".kl-nav-label").textContent()) ?? "";
@@ -153,49 +174,53 @@ function navButtons(page: Page) {
   return page.getByRole("navigation", { name: "Navegação" }).getByRole("button");
 }
 
-async function measureTaps(context: BrowserContext, base: string): Promise<[string, number][]> {
+/** Rounds of the common taps: a shared machine's noise moves one tap by tens of ms. */
+const TAP_ROUNDS = 5;
+
+/** The common taps, each tried once per round; answers every try's delay by tap. */
+async function measureTaps(context: BrowserContext, base: string): Promise<[string, number[]][]> {
   const page = await newPhonePage(context);
   await page.addInitScript(OBSERVE_EVENTS);
   const cdp = await context.newCDPSession(page);
   await page.goto(base);
   await started(page, true);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  const out: [string, number][] = [];
+  const out = new Map<string, number[]>();
+  const record = (name: string, ms: number) => out.set(name, [...(out.get(name) ?? []), ms]);
   const tabs = await navButtons(page).count();
-  for (const [from, to] of [
-    [0, 1],
-    [1, 0],
-    [0, 2],
-    [2, 1],
-    [1, 3],
-    [3, 0],
-  ] as const) {
-    if (to >= tabs) continue;
-    const name = (await navLabel(page, to)) || `tab ${to}`;
-    out.push([
-      `tab ${from} → ${name}`,
-      await timedTap(page, () => tapOn(page, navButtons(page).nth(to))),
-    ]);
+  for (let round = 0; round < TAP_ROUNDS; round++) {
+    for (const [from, to] of [
+      [0, 1],
+      [1, 0],
+      [0, 2],
+      [2, 1],
+      [1, 3],
+      [3, 0],
+    ] as const) {
+      if (to >= tabs) continue;
+      const name = (await navLabel(page, to)) || `tab ${to}`;
+      record(`tab ${from} → ${name}`, await timedTap(page, navButtons(page).nth(to)));
+    }
+    await navButtons(page).nth(1).click();
+    record("filters sheet", await timedTap(page, page.getByRole("button", { name: /^Filtros/ })));
+    await page.keyboard.press("Escape");
+    await page.waitForTimeout(600);
+    await navButtons(page).nth(0).click();
+    record(
+      "service detail",
+      await timedTap(page, page.getByText("Instalação de chuveiro elétrico").first()),
+    );
+    await page.goBack();
   }
-  await navButtons(page).nth(1).click();
-  await page.waitForTimeout(800);
-  out.push([
-    "filters sheet",
-    await timedTap(page, () => tapOn(page, page.getByRole("button", { name: /^Filtros/ }))),
-  ]);
-  await page.keyboard.press("Escape");
-  await page.waitForTimeout(600);
-  await navButtons(page).nth(0).click();
-  await page.waitForTimeout(1500);
-  out.push([
-    "service detail",
-    await timedTap(page, () =>
-      tapOn(page, page.getByText("Instalação de chuveiro elétrico").first()),
-    ),
-  ]);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await page.close();
-  return out;
+  return [...out];
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
 /** Lighthouse's slow 4G: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up. */
@@ -337,8 +362,16 @@ async function main(): Promise<void> {
       `signed-in home after the splash (slow 4G, 4x CPU, cold cache): frame at ${Math.round(home[0])} ms, nearby services at ${Math.round(home[1])} ms`,
     );
     console.log(`\nfirst-load script: ${firstLoadKb().toFixed(1)} KB gzipped (target ≤ 110 KB)`);
-    console.log("\nEvent Timing at 4x CPU (target < 100 ms each)");
-    for (const [name, ms] of taps) console.log(`${name.padEnd(36)} ${Math.round(ms)} ms`);
+    console.log(
+      `\nEvent Timing at 4x CPU, ${TAP_ROUNDS} tries each (target: median < 100 ms each)`,
+    );
+    console.log(`${"tap".padEnd(28)} median   first   worst`);
+    for (const [name, ms] of taps) {
+      const cells = [median(ms), ms[0] ?? 0, Math.max(...ms)].map((v) =>
+        `${Math.round(v)} ms`.padStart(7),
+      );
+      console.log(`${name.padEnd(28)} ${cells.join(" ")}`);
+    }
     console.log("\naxe-core findings: serious, critical and page structure (target 0)");
     console.log(`${"screen".padEnd(20)} light  dark`);
     for (const [name, light, dark] of axe) {

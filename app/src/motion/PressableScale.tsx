@@ -1,10 +1,4 @@
-import {
-  type CSSProperties,
-  type KeyboardEvent,
-  type PointerEvent,
-  type ReactNode,
-  useState,
-} from "react";
+import type { CSSProperties, KeyboardEvent, PointerEvent, ReactNode } from "react";
 import { haptics } from "../platform/haptics";
 import { Curves, KlDurations } from "./curves";
 
@@ -24,6 +18,15 @@ export interface PressableScaleProps {
   pressedState?: boolean;
 }
 
+const pressTransition = `transform ${KlDurations.control}ms ${Curves.standard.css}`;
+const releaseTransition = `transform ${KlDurations.control}ms ${Curves.easeOutBack.css}`;
+
+/** Shrinks the element to `scale` while pressed, springs it back for null. */
+function pressLook(el: HTMLElement, scale: number | null): void {
+  el.style.transition = scale === null ? releaseTransition : pressTransition;
+  el.style.transform = `scale(${scale ?? 1})`;
+}
+
 /** Shrinks its child while pressed and springs back; a completed tap clicks and calls `onTap`. */
 export function PressableScale({
   children,
@@ -35,12 +38,7 @@ export function PressableScale({
   disabled = false,
   pressedState,
 }: PressableScaleProps) {
-  const [pressed, setPressed] = useState(false);
   const live = !!onTap && !disabled;
-  const down = pressed && live;
-  const transition = `transform ${KlDurations.control}ms ${
-    down ? Curves.standard.css : Curves.easeOutBack.css
-  }`;
   const tap = () => {
     if (!live) return;
     haptics.selection();
@@ -53,13 +51,15 @@ export function PressableScale({
       tap();
     }
   };
-  const press = (e: PointerEvent) => {
-    if (live && e.button === 0) setPressed(true);
+  // The pressed look is written on the element: a render for it would cost the tap a frame's
+  // worth of work at press and again at release.
+  const press = (e: PointerEvent<HTMLElement>) => {
+    if (live && e.button === 0) pressLook(e.currentTarget, scale);
   };
-  const release = () => setPressed(false);
+  const release = (e: PointerEvent<HTMLElement>) => pressLook(e.currentTarget, null);
   const look: CSSProperties = {
-    transform: `scale(${down ? scale : 1})`,
-    transition,
+    transform: "scale(1)",
+    transition: releaseTransition,
     cursor: live ? "pointer" : undefined,
     touchAction: "manipulation",
     userSelect: live ? "none" : undefined,
@@ -82,7 +82,6 @@ export function PressableScale({
       aria-disabled={disabled || undefined}
       aria-pressed={pressedState}
       aria-label={label}
-      data-pressed={down || undefined}
       onPointerDown={press}
       onPointerUp={release}
       onPointerCancel={release}

@@ -1,5 +1,5 @@
 import { House, type LucideIcon, Mail, Menu, Search } from "lucide-react";
-import { type CSSProperties, useId } from "react";
+import { type CSSProperties, memo, useId } from "react";
 import { Curves, KlDurations } from "../motion/curves";
 import { haptics } from "../platform/haptics";
 import { klMix, klVar } from "../theme/cssVars";
@@ -86,13 +86,13 @@ export function KlBottomNav({ index, onTap, badge = 0, style, className }: KlBot
           {items.map((item, i) => (
             <NavButton
               key={item.label}
-              item={item}
+              icon={item.icon}
+              label={item.label}
+              badge={item.badge}
+              index={i}
               active={i === index}
               share={shares[i] ?? 0}
-              onTap={() => {
-                if (i !== index) haptics.selection();
-                onTap(i);
-              }}
+              onTap={onTap}
             />
           ))}
         </div>
@@ -101,29 +101,35 @@ export function KlBottomNav({ index, onTap, badge = 0, style, className }: KlBot
   );
 }
 
-function NavButton({
-  item,
+/** One item; memoised, so that a switch renders only the two items that change. */
+const NavButton = memo(function NavButton({
+  icon: Icon,
+  label,
+  badge,
+  index,
   active,
   share,
   onTap,
-}: {
-  item: KlNavItem;
+}: KlNavItem & {
+  index: number;
   active: boolean;
   /** The item's share of the row's width. */
   share: number;
-  onTap: () => void;
+  onTap: (index: number) => void;
 }) {
-  const Icon = item.icon;
   const fg = active ? "#FFFFFF" : klVar.textMuted;
   const countId = useId();
-  const counted = item.badge > 0;
+  const counted = badge > 0;
   return (
     <button
       type="button"
       className="kl-plain-button"
       aria-describedby={counted ? countId : undefined}
       aria-current={active ? "page" : undefined}
-      onClick={onTap}
+      onClick={() => {
+        if (!active) haptics.selection();
+        onTap(index);
+      }}
       style={{
         position: "relative",
         flex: `${share} 0 0`,
@@ -168,7 +174,7 @@ function NavButton({
           {counted ? (
             <span aria-hidden="true" style={{ position: "absolute", top: -2, right: -6 }}>
               <KlNotificationBadge
-                count={item.badge}
+                count={badge}
                 size={16}
                 borderColor={active ? "#FFFFFF" : klVar.surface}
               />
@@ -195,15 +201,15 @@ function NavButton({
               fontWeight: 700,
             }}
           >
-            {item.label}
+            {label}
           </span>
         </span>
       </span>
       {counted ? (
         <span id={countId} hidden>
-          {unreadText(item.badge)}
+          {unreadText(badge)}
         </span>
       ) : null}
     </button>
   );
-}
+});

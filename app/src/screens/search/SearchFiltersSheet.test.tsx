@@ -57,7 +57,7 @@ beforeEach(() => {
 
 const natal = new Place("Natal", "RN", -5.7936, -35.1986);
 
-/** Draws the sheet (its title at once, its choices a frame later). */
+/** Draws the sheet. */
 function renderSheet(props: Partial<Parameters<typeof FiltersSheet>[0]> = {}) {
   const onApply = vi.fn();
   const close = vi.fn();
@@ -102,15 +102,6 @@ function gps(answer: Partial<LocationProvider>): void {
     ...answer,
   });
 }
-
-describe("opening", () => {
-  it("paints the title first and the choices a frame later", async () => {
-    renderSheet();
-    expect(screen.getByRole("heading", { name: "Filtros" })).toBeInTheDocument();
-    expect(screen.queryByRole("button", { name: "Aplicar" })).toBeNull();
-    expect(await screen.findByRole("button", { name: "Aplicar" })).toBeInTheDocument();
-  });
-});
 
 describe("appliedSort", () => {
   const none = new SearchLocation();

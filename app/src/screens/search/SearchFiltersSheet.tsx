@@ -5,7 +5,6 @@ import { Cities } from "../../data/location/cities";
 import { Geo, GeoException, gpsTexts } from "../../data/location/geo";
 import type { Place } from "../../data/location/place";
 import { SearchLocation } from "../../data/location/searchLocation";
-import { usePaintedOnce } from "../../motion/afterPaint";
 import { Curves, KlDurations } from "../../motion/curves";
 import { klVar } from "../../theme/cssVars";
 import { useBottomInset, useKeyboardInset } from "../../theme/layout";
@@ -172,8 +171,6 @@ export function FiltersSheet({
   const shown = useMounted();
   const keyboard = useKeyboardInset();
   const inset = useBottomInset();
-  // The tap that opens the sheet paints its title; the choices follow a frame later.
-  const ready = usePaintedOnce();
 
   const _setPlace = (place: Place | null, errorText?: string) => {
     setBusy(false);
@@ -245,17 +242,9 @@ export function FiltersSheet({
     display: "flex",
     flexDirection: "column",
   };
-  const title = <h2 style={{ ...KlType.screen(klVar.text), fontSize: 22 }}>Filtros</h2>;
-  if (!ready) {
-    return (
-      <div className="kl-filters-sheet" style={frame}>
-        {title}
-      </div>
-    );
-  }
   return (
     <div className="kl-filters-sheet" style={frame}>
-      {title}
+      <h2 style={{ ...KlType.screen(klVar.text), fontSize: 22 }}>Filtros</h2>
 
       {showSort ? (
         <ChipChoices

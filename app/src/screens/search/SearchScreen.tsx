@@ -138,7 +138,13 @@ export function SearchScreen() {
           close={() => close()}
         />
       ),
-      { scrollControlled: true, useSafeArea: true, radius: 18, label: "Filtros" },
+      {
+        scrollControlled: true,
+        useSafeArea: true,
+        radius: 18,
+        label: "Filtros",
+        lateContent: true,
+      },
     );
   };
 

@@ -125,7 +125,7 @@ describe("KlNavigator", () => {
     act(() => {
       pushed = nav.push(<FormPage label="Detalhe" />);
     });
-    expect(history.state).toMatchObject({ index: 1 });
+    await waitFor(() => expect(history.state).toMatchObject({ index: 1 }));
     await act(async () => {
       history.back();
       await new Promise((r) => setTimeout(r, 50));
@@ -133,6 +133,43 @@ describe("KlNavigator", () => {
     expect(nav.routes).toHaveLength(1);
     await expect(pushed).resolves.toBeUndefined();
     expect(screen.queryByLabelText("Detalhe")).toBeNull();
+  });
+
+  it("mirrors the stack once the change is painted, and a sheet opened and closed at once leaves no entry", async () => {
+    const calls: string[] = [];
+    const fake = {
+      state: null as unknown,
+      pushState(data: unknown) {
+        calls.push("push");
+        this.state = data;
+      },
+      replaceState(data: unknown) {
+        this.state = data;
+      },
+      go(delta: number) {
+        calls.push(`go ${delta}`);
+      },
+      addEventListener() {},
+      removeEventListener() {},
+    };
+    const nav = new KlNavigatorController({ home: <FormPage label="Início" /> });
+    render(<KlNavigator controller={nav} browserHistory={{ history: fake, target: fake }} />);
+    act(() => {
+      void showKlBottomSheet((close) => (
+        <button type="button" onClick={() => close()}>
+          Fechar
+        </button>
+      ));
+      void nav.push(<FormPage label="Detalhe" />);
+    });
+    expect(calls).toEqual([]);
+    await waitFor(() => expect(calls).toEqual(["push", "push"]));
+    act(() => {
+      void showKlDialog(() => <p>Aviso</p>);
+      navigatorKey.overlay?.back();
+    });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(calls).toEqual(["push", "push"]);
   });
 });
 
@@ -229,6 +266,16 @@ describe("the overlay", () => {
     );
     await userEvent.keyboard("{Escape}");
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it("a sheet with late content opens on its barrier and frame, its content a frame later", async () => {
+    mount();
+    act(() => {
+      void showKlBottomSheet(() => <p>Filtros</p>, { lateContent: true });
+    });
+    expect(document.querySelector(".kl-sheet")).not.toBeNull();
+    expect(screen.queryByText("Filtros")).toBeNull();
+    expect(await screen.findByText("Filtros")).toBeInTheDocument();
   });
 
   it("resolves undefined when no navigator is shown", async () => {

@@ -7,6 +7,7 @@ import {
   useState,
 } from "react";
 import { useStore } from "../../data/store";
+import { afterNextPaint } from "../../motion/afterPaint";
 import { flipped } from "../../motion/curves";
 import { prefersReducedMotion } from "../../motion/reducedMotion";
 import { type HistoryLike, type PopStateTarget, syncBrowserHistory } from "./browserHistory";
@@ -73,12 +74,22 @@ export function KlNavigator(props: KlNavigatorProps) {
       ...custom,
       depth: () => controller.routes.length - 1 + overlay.modalCount,
       back: () => overlay.back() || controller.maybePop(),
+      // The history entry follows once the change is painted: pushing one costs a few ms, which
+      // the tap that opened a page or a sheet need not wait for.
       subscribe: (l) => {
-        const a = controller.subscribe(l);
-        const b = overlay.subscribe(l);
+        let pending: (() => void) | null = null;
+        const later = () => {
+          pending ??= afterNextPaint(() => {
+            pending = null;
+            l();
+          });
+        };
+        const a = controller.subscribe(later);
+        const b = overlay.subscribe(later);
         return () => {
           a();
           b();
+          pending?.();
         };
       },
     });

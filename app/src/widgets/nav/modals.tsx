@@ -7,6 +7,7 @@ import {
   useRef,
 } from "react";
 import { Store, useStore } from "../../data/store";
+import { usePaintedOnce } from "../../motion/afterPaint";
 import { Curves } from "../../motion/curves";
 import { klVar } from "../../theme/cssVars";
 import { navigatorKey } from "./navigatorKey";
@@ -228,6 +229,11 @@ export interface BottomSheetOptions {
   background?: string;
   barrierColor?: string;
   label?: string;
+  /**
+   * The content is drawn once the frame the sheet opens in is painted: the tap paints the
+   * barrier and the sheet's first step below the screen, where its content would not show yet.
+   */
+  lateContent?: boolean;
 }
 
 /** Shows a modal bottom sheet; resolves with the result it closes with. */
@@ -279,6 +285,7 @@ function SheetFrame<T>({
   const drag = useRef<{ y: number; t: number; id: number; active: boolean } | null>(null);
   const radius = options.radius ?? 18;
   const safe = options.useSafeArea ?? false;
+  const shown = usePaintedOnce() || !options.lateContent;
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (options.enableDrag === false || !box.current) return;
@@ -392,7 +399,7 @@ function SheetFrame<T>({
             </div>
           ) : null}
           <div style={{ overflowY: "auto", minHeight: 0, flex: "0 1 auto" }}>
-            {builder(handle.close as (r?: T) => void)}
+            {shown ? builder(handle.close as (r?: T) => void) : null}
           </div>
         </div>
       </div>
