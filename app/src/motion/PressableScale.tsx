@@ -1,4 +1,10 @@
-import type { CSSProperties, KeyboardEvent, PointerEvent, ReactNode } from "react";
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+  useRef,
+} from "react";
 import { haptics } from "../platform/haptics";
 import { Curves, KlDurations } from "./curves";
 
@@ -53,10 +59,17 @@ export function PressableScale({
   };
   // The pressed look is written on the element: a render for it would cost the tap a frame's
   // worth of work at press and again at release.
+  const pressed = useRef(false);
   const press = (e: PointerEvent<HTMLElement>) => {
-    if (live && e.button === 0) pressLook(e.currentTarget, scale);
+    if (!live || e.button !== 0) return;
+    pressed.current = true;
+    pressLook(e.currentTarget, scale);
   };
-  const release = (e: PointerEvent<HTMLElement>) => pressLook(e.currentTarget, null);
+  const release = (e: PointerEvent<HTMLElement>) => {
+    if (!pressed.current) return;
+    pressed.current = false;
+    pressLook(e.currentTarget, null);
+  };
   const look: CSSProperties = {
     transform: "scale(1)",
     transition: releaseTransition,
