@@ -175,7 +175,7 @@ function navButtons(page: Page) {
 }
 
 /** Rounds of the common taps: a shared machine's noise moves one tap by tens of ms. */
-const TAP_ROUNDS = 5;
+const TAP_ROUNDS = 7;
 
 /** The common taps, each tried once per round; answers every try's delay by tap. */
 async function measureTaps(context: BrowserContext, base: string): Promise<[string, number[]][]> {
