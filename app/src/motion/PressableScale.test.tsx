@@ -47,6 +47,19 @@ describe("PressableScale", () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
+  it("turned off while pressed, it springs back at once", () => {
+    const { rerender } = render(<PressableScale onTap={() => {}}>card</PressableScale>);
+    const el = screen.getByRole("button");
+    fireEvent.pointerDown(el, { button: 0 });
+    expect(el.style.transform).toBe("scale(0.97)");
+    rerender(
+      <PressableScale onTap={() => {}} disabled>
+        card
+      </PressableScale>,
+    );
+    expect(el.style.transform).toBe("scale(1)");
+  });
+
   it("a disabled one ignores taps", () => {
     const onTap = vi.fn();
     render(

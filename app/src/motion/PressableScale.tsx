@@ -3,6 +3,7 @@ import {
   type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
+  useLayoutEffect,
   useRef,
 } from "react";
 import { haptics } from "../platform/haptics";
@@ -60,6 +61,13 @@ export function PressableScale({
   // The pressed look is written on the element: a render for it would cost the tap a frame's
   // worth of work at press and again at release.
   const pressed = useRef(false);
+  const box = useRef<HTMLDivElement>(null);
+  // Taps turned off while pressed: the look springs back at once.
+  useLayoutEffect(() => {
+    if (live || !pressed.current || !box.current) return;
+    pressed.current = false;
+    pressLook(box.current, null);
+  }, [live]);
   const press = (e: PointerEvent<HTMLElement>) => {
     if (!live || e.button !== 0) return;
     pressed.current = true;
@@ -81,7 +89,7 @@ export function PressableScale({
   };
   if (!onTap) {
     return (
-      <div className={className} style={look}>
+      <div ref={box} className={className} style={look}>
         {children}
       </div>
     );
@@ -89,6 +97,7 @@ export function PressableScale({
   return (
     // biome-ignore lint/a11y/useSemanticElements: it wraps block content (cards) that a button may not hold
     <div
+      ref={box}
       className={className}
       role="button"
       tabIndex={live ? 0 : -1}
