@@ -1,4 +1,4 @@
-import { useId } from "react";
+import { type CSSProperties, useId } from "react";
 import { klVar } from "../theme/cssVars";
 import surface from "../theme/surface.module.css";
 import { KlType } from "../theme/type";
@@ -18,6 +18,10 @@ export interface KlFieldProps {
   onChanged?: (text: string) => void;
   autoCapitalize?: "off" | "none" | "sentences" | "words" | "characters";
   enterKeyHint?: "enter" | "done" | "go" | "next" | "previous" | "search" | "send";
+  /** The keyboard's enter key was pressed. */
+  onSubmitted?: () => void;
+  /** Overrides of the outer box (its place in a row, its margin). */
+  style?: CSSProperties;
 }
 
 /** The caption style of field labels: caption at 13, weight 700, muted. */
@@ -39,12 +43,14 @@ export function KlField({
   onChanged,
   autoCapitalize,
   enterKeyHint,
+  onSubmitted,
+  style,
 }: KlFieldProps) {
   const id = useId();
   return (
     <div
       className="kl-field"
-      style={{ display: "flex", flexDirection: "column", marginBottom: 16 }}
+      style={{ display: "flex", flexDirection: "column", marginBottom: 16, ...style }}
     >
       <label htmlFor={id} style={fieldLabelStyle}>
         {label}
@@ -70,6 +76,7 @@ export function KlField({
           onChanged={onChanged}
           autoCapitalize={autoCapitalize}
           enterKeyHint={enterKeyHint}
+          onSubmitted={onSubmitted}
         />
       </div>
     </div>

@@ -1,5 +1,5 @@
 import { LocateFixed, MapPin } from "lucide-react";
-import { type CSSProperties, type ReactNode, useId, useState } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import { _Sort, sortChoices } from "../../data/discovery/searchResults";
 import { Cities } from "../../data/location/cities";
 import { Geo, GeoException, gpsTexts } from "../../data/location/geo";
@@ -8,15 +8,13 @@ import { SearchLocation } from "../../data/location/searchLocation";
 import { Curves, KlDurations } from "../../motion/curves";
 import { klVar } from "../../theme/cssVars";
 import { useBottomInset, useKeyboardInset } from "../../theme/layout";
-import surface from "../../theme/surface.module.css";
 import { KlType } from "../../theme/type";
 import { KlAutocomplete } from "../../widgets/KlAutocomplete";
 import { KlButton } from "../../widgets/KlButton";
 import { KlChip } from "../../widgets/KlChip";
 import { KlFilledButton, KlTextButton } from "../../widgets/KlDialog";
-import { fieldLabelStyle } from "../../widgets/KlField";
+import { KlField } from "../../widgets/KlField";
 import { KlSpinner } from "../../widgets/KlSpinner";
-import { KlTextInput } from "../../widgets/KlTextInput";
 import { useTextController } from "../../widgets/textController";
 import { useMounted } from "../useLoad";
 
@@ -167,7 +165,6 @@ export function FiltersSheet({
   const [error, setError] = useState<string | null>(null);
   const cep = useTextController();
   const city = useTextController();
-  const cepId = useId();
   const shown = useMounted();
   const keyboard = useKeyboardInset();
   const inset = useBottomInset();
@@ -288,31 +285,16 @@ export function FiltersSheet({
           />
         </div>
         <div style={{ display: "flex", alignItems: "flex-end", gap: 8, marginTop: 12 }}>
-          <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-            <label htmlFor={cepId} style={fieldLabelStyle}>
-              CEP
-            </label>
-            <div
-              className={surface.card}
-              style={{
-                marginTop: 6,
-                borderRadius: 16,
-                padding: "2px 16px",
-                boxSizing: "border-box",
-                display: "flex",
-              }}
-            >
-              <KlTextInput
-                id={cepId}
-                controller={cep}
-                hint="00000-000"
-                keyboardType="number"
-                maxLength={9}
-                enterKeyHint="search"
-                onSubmitted={() => void _useCep()}
-              />
-            </div>
-          </div>
+          <KlField
+            label="CEP"
+            controller={cep}
+            hint="00000-000"
+            keyboardType="number"
+            maxLength={9}
+            enterKeyHint="search"
+            onSubmitted={() => void _useCep()}
+            style={{ flex: 1, minWidth: 0, marginBottom: 0 }}
+          />
           <div style={{ paddingBottom: 4 }}>
             <KlFilledButton label="Buscar" onPressed={busy ? undefined : () => void _useCep()} />
           </div>
