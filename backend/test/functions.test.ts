@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { FnError, type FunctionRegistry, respond } from "../src/functions/types";
+import { FnError } from "../src/fnError";
+import { type FunctionRegistry, respond } from "../src/functions/types";
 import { json, openSocket, startServer, type TestServer, tokenFrame } from "./helpers";
 
 /** A small function used only here, to exercise dispatch and the context. */

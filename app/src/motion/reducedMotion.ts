@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import { Store } from "../data/store";
+import { Store } from "../platform/store";
 
 // Whether the system asks for reduced motion. Tests swap the answer with `overrideReducedMotion`.
 

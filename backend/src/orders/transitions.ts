@@ -8,7 +8,7 @@ import { type Clock, isoAt } from "../clock";
 import type { Config } from "../config";
 import type { RowJson, Store } from "../db/store";
 import { expireOverdue } from "../expiry";
-import { FnError } from "../functions/types";
+import { FnError } from "../fnError";
 import type { JsonObject } from "../json";
 import type { Timers } from "../timers";
 import * as gateway from "./gateway";

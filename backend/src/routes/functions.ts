@@ -1,8 +1,9 @@
 import type { Context, Hono } from "hono";
 import { StoreError } from "../db/store";
 import type { AppEnv, Deps } from "../deps";
+import { FnError } from "../fnError";
 import type { FnContext, FnUser } from "../functions/types";
-import { FnError, FnResponse } from "../functions/types";
+import { FnResponse } from "../functions/types";
 import { readJsonObject } from "../http/body";
 import { HttpError } from "../http/errors";
 import { isStorageFault, storageFaultAnswer } from "../http/faults";

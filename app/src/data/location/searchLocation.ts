@@ -1,5 +1,5 @@
 import { preferences } from "../../platform/preferences";
-import { Store, useStore } from "../store";
+import { Store, useStore } from "../../platform/store";
 import { Geo, kmToLocated } from "./geo";
 import type { Place } from "./place";
 import { profilePlaceReader } from "./profilePlace";

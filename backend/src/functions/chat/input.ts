@@ -1,7 +1,7 @@
 /** Readers of the members of a "chat" request: each answers the checked value or refuses. */
 import { lengthOf } from "../../db/values";
+import { FnError } from "../../fnError";
 import type { JsonObject } from "../../json";
-import { FnError } from "../types";
 
 /** Most characters of a message text, a caption, a quote's description or a visit's note. */
 export const MAX_TEXT = 4000;
