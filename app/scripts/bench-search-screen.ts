@@ -14,7 +14,8 @@ import { Geo } from "../src/data/location/geo";
 import { SearchLocation } from "../src/data/location/searchLocation";
 import type { ServiceListing } from "../src/data/records/listing";
 import { Professional } from "../src/data/records/professional";
-import { categoryKeywords, professionOptions } from "../src/data/search";
+import { professionOptions } from "../src/data/search/professions";
+import { categoryKeywords } from "../src/data/search/tables";
 import {
   loadGeoFromDisk,
   municipalityRows,

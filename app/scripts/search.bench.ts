@@ -11,7 +11,7 @@ import {
 import { openingChoices } from "../src/data/discovery/testFixtures";
 import { Geo } from "../src/data/location/geo";
 import { SearchLocation } from "../src/data/location/searchLocation";
-import { categoryKeywords } from "../src/data/search";
+import { categoryKeywords } from "../src/data/search/tables";
 import { loadGeoFromDisk, municipalityRows, seededRandom, serviceListings } from "./benchSupport";
 
 const phrases = ["geladeira", "conserto de fogão", "dentista centro", "pintor são"];

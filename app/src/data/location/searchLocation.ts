@@ -39,12 +39,6 @@ export function useSearchLocation(): SearchLocation {
   return useStore(searchLocation);
 }
 
-export {
-  type ProfilePlace,
-  type ProfilePlaceReader,
-  setProfilePlaceReader,
-} from "./profilePlace";
-
 async function profileCityAndState(): Promise<{ city: string; state: string }> {
   try {
     const read = profilePlaceReader();
