@@ -21,7 +21,9 @@ import { resolveCaller } from "./http/caller";
 import { internalJson } from "./http/errors";
 import { isStorageFault, storageFaultAnswer } from "./http/faults";
 import { Limits, limitRequests } from "./http/limits";
+import { requestLog } from "./http/requestLog";
 import { lockDataDir } from "./lock";
+import { log } from "./log";
 import { startOrderSettlement } from "./orders/transitions";
 import { defaultAppDist, defaultMunicipiosFile } from "./paths";
 import { RealtimeHub } from "./realtime/hub";
@@ -73,6 +75,7 @@ export interface ServerHandle {
 export function buildApp(deps: Deps): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
 
+  app.use("*", requestLog);
   app.use("*", async (c, next) => {
     await next();
     c.header("X-Content-Type-Options", "nosniff");
@@ -105,7 +108,7 @@ export function buildApp(deps: Deps): Hono<AppEnv> {
   );
   app.onError((err, c) => {
     const path = new URL(c.req.url).pathname;
-    console.error(`${c.req.method} ${path} failed:`, err);
+    log.error("request failed", { method: c.req.method, path, error: err });
     if (isStorageFault(err)) return storageFaultAnswer(c, path);
     return internalJson(c);
   });
