@@ -284,6 +284,14 @@ function backendProblems(root) {
 function docProblems(root) {
   const problems = [];
   const bases = [root, join(root, "app", "src"), join(root, "backend", "src")];
+  // folders the build and the runs make (git ignores them) may be named before they exist
+  const ignorePath = join(root, ".gitignore");
+  const made = existsSync(ignorePath)
+    ? readFileSync(ignorePath, "utf8")
+        .split("\n")
+        .filter((line) => /^\/?[\w.-]+\/$/.test(line.trim()))
+        .map((line) => line.trim().replace(/^\//, "").slice(0, -1))
+    : [];
   for (const doc of ["README.md", "GLOSSARY.md"]) {
     const path = join(root, doc);
     if (!existsSync(path)) continue;
@@ -292,6 +300,7 @@ function docProblems(root) {
       const name = match[1];
       // a path is two or more names joined by "/"; skip globs, placeholders and addresses
       if (!/^[\w@][\w.@-]*(\/[\w.@-]+)+\/?$/.test(name)) continue;
+      if (name.split("/").some((part) => made.includes(part))) continue;
       if (bases.some((base) => existsSync(join(base, name)))) continue;
       problems.push(`${doc}:${lineAt(text, match.index)}: \`${name}\` does not exist`);
     }

@@ -297,13 +297,19 @@ describe("paths the docs name", () => {
       problems: [],
     },
     {
+      name: "folders that builds make, which git ignores",
+      readme: "`app/dist-test/` and `app/dist/index.html`\n",
+      files: { ".gitignore": "node_modules/\ndist/\n/dist-test/\n*.log\n" },
+      problems: [],
+    },
+    {
       name: "a stale path, with its line",
       readme: "# Title\n\n| x | `screens/placeholders/Menu.tsx` |\n",
       problems: ["README.md:3: `screens/placeholders/Menu.tsx` does not exist"],
     },
   ];
-  it.each(cases)("$name", ({ readme, problems }) => {
-    expect(problemsOf({ ...base, "README.md": readme })).toEqual(problems);
+  it.each(cases)("$name", ({ readme, files = {}, problems }) => {
+    expect(problemsOf({ ...base, ...files, "README.md": readme })).toEqual(problems);
   });
 
   it("reads GLOSSARY.md too", () => {

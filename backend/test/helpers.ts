@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { WebSocket } from "ws";
 import { defaultLimits, type LimitSettings } from "../src/http/limits";
+import { configureLog } from "../src/log";
 import { createServer, type ServerHandle, type ServerOptions } from "../src/server";
 
 export interface TestServer extends ServerHandle {
@@ -171,4 +172,26 @@ export async function payAtCheckout(url: string): Promise<{ status: number; html
     body: new URLSearchParams({ k: key, amount }).toString(),
   });
   return { status: res.status, html: await res.text() };
+}
+
+/**
+ * Runs `provoke` with the log's warnings and errors caught: for a test that makes the backend fail
+ * on purpose, so that the line it logs is checked here instead of printed among the results.
+ */
+export async function expectLoggedError<T>(
+  pattern: RegExp,
+  provoke: () => T | Promise<T>,
+): Promise<T> {
+  const lines: string[] = [];
+  const restore = configureLog({ level: "warn", sink: (_level, line) => lines.push(line) });
+  let result: T;
+  try {
+    result = await provoke();
+  } finally {
+    restore();
+  }
+  if (!lines.some((l) => pattern.test(l))) {
+    throw new Error(`expected an error line matching ${pattern}, got ${JSON.stringify(lines)}`);
+  }
+  return result;
 }
