@@ -10,7 +10,7 @@ function twoDecimals(abs: number): [string, string] {
   return [whole, cents];
 }
 
-function _fmt(amount: number, withDecimals: boolean): string {
+function format(amount: number, withDecimals: boolean): string {
   const sign = amount < 0 ? "-" : "";
   const [whole, cents] = twoDecimals(Math.abs(amount));
   const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ".");
@@ -20,12 +20,12 @@ function _fmt(amount: number, withDecimals: boolean): string {
 
 /** "R$ ", the amount with "." between thousands and "," before two decimals; "-" first when negative. */
 export function brl(amount: number): string {
-  return _fmt(amount, true);
+  return format(amount, true);
 }
 
 /** As `brl`, without the decimals when they are ",00". */
 export function brlShort(amount: number): string {
-  return _fmt(amount, false);
+  return format(amount, false);
 }
 
 /** What a field takes beyond a plain amount ("1.500,50", "1500", "1500.50"). */

@@ -1,6 +1,6 @@
 import { CloudOff } from "lucide-react";
 import { useEffect } from "react";
-import { _nearbyListings, greetingLine } from "../../data/discovery/homeModel";
+import { greetingLine, nearbyListings } from "../../data/discovery/homeModel";
 import { searchSegmentRequest } from "../../data/discovery/searchSegmentRequest";
 import { ServicesRepository } from "../../data/discovery/servicesRepository";
 import type { Investment } from "../../data/investments/investment";
@@ -102,7 +102,7 @@ export function HomeScreen({ onSwitchTab }: HomeScreenProps) {
   };
 
   const name = auth.user?.name ?? "";
-  const nearby = _nearbyListings(board.services, loc);
+  const nearby = nearbyListings(board.services, loc);
   const shownServices = (nearby.length > 0 ? nearby : board.services).slice(0, 5);
 
   return (
