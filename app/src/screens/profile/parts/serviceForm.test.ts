@@ -19,7 +19,22 @@ describe("predictionStep", () => {
       ["pi"],
     ],
     ["touched: the choice stays", "pintura", [], true, ["hi"], ["hi"]],
-    ["a title predicting nothing keeps the choice", "zz", ["Elétrica"], false, ["el"], ["el"]],
+    [
+      "untouched: a title predicting nothing leaves nothing chosen",
+      "zz",
+      ["Elétrica"],
+      false,
+      ["el"],
+      [],
+    ],
+    [
+      "touched: a title predicting nothing keeps the choice",
+      "zz",
+      ["Elétrica"],
+      true,
+      ["el"],
+      ["el"],
+    ],
   ] as const)("%s", (_what, title, predicted, touched, selected, after) => {
     const step = predictionStep(title, options, predicted, touched, selected);
     expect(step?.selected).toEqual(after);
