@@ -45,6 +45,56 @@ describe("predictionStep", () => {
     expect(predictionStep("x", options, [], false, ["hi"])).toBeNull();
   });
 
+  // The demo's categories, each with an id of its own.
+  const demo = [
+    "Elétrica",
+    "Hidráulica",
+    "Pintura",
+    "Limpeza",
+    "Jardinagem",
+    "Beleza",
+    "Aulas",
+    "Tecnologia",
+    "Design",
+    "Fotografia",
+    "Eventos",
+    "Transporte",
+    "Saúde",
+    "Consultoria",
+    "Ar-condicionado",
+    "Automotivo",
+    "Alimentação",
+    "Cuidadores",
+    "Costura",
+    "Marcenaria",
+    "Marketing",
+    "Mudanças",
+    "Pedreiro",
+    "Pet",
+    "Segurança",
+    "Sem experiência",
+    "Contabilidade",
+    "Reformas",
+    "Investimentos",
+  ].map((name) => ({ id: name, name }));
+
+  it.each([
+    ["Instalação de ventilador de teto", [], []],
+    ["Manutenção de jardim", ["Jardinagem"], ["Jardinagem", "Reformas"]],
+    ["Instalação de chuveiro elétrico", ["Elétrica"], ["Elétrica"]],
+    ["Banho e tosa para cão", ["Pet"], ["Pet"]],
+    ["Adestramento de cachorro", ["Pet"], ["Pet"]],
+  ])("typed letter by letter, %j ends with %j chosen", (title, chosen, marked) => {
+    let predicted: readonly string[] = [];
+    let selected: readonly string[] = [];
+    for (let i = 1; i <= title.length; i++) {
+      const step = predictionStep(title.slice(0, i), demo, predicted, false, selected);
+      if (step) ({ predicted, selected } = step);
+    }
+    expect(selected).toEqual(chosen);
+    expect(predicted).toEqual(marked);
+  });
+
   it("marks at most three predicted names", () => {
     expect(predictionStep("pintura", options, [], true, [])?.predicted).toEqual(["Pintura"]);
   });
