@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { demoCategoryNames } from "../../test/categories";
 import { matchSearchSemantic, suggestCategoryNames } from "./match";
 
 describe("matchSearchSemantic", () => {
@@ -37,36 +38,7 @@ describe("matchSearchSemantic", () => {
   });
 });
 
-const keyNamedCategories = [
-  "Elétrica",
-  "Hidráulica",
-  "Pintura",
-  "Limpeza",
-  "Jardinagem",
-  "Beleza",
-  "Aulas",
-  "Tecnologia",
-  "Design",
-  "Fotografia",
-  "Eventos",
-  "Transporte",
-  "Saúde",
-  "Consultoria",
-  "Ar-condicionado",
-  "Automotivo",
-  "Alimentação",
-  "Cuidadores",
-  "Costura",
-  "Marcenaria",
-  "Marketing",
-  "Mudanças",
-  "Pedreiro",
-  "Pet",
-  "Segurança",
-  "Sem experiência",
-  "Contabilidade",
-  "Reformas",
-];
+const keyNamedCategories = [...demoCategoryNames];
 
 describe("suggestCategoryNames", () => {
   it.each<[string, string[], number | undefined, string[]]>([

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { demoCategoryNames } from "../../../test/categories";
 import { chipOrder, idsNamed, predictionStep, suggestedNames, toggled } from "./serviceForm";
 
 const options = [
@@ -45,38 +46,7 @@ describe("predictionStep", () => {
     expect(predictionStep("x", options, [], false, ["hi"])).toBeNull();
   });
 
-  // The demo's categories, each with an id of its own.
-  const demo = [
-    "Elétrica",
-    "Hidráulica",
-    "Pintura",
-    "Limpeza",
-    "Jardinagem",
-    "Beleza",
-    "Aulas",
-    "Tecnologia",
-    "Design",
-    "Fotografia",
-    "Eventos",
-    "Transporte",
-    "Saúde",
-    "Consultoria",
-    "Ar-condicionado",
-    "Automotivo",
-    "Alimentação",
-    "Cuidadores",
-    "Costura",
-    "Marcenaria",
-    "Marketing",
-    "Mudanças",
-    "Pedreiro",
-    "Pet",
-    "Segurança",
-    "Sem experiência",
-    "Contabilidade",
-    "Reformas",
-    "Investimentos",
-  ].map((name) => ({ id: name, name }));
+  const demo = demoCategoryNames.map((name) => ({ id: name, name }));
 
   it.each([
     ["Instalação de ventilador de teto", [], []],
