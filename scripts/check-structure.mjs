@@ -24,7 +24,7 @@ const widgetsMayNotLoad = /^data\/(api|chat|functions|services|session)\/|Reposi
 // The backend's layers, top to bottom: each imports only the ones below it. Folders and files
 // outside this chain (http, auth, json, clock, …) are not ranked, except that db/ takes only these.
 const backendChain = ["routes", "functions", "checkout", "orders", "db"];
-const dbMayImport = ["json", "clock", "bus"];
+const dbMayImport = ["json", "clock", "bus", "textLength"];
 
 // Files outside app/src/theme/ that may hold hex colours. The CV's PDF is drawn outside the page,
 // so its palette stays with it.

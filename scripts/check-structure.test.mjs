@@ -274,7 +274,9 @@ describe("backend layers", () => {
         "backend/src/db/x.ts":
           'import { HttpError } from "../http/errors";\nexport { HttpError };\n',
       },
-      problems: ['backend/src/db/x.ts:1: db/ imports only json, clock, bus ("../http/errors")'],
+      problems: [
+        'backend/src/db/x.ts:1: db/ imports only json, clock, bus, textLength ("../http/errors")',
+      ],
     },
   ];
   it.each(cases)("$name", ({ files, problems }) => {

@@ -213,8 +213,10 @@ describe("suggestionsFor", () => {
     const list = suggestionsFor("fogao", categories);
     expect(list).not.toContain("Fogão");
     expect(list).toContain("Conserto de fogão e cooktop");
+    // a stove is no food: no category hit
+    expect(list).not.toContain("Alimentação");
     // the category hit comes first
-    expect(list[0]).toBe("Alimentação");
+    expect(suggestionsFor("bolo", categories)[0]).toBe("Alimentação");
   });
 
   it.each<[string, string[]]>([

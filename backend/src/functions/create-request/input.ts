@@ -2,6 +2,7 @@
 
 import { FnError } from "../../fnError";
 import { isJsonObject, type Json, type JsonObject } from "../../json";
+import { textLength } from "../../textLength";
 
 const bad = (code: string) => new FnError(code, 400);
 
@@ -31,7 +32,8 @@ export function textOf(body: JsonObject, key: string, rule: TextRule): string {
   }
   if (typeof value !== "string") throw bad(code);
   const text = value.trim();
-  if (text.length < (rule.min ?? 0) || text.length > rule.max) throw bad(code);
+  const length = textLength(text);
+  if (length < (rule.min ?? 0) || length > rule.max) throw bad(code);
   return text;
 }
 
