@@ -23,7 +23,10 @@ export const roomyLimits: LimitSettings = {
   anonymousWrites: { burst: 100_000, perMinute: 100_000 },
   signIns: { burst: 100_000, perMinute: 100_000 },
   uploads: { burst: 100_000, perMinute: 100_000 },
+  reads: { burst: 100_000, perMinute: 100_000 },
   actions: {},
+  // Tests write a few bytes: a machine with little free disk still runs them.
+  minFreeDiskBytes: 0,
 };
 
 /** Starts a real server on a free port with a fresh data folder. */
