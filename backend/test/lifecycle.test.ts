@@ -3,13 +3,14 @@
  * closes sockets with a close frame, and a warning when the backend listens beyond this computer.
  */
 import { type ChildProcess, spawn } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { DataDirLockedError, LOCK_FILE } from "../src/lock";
+import { DataDirLockedError, LOCK_FILE, startOf } from "../src/lock";
 import { isLoopback } from "../src/net";
 import { startServer } from "./helpers";
 
@@ -77,6 +78,51 @@ describe("the data folder's lock", () => {
     await server.stop();
   });
 
+  describe("with a live process that is not the owner", () => {
+    let stranger: ChildProcess;
+    beforeAll(async () => {
+      stranger = spawn(process.execPath, ["-e", "setTimeout(() => {}, 120000)"], {
+        stdio: "ignore",
+      });
+      await new Promise((resolve) => stranger.once("spawn", resolve));
+    });
+    afterAll(() => {
+      stranger.kill("SIGKILL");
+    });
+
+    it.each([
+      ["its id with another start time", (pid: number) => `${pid} proc:1\n`, true],
+      ["its id with its own start time", (pid: number) => `${pid} ${startOf(pid)}\n`, false],
+      ["its bare id, as files without a start time have it", (pid: number) => `${pid}\n`, false],
+    ])("a lock file naming %s is taken over: %s", async (_name, content, taken) => {
+      const dataDir = fresh();
+      writeFileSync(join(dataDir, LOCK_FILE), content(stranger.pid ?? 0));
+      if (taken) {
+        const server = await startServer({ dataDir });
+        await server.stop();
+      } else {
+        await expect(startServer({ dataDir })).rejects.toBeInstanceOf(DataDirLockedError);
+      }
+    });
+
+    it("starts a backend after one killed whose id now names that process", async () => {
+      const dataDir = fresh();
+      const killed = backend(["--data", dataDir]);
+      await killed.url;
+      const [, ...start] = readFileSync(join(dataDir, LOCK_FILE), "utf8").trim().split(" ");
+      expect(start.join(" ")).toBe(startOf(killed.proc.pid ?? 0));
+      killed.proc.kill("SIGKILL");
+      await killed.exited;
+      // The system gave the dead backend's id to the stranger.
+      writeFileSync(join(dataDir, LOCK_FILE), `${stranger.pid} ${start.join(" ")}\n`);
+      const next = backend(["--data", dataDir]);
+      const base = await next.url;
+      expect((await fetch(`${base}/v1/health`)).status).toBe(200);
+      next.proc.kill("SIGTERM");
+      expect(await next.exited).toBe(0);
+    }, 30_000);
+  });
+
   it("stops a second backend process with a clear message", async () => {
     const dataDir = fresh();
     const first = backend(["--data", dataDir]);
@@ -141,6 +187,41 @@ describe("SIGTERM", () => {
     // Nothing listens any more.
     await expect(fetch(`${base}/v1/health`)).rejects.toThrow();
   }, 30_000);
+
+  it("removes the part file of an upload it cuts", async () => {
+    const dataDir = fresh();
+    const server = await startServer({ dataDir, config: { drainMs: 100 } });
+    server.deps.sessions.saveAccount({ id: "up", email: "up@example.com", name: "Up" });
+    const token = server.createSessionToken("up");
+    const boundary = "bnd";
+    const req = request({
+      host: "127.0.0.1",
+      port: server.port,
+      method: "POST",
+      path: "/v1/storage/avatars/files",
+      headers: {
+        Authorization: `Bearer ${token}`,
+        "Content-Type": `multipart/form-data; boundary=${boundary}`,
+        "Content-Length": "100000",
+      },
+    });
+    req.on("error", () => {});
+    req.write(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n`,
+    );
+    req.write(
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...Array(4000).fill(1)]),
+    );
+    const filesDir = join(dataDir, "files");
+    const parts = () => readdirSync(filesDir).filter((f) => f.endsWith(".part"));
+    for (let i = 0; i < 1000 && parts().length === 0; i++) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    expect(parts()).toHaveLength(1);
+    await server.close();
+    expect(parts()).toEqual([]);
+    expect(readdirSync(filesDir)).toEqual([]);
+  });
 });
 
 describe("the bind address", () => {

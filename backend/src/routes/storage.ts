@@ -173,6 +173,11 @@ function receiveUpload(
       return;
     }
     let saving: Promise<FileMeta> | null = null;
+    /** Set once the upload is cut: the answer is then the cut, once the part file is gone. */
+    let cut: UploadError | null = null;
+    const fail = (e: unknown) => {
+      if (cut === null) reject(e);
+    };
     parser.on("file", (field, stream, info) => {
       if (field !== "file" || saving !== null) {
         stream.resume();
@@ -187,22 +192,29 @@ function receiveUpload(
       saving.catch((e: unknown) => {
         body.unpipe(parser);
         body.destroy();
-        reject(e);
+        fail(e);
       });
     });
-    parser.on("error", () => reject(new UploadError(400, "bad_upload")));
+    parser.on("error", () => fail(new UploadError(400, "bad_upload")));
     parser.on("close", () => {
-      if (saving === null) reject(new UploadError(400, "bad_upload"));
-      else saving.then(resolve, reject);
+      if (saving === null) fail(new UploadError(400, "bad_upload"));
+      else saving.then(resolve, fail);
     });
     const body = Readable.fromWeb(req.body as import("node:stream/web").ReadableStream);
-    body.on("error", () => reject(new UploadError(400, "bad_upload")));
+    body.on("error", () => fail(new UploadError(400, "bad_upload")));
     const cutWith = (code: "bad_upload" | "upload_timeout") => {
-      const cut = new UploadError(code === "bad_upload" ? 400 : 408, code);
+      if (cut !== null) return;
+      const error = new UploadError(code === "bad_upload" ? 400 : 408, code);
+      cut = error;
       body.unpipe(parser);
       body.destroy();
-      parser.destroy(cut);
-      reject(cut);
+      // Destroying the parser destroys the file's stream, which removes the part file.
+      parser.destroy(error);
+      const settling: Promise<unknown> = saving ?? Promise.resolve();
+      settling.then(
+        () => reject(error),
+        () => reject(error),
+      );
     };
     onCut(() => cutWith("bad_upload"));
     body.pipe(parser);
