@@ -1,8 +1,10 @@
 /**
  * node --import tsx src/main.ts [--port 8787] [--data DIR] [--seed demo|none] [--host 127.0.0.1]
  *                               [--demo-fast] [--app-origin http://localhost:5173]...
+ *                               [--min-free-disk-mb N]
  */
 import { resolve } from "node:path";
+import { defaultLimits } from "./http/limits";
 import { isLoopback } from "./net";
 import { defaultDataDir } from "./paths";
 import { createServer } from "./server";
@@ -14,6 +16,8 @@ interface Args {
   host: string;
   demoFast: boolean;
   appOrigins: string[];
+  /** Free disk space below which uploads are refused; null: the default. */
+  minFreeDiskBytes: number | null;
 }
 
 function parseArgs(argv: readonly string[]): Args {
@@ -24,6 +28,7 @@ function parseArgs(argv: readonly string[]): Args {
     host: "127.0.0.1",
     demoFast: false,
     appOrigins: [],
+    minFreeDiskBytes: null,
   };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
@@ -60,6 +65,12 @@ function parseArgs(argv: readonly string[]): Args {
         if (!args.appOrigins.includes(origin)) args.appOrigins.push(origin);
         break;
       }
+      case "--min-free-disk-mb": {
+        const mb = Number(value());
+        if (!Number.isFinite(mb) || mb < 0) fail("--min-free-disk-mb must be a number of MB");
+        args.minFreeDiskBytes = Math.round(mb * 1024 * 1024);
+        break;
+      }
       default:
         fail(`unknown option ${flag}`);
     }
@@ -90,7 +101,10 @@ try {
     port: args.port,
     host: args.host,
     demoFast: args.demoFast,
-    config: { appOrigins: args.appOrigins },
+    config: {
+      appOrigins: args.appOrigins,
+      limits: { ...defaultLimits, minFreeDiskBytes: args.minFreeDiskBytes },
+    },
   });
 } catch (e) {
   if ((e as NodeJS.ErrnoException).code === "EADDRINUSE") {

@@ -175,3 +175,31 @@ export async function payAtCheckout(url: string): Promise<{ status: number; html
   });
   return { status: res.status, html: await res.text() };
 }
+
+/** Signs in through the local sign-in page of a backend at `base` and answers the session token. */
+export async function signInThroughPage(base: string, email: string): Promise<string> {
+  const success = "kiblen-callback://auth/success";
+  const failure = "kiblen-callback://auth/failure";
+  const start = await fetch(
+    `${base}/v1/auth/google/start?${new URLSearchParams({ success, failure })}`,
+  );
+  const cookie = (start.headers.getSetCookie()[0] ?? "").split(";")[0] ?? "";
+  const nonce = /name="nonce" value="([^"]*)"/.exec(await start.text())?.[1] ?? "";
+  const done = await fetch(`${base}/v1/auth/google/complete`, {
+    method: "POST",
+    headers: { "Content-Type": "application/x-www-form-urlencoded", Cookie: cookie },
+    body: new URLSearchParams({ success, failure, nonce, email, name: email }).toString(),
+  });
+  const callback =
+    /data-callback="([^"]*)"/.exec(await done.text())?.[1]?.replaceAll("&amp;", "&") ?? "";
+  const url = new URL(callback);
+  const session = await fetch(`${base}/v1/auth/session`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({
+      userId: url.searchParams.get("userId"),
+      secret: url.searchParams.get("secret"),
+    }),
+  });
+  return ((await session.json()) as { token: string }).token;
+}

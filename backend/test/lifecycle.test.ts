@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { DataDirLockedError, LOCK_FILE, startOf } from "../src/lock";
 import { isLoopback } from "../src/net";
-import { startServer } from "./helpers";
+import { signInThroughPage, startServer } from "./helpers";
 
 const backendDir = join(dirname(fileURLToPath(import.meta.url)), "..");
 const dirs: string[] = [];
@@ -143,7 +143,7 @@ describe("SIGTERM", () => {
     const child = backend(["--data", dataDir]);
     const base = await child.url;
     // A session for the upload, made in the child's database through the sign-in page.
-    const token = await signIn(base);
+    const token = await signInThroughPage(base, "drain@example.com");
 
     const ws = new WebSocket(`${base.replace(/^http/, "ws")}/v1/realtime`);
     await new Promise((resolve) => ws.once("open", resolve));
@@ -249,37 +249,3 @@ describe("the bind address", () => {
     expect(await child.exited).toBe(0);
   }, 30_000);
 });
-
-/** Signs in through the local sign-in page and answers the session token. */
-async function signIn(base: string): Promise<string> {
-  const success = "kiblen-callback://auth/success";
-  const failure = "kiblen-callback://auth/failure";
-  const start = await fetch(
-    `${base}/v1/auth/google/start?${new URLSearchParams({ success, failure })}`,
-  );
-  const cookie = (start.headers.getSetCookie()[0] ?? "").split(";")[0] ?? "";
-  const nonce = /name="nonce" value="([^"]*)"/.exec(await start.text())?.[1] ?? "";
-  const done = await fetch(`${base}/v1/auth/google/complete`, {
-    method: "POST",
-    headers: { "Content-Type": "application/x-www-form-urlencoded", Cookie: cookie },
-    body: new URLSearchParams({
-      success,
-      failure,
-      nonce,
-      email: "drain@example.com",
-      name: "Drain",
-    }).toString(),
-  });
-  const callback =
-    /data-callback="([^"]*)"/.exec(await done.text())?.[1]?.replaceAll("&amp;", "&") ?? "";
-  const url = new URL(callback);
-  const session = await fetch(`${base}/v1/auth/session`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({
-      userId: url.searchParams.get("userId"),
-      secret: url.searchParams.get("secret"),
-    }),
-  });
-  return ((await session.json()) as { token: string }).token;
-}

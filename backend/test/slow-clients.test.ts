@@ -10,7 +10,7 @@ import { type IncomingHttpHeaders, request } from "node:http";
 import { connect } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Clock } from "../src/clock";
-import type { LimitSettings } from "../src/http/limits";
+import { addressGroup, type LimitSettings } from "../src/http/limits";
 import { roomyLimits, startServer, type TestServer } from "./helpers";
 
 /** A tiny PNG header: enough for the upload's type check. */
@@ -188,6 +188,19 @@ async function serverWith(
   };
   return { server, token, waiting, releaseAll };
 }
+
+describe("the address a request counts under", () => {
+  it.each([
+    ["127.0.0.1", "127.0.0.1"],
+    ["::ffff:10.0.0.7", "10.0.0.7"],
+    ["2001:db8:1:2:3:4:5:6", "2001:db8:1:2::/64"],
+    ["2001:DB8:1:2::9", "2001:db8:1:2::/64"],
+    ["2001:db8::1", "2001:db8:0:0::/64"],
+    ["fe80::1%eth0", "fe80:0:0:0::/64"],
+  ])("%s counts as %s", (address, group) => {
+    expect(addressGroup(address)).toBe(group);
+  });
+});
 
 describe("bodies held in memory", () => {
   let s: Awaited<ReturnType<typeof serverWith>>;

@@ -4,6 +4,8 @@
  * budget of request body bytes held in memory. A client is the signed-in user, or the remote
  * address for calls without a token.
  */
+
+import { isIP } from "node:net";
 import { getConnInfo } from "@hono/node-server/conninfo";
 import type { Context, MiddlewareHandler } from "hono";
 import { errorPage, signInHtml } from "../auth/pages";
@@ -342,13 +344,35 @@ export function limitRequests(deps: Deps): MiddlewareHandler<AppEnv> {
   };
 }
 
-/** The remote address of a request ("?" when the connection does not tell). */
+/**
+ * The remote address a request is counted under ("?" when the connection does not tell): an IPv4
+ * address (IPv4-mapped ones too), or the /64 network of an IPv6 one, since one subscriber holds a
+ * whole /64.
+ */
 export function clientAddress(c: Context): string {
   try {
-    return getConnInfo(c).remote.address ?? "?";
+    return addressGroup(getConnInfo(c).remote.address ?? "?");
   } catch {
     return "?";
   }
+}
+
+export function addressGroup(address: string): string {
+  const plain = address.replace(/%.*$/, "").toLowerCase();
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(plain);
+  if (mapped?.[1]) return mapped[1];
+  if (isIP(plain) !== 6) return plain;
+  const [head = "", tail] = plain.split("::");
+  const first = head === "" ? [] : head.split(":");
+  const last = tail === undefined || tail === "" ? [] : tail.split(":");
+  const groups =
+    tail === undefined
+      ? first
+      : [...first, ...Array(8 - first.length - last.length).fill("0"), ...last];
+  return `${groups
+    .slice(0, 4)
+    .map((g) => Number.parseInt(g, 16).toString(16))
+    .join(":")}::/64`;
 }
 
 /** The refusal of a limit, in the error shape of the route it stopped. */
