@@ -1,4 +1,5 @@
 import { createHmac, timingSafeEqual } from "node:crypto";
+import { once } from "node:events";
 import {
   createWriteStream,
   mkdirSync,
@@ -188,6 +189,7 @@ export class FileStore {
     let headBytes = 0;
     let size = 0;
     this.parts.add(temp);
+    const out = createWriteStream(temp, { flags: "wx" });
     try {
       await pipeline(
         source,
@@ -202,7 +204,7 @@ export class FileStore {
             yield chunk;
           }
         },
-        createWriteStream(temp, { flags: "wx" }),
+        out,
       );
       if (size === 0) throw new UploadError(400, "empty_file");
       const mimeType = sniffContentType(Buffer.concat(head));
@@ -222,6 +224,8 @@ export class FileStore {
       this.insertMeta(meta, limit.addressKey);
       return meta;
     } catch (e) {
+      // A stream destroyed before its file was open still opens (creates) it, then closes it.
+      if (!out.closed) await once(out, "close").catch(() => {});
       await rm(temp, { force: true });
       await rm(target, { force: true });
       throw e;
