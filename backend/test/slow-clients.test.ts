@@ -486,7 +486,7 @@ describe("disk", () => {
     expect(second.status).toBe(429);
     expect(JSON.parse(second.text)).toEqual({ detail: { error: "upload_quota" } });
     running.cut();
-    await until(() => parts(server).length === 0);
+    await until(() => parts(server).length === 0 && server.deps.limits.openCount === 0);
     expect((await upload(server, token("u8"), png(6_000), from).answer).status).toBe(201);
   });
 
