@@ -1,12 +1,12 @@
 /**
  * node --import tsx src/main.ts [--port 8787] [--data DIR] [--seed demo|none] [--host 127.0.0.1]
  *                               [--demo-fast] [--app-origin http://localhost:5173]...
- *                               [--min-free-disk-mb N]
+ *                               [--app-dir app/dist] [--min-free-disk-mb N]
  */
 import { resolve } from "node:path";
 import { defaultLimits } from "./http/limits";
 import { isLoopback } from "./net";
-import { defaultDataDir } from "./paths";
+import { defaultAppDist, defaultDataDir } from "./paths";
 import { createServer } from "./server";
 
 interface Args {
@@ -16,6 +16,7 @@ interface Args {
   host: string;
   demoFast: boolean;
   appOrigins: string[];
+  appDist: string;
   /** Free disk space below which uploads are refused; null: the default. */
   minFreeDiskBytes: number | null;
 }
@@ -28,6 +29,7 @@ function parseArgs(argv: readonly string[]): Args {
     host: "127.0.0.1",
     demoFast: false,
     appOrigins: [],
+    appDist: defaultAppDist,
     minFreeDiskBytes: null,
   };
   for (let i = 0; i < argv.length; i++) {
@@ -65,6 +67,9 @@ function parseArgs(argv: readonly string[]): Args {
         if (!args.appOrigins.includes(origin)) args.appOrigins.push(origin);
         break;
       }
+      case "--app-dir":
+        args.appDist = resolve(value());
+        break;
       case "--min-free-disk-mb": {
         const mb = Number(value());
         if (!Number.isFinite(mb) || mb < 0) fail("--min-free-disk-mb must be a number of MB");
@@ -101,6 +106,7 @@ try {
     port: args.port,
     host: args.host,
     demoFast: args.demoFast,
+    appDist: args.appDist,
     config: {
       appOrigins: args.appOrigins,
       limits: { ...defaultLimits, minFreeDiskBytes: args.minFreeDiskBytes },
