@@ -24,7 +24,10 @@ export const roomyLimits: LimitSettings = {
   anonymousWrites: { burst: 100_000, perMinute: 100_000 },
   signIns: { burst: 100_000, perMinute: 100_000 },
   uploads: { burst: 100_000, perMinute: 100_000 },
+  reads: { burst: 100_000, perMinute: 100_000 },
   actions: {},
+  // Tests write a few bytes: a machine with little free disk still runs them.
+  minFreeDiskBytes: 0,
 };
 
 /** Starts a real server on a free port with a fresh data folder. */
@@ -194,4 +197,32 @@ export async function expectLoggedError<T>(
     throw new Error(`expected an error line matching ${pattern}, got ${JSON.stringify(lines)}`);
   }
   return result;
+}
+
+/** Signs in through the local sign-in page of a backend at `base` and answers the session token. */
+export async function signInThroughPage(base: string, email: string): Promise<string> {
+  const success = "kiblen-callback://auth/success";
+  const failure = "kiblen-callback://auth/failure";
+  const start = await fetch(
+    `${base}/v1/auth/google/start?${new URLSearchParams({ success, failure })}`,
+  );
+  const cookie = (start.headers.getSetCookie()[0] ?? "").split(";")[0] ?? "";
+  const nonce = /name="nonce" value="([^"]*)"/.exec(await start.text())?.[1] ?? "";
+  const done = await fetch(`${base}/v1/auth/google/complete`, {
+    method: "POST",
+    headers: { "Content-Type": "application/x-www-form-urlencoded", Cookie: cookie },
+    body: new URLSearchParams({ success, failure, nonce, email, name: email }).toString(),
+  });
+  const callback =
+    /data-callback="([^"]*)"/.exec(await done.text())?.[1]?.replaceAll("&amp;", "&") ?? "";
+  const url = new URL(callback);
+  const session = await fetch(`${base}/v1/auth/session`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({
+      userId: url.searchParams.get("userId"),
+      secret: url.searchParams.get("secret"),
+    }),
+  });
+  return ((await session.json()) as { token: string }).token;
 }
