@@ -3,7 +3,7 @@ import { Clock, Medal, ShieldCheck, Star } from "lucide-react";
 import { type ReactNode, useId, useState } from "react";
 import { cx } from "../../theme/classNames";
 import { klVar } from "../../theme/cssVars";
-import { KlType } from "../../theme/type";
+import { KlType, klRem } from "../../theme/type";
 import { DateMaskFormatter } from "../../widgets/inputFormatters";
 import { KlAlertDialog, KlFilledButton, KlTextButton } from "../../widgets/KlDialog";
 import { KlField } from "../../widgets/KlField";
@@ -129,7 +129,7 @@ function PickerDialog({
             inputFormatters={[formatter]}
             style={{
               ...KlType.card(klVar.text),
-              fontSize: 20,
+              fontSize: klRem(20),
               padding: "10px 12px",
               borderRadius: 12,
               border: `1px solid ${klVar.border}`,
