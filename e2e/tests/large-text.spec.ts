@@ -5,7 +5,7 @@
  * bars do not overlap, and axe finds nothing.
  */
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { expectNoAxeFindings } from "../support/axe";
+import { expectNoAxeFindings, settleAnimations } from "../support/axe";
 import { demoAccounts, openSignedIn, shellNavigation } from "../support/signIn";
 
 /** The browser's default font size, as its text-size setting sets it: twice the usual 16. */
@@ -15,22 +15,6 @@ const LARGE = 32;
 async function useLargeText(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Page.setFontSizes", { fontSizes: { standard: LARGE, fixed: LARGE } });
-}
-
-/** Waits until no finite animation or transition runs (entrances, page pushes, the reveal). */
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter(
-              (a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity,
-            ).length,
-      ),
-    )
-    .toBe(0);
 }
 
 /**
@@ -277,7 +261,7 @@ for (const { road, screens } of roads) {
     await openSignedIn(page, demoAccounts.client);
     for (const screen of screens) {
       await screen.open(page);
-      await settled(page);
+      await settleAnimations(page);
       const [text, px] = screen.sized;
       expect(await fontSize(text(page)), `the text size on ${screen.what}`).toBeCloseTo(
         (px * LARGE) / 16,
