@@ -132,7 +132,7 @@ const back = (page: Page) => page.getByRole("button", { name: "Voltar" }).first(
 
 const roads: { road: string; screens: Screen[] }[] = [
   {
-    road: "the home, a service detail and the search tab",
+    road: "the home, a service detail and the search tab with its services and professionals",
     screens: [
       {
         what: "the home",
@@ -160,6 +160,16 @@ const roads: { road: string; screens: Screen[] }[] = [
           await tab(page, "Buscar").click();
           await expect(page.getByRole("heading", { name: "Buscar" })).toBeVisible();
           await expect(page.locator(".kl-result-count")).toBeVisible();
+        },
+        scope: "body",
+        apart: [NAV_ITEMS, ".kl-segmented [role=tab]"],
+        sized: [css(".kl-result-count"), 13],
+      },
+      {
+        what: "the professionals of the search tab",
+        open: async (page) => {
+          await page.getByRole("tab", { name: /^Profissionais/ }).click();
+          await expect(page.locator(".kl-result-count")).toHaveText(/profissionais/);
         },
         scope: "body",
         apart: [NAV_ITEMS, ".kl-segmented [role=tab]"],
