@@ -15,7 +15,7 @@ import { StaggerIn } from "../../motion/StaggerIn";
 import { useStore } from "../../platform/store";
 import { klVar } from "../../theme/cssVars";
 import { useNavClearance } from "../../theme/layout";
-import { KlType } from "../../theme/type";
+import { KlType, klRem } from "../../theme/type";
 import { PullToRefresh } from "../../widgets/cards/PullToRefresh";
 import { EmptyState } from "../../widgets/EmptyState";
 import { KlSearchBar } from "../../widgets/KlSearchBar";
@@ -122,10 +122,16 @@ export function HomeScreen({ onSwitchTab }: HomeScreenProps) {
         </StaggerIn>
 
         <StaggerIn index={1} style={{ marginTop: 20 }}>
-          <p className="kl-greeting" style={{ ...KlType.caption(klVar.textMuted), fontSize: 14 }}>
+          <p
+            className="kl-greeting"
+            style={{ ...KlType.caption(klVar.textMuted), fontSize: klRem(14) }}
+          >
             {greetingLine(new Date().getHours(), name)}
           </p>
-          <h1 className={styles.title} style={{ ...KlType.screen(klVar.text), fontSize: 24 }}>
+          <h1
+            className={styles.title}
+            style={{ ...KlType.screen(klVar.text), fontSize: klRem(24) }}
+          >
             O que você precisa hoje?
           </h1>
         </StaggerIn>

@@ -11,7 +11,7 @@ import { textLength } from "../../data/textLength";
 import { cx } from "../../theme/classNames";
 import { klVar } from "../../theme/cssVars";
 import { useBottomInset } from "../../theme/layout";
-import { KlType } from "../../theme/type";
+import { KlType, klRem } from "../../theme/type";
 import { KlAutocomplete } from "../../widgets/KlAutocomplete";
 import { KlButton } from "../../widgets/KlButton";
 import { fieldLabelStyle, KlField } from "../../widgets/KlField";
@@ -185,7 +185,10 @@ export function AddServiceSheet({
               onTap={() => void _suggestCategoriesWithAi()}
             />
           </div>
-          <p className={form.note} style={{ ...KlType.caption(klVar.textMuted), fontSize: 11.5 }}>
+          <p
+            className={form.note}
+            style={{ ...KlType.caption(klVar.textMuted), fontSize: klRem(11.5) }}
+          >
             Marque mais de uma: é um serviço só, que aparece em todas as categorias marcadas.
           </p>
           <div className={form.spaced}>

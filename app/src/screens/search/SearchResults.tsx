@@ -14,7 +14,7 @@ import type { ServiceListing } from "../../data/records/listing";
 import type { Professional } from "../../data/records/professional";
 import { StaggerIn } from "../../motion/StaggerIn";
 import { klVar } from "../../theme/cssVars";
-import { KlType } from "../../theme/type";
+import { KlType, klRem } from "../../theme/type";
 import { JobCard } from "../../widgets/cards/JobCard";
 import { ServiceCard } from "../../widgets/cards/ServiceCard";
 import { ServiceCardSkeleton } from "../../widgets/cards/ServiceCardSkeleton";
@@ -141,7 +141,7 @@ export function SearchResults({
           {/* the heading of the result cards */}
           <h2
             className={`kl-result-count ${styles.count}`}
-            style={{ ...KlType.caption(klVar.textMuted), fontSize: 13 }}
+            style={{ ...KlType.caption(klVar.textMuted), fontSize: klRem(13) }}
           >
             {resultCountText(shown.length, segment)}
           </h2>

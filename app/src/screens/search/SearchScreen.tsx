@@ -27,7 +27,7 @@ import { analyticsService } from "../../data/services/analyticsService";
 import { whenIdle } from "../../platform/idle";
 import { klVar } from "../../theme/cssVars";
 import { useNavClearance } from "../../theme/layout";
-import { KlType } from "../../theme/type";
+import { KlType, klRem } from "../../theme/type";
 import { PullToRefresh } from "../../widgets/cards/PullToRefresh";
 import { KlSearchBar } from "../../widgets/KlSearchBar";
 import { showKlBottomSheet } from "../../widgets/nav/modals";
@@ -161,7 +161,7 @@ export function SearchScreen() {
   return (
     <PullToRefresh onRefresh={load.reload} className="kl-search">
       <div style={{ padding: `20px 20px ${clearance}px` }}>
-        <h1 style={{ ...KlType.screen(klVar.text), fontSize: 26 }}>Buscar</h1>
+        <h1 style={{ ...KlType.screen(klVar.text), fontSize: klRem(26) }}>Buscar</h1>
         <SearchInput searchBox={searchBox} onPick={pickTerm} suggestions={suggestions} />
 
         <div className={styles.segments}>
