@@ -26,14 +26,17 @@ test("the settings switch the theme with the reveal and sign out", async ({ page
   await openSignedIn(page, demoAccounts.client);
   await openSettings(page);
   await expectNoAxeFindings(page, "the settings in the light theme");
-  const theme = page.getByRole("switch", { name: "Tema escuro" });
+  // the switch is named by the row's visible label, which follows the mode
+  const theme = page.getByRole("switch", { name: /^Tema (claro|escuro)$/ });
   await expect(theme).toHaveAttribute("aria-checked", "false");
+  await expect(theme).toHaveAccessibleName("Tema claro");
   await expect(page.getByText("Tema claro")).toBeVisible();
   const background = () =>
     page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue("--kl-bg"));
   const light = await background();
   await theme.click();
   await expect(theme).toHaveAttribute("aria-checked", "true");
+  await expect(theme).toHaveAccessibleName("Tema escuro");
   await expect(page.getByText("Tema escuro", { exact: true })).toBeVisible();
   await expect.poll(background).not.toBe(light);
   await expectNoAxeFindings(page, "the settings in the dark theme");
