@@ -4,7 +4,7 @@
  */
 import { expect, type Page, test } from "@playwright/test";
 import { type ApiPerson, apiPerson, payOrder } from "../support/api";
-import { expectNoAxeFindings } from "../support/axe";
+import { axeFindings, expectNoAxeFindings } from "../support/axe";
 import {
   demoAccounts,
   googleButton,
@@ -16,6 +16,23 @@ import {
 const SERVICE = "Instalação de chuveiro elétrico";
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 
+/**
+ * Every axe finding of any impact, with the rule that a control's name holds its visible label
+ * (experimental in axe, so off by default) turned on.
+ */
+async function everyAxeFinding(page: Page): Promise<string[]> {
+  await axeFindings(page); // puts axe in the page
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as { axe: { run: (d: Document, o: unknown) => Promise<unknown> } }
+    ).axe;
+    const result = (await axe.run(document, {
+      rules: { "label-content-name-mismatch": { enabled: true } },
+    })) as { violations: { id: string; nodes: { target: string[] }[] }[] };
+    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" "))}`);
+  });
+}
+
 async function openSettings(page: Page): Promise<void> {
   await button(page, "Menu").click();
   await page.getByRole("button", { name: /^Configurações/ }).click();
@@ -26,6 +43,7 @@ test("the settings switch the theme with the reveal and sign out", async ({ page
   await openSignedIn(page, demoAccounts.client);
   await openSettings(page);
   await expectNoAxeFindings(page, "the settings in the light theme");
+  expect(await everyAxeFinding(page), "every axe finding on the settings").toEqual([]);
   // the switch is named by the row's visible label, which follows the mode
   const theme = page.getByRole("switch", { name: /^Tema (claro|escuro)$/ });
   await expect(theme).toHaveAttribute("aria-checked", "false");
@@ -40,6 +58,7 @@ test("the settings switch the theme with the reveal and sign out", async ({ page
   await expect(page.getByText("Tema escuro", { exact: true })).toBeVisible();
   await expect.poll(background).not.toBe(light);
   await expectNoAxeFindings(page, "the settings in the dark theme");
+  expect(await everyAxeFinding(page), "every axe finding on the dark settings").toEqual([]);
 
   await button(page, "Sair").click();
   await expect(googleButton(page)).toBeVisible();
