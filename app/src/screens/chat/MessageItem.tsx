@@ -1,4 +1,7 @@
-/** One item of the message list: a note, a card or a bubble, with swipe-to-reply and reactions. */
+/**
+ * One item of the message list: a note, a card or a bubble, with swipe-to-reply, reactions and a
+ * keyboard button for both.
+ */
 import { Ellipsis } from "lucide-react";
 import type { ReactNode } from "react";
 import { type ChatMessage, MessageKind } from "../../data/chat/chatMessage";
