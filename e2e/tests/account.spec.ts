@@ -65,6 +65,44 @@ test("the settings switch the theme with the reveal and sign out", async ({ page
   await expect(page.getByRole("heading", { name: "Configurações" })).toHaveCount(0);
 });
 
+test("under forced colours the theme switch and a chosen chip keep their state", async ({
+  page,
+}) => {
+  await page.emulateMedia({ forcedColors: "active" });
+  await openSignedIn(page, demoAccounts.client);
+  await openSettings(page);
+  const theme = page.getByRole("switch", { name: /^Tema (claro|escuro)$/ });
+  const look = () =>
+    theme.evaluate((el) => {
+      const thumb = el.firstElementChild as HTMLElement;
+      return {
+        track: getComputedStyle(el).backgroundColor,
+        thumb: getComputedStyle(thumb).backgroundColor,
+        x: thumb.getBoundingClientRect().left - el.getBoundingClientRect().left,
+      };
+    });
+  const off = await look();
+  // the thumb is drawn apart from its track, on and off, and the track tells them apart
+  expect(off.thumb).not.toBe(off.track);
+  await theme.click();
+  await expect(theme).toHaveAttribute("aria-checked", "true");
+  await expect.poll(async () => (await look()).x).toBeGreaterThan(off.x);
+  const on = await look();
+  expect(on.thumb).not.toBe(on.track);
+  expect(on.track).not.toBe(off.track);
+
+  await button(page, "Voltar").click();
+  await shellNavigation(page).getByRole("button", { name: "Buscar" }).click();
+  const chip = (name: string) =>
+    page.getByRole("button", { name, exact: true }).locator(".kl-chip");
+  await expect(page.getByRole("button", { name: "Todos", exact: true })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+  const fill = (name: string) => chip(name).evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(await fill("Todos")).not.toBe(await fill("Elétrica"));
+});
+
 test("the menu keeps its type after a page with the same shared styles opens and closes", async ({
   page,
 }) => {
