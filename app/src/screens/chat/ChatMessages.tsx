@@ -70,9 +70,11 @@ export function ChatMessages({
           title={`Sobre ${c.otherName || "a outra pessoa"}`}
         />
       ) : null}
-      {/* a log: what is added to it (a message sent or received) is announced */}
+      {/* a log: what is added to it (a message sent or received) is announced; changes of an
+          item's text (an audio that plays) are not */}
       <div
         role="log"
+        aria-relevant="additions"
         aria-label={`Mensagens com ${c.otherName || "a outra pessoa"}`}
         className={css.log}
       >
