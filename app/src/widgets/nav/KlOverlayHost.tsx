@@ -1,6 +1,6 @@
 import { type CSSProperties, Fragment, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useStore } from "../../data/store";
 import { Curves } from "../../motion/curves";
+import { useStore } from "../../platform/store";
 import { klVar } from "../../theme/cssVars";
 import { KlType } from "../../theme/type";
 import { DEFAULT_SNACK_BAR_MS, type OverlayController, type SnackBar } from "./overlay";
