@@ -4,7 +4,7 @@
  */
 import { expect, type Page, test } from "@playwright/test";
 import { type ApiPerson, apiPerson, payOrder } from "../support/api";
-import { expectNoAxeFindings } from "../support/axe";
+import { axeFindings, expectNoAxeFindings } from "../support/axe";
 import {
   demoAccounts,
   googleButton,
@@ -16,6 +16,23 @@ import {
 const SERVICE = "Instalação de chuveiro elétrico";
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 
+/**
+ * Every axe finding of any impact, with the rule that a control's name holds its visible label
+ * (experimental in axe, so off by default) turned on.
+ */
+async function everyAxeFinding(page: Page): Promise<string[]> {
+  await axeFindings(page); // puts axe in the page
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as { axe: { run: (d: Document, o: unknown) => Promise<unknown> } }
+    ).axe;
+    const result = (await axe.run(document, {
+      rules: { "label-content-name-mismatch": { enabled: true } },
+    })) as { violations: { id: string; nodes: { target: string[] }[] }[] };
+    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" "))}`);
+  });
+}
+
 async function openSettings(page: Page): Promise<void> {
   await button(page, "Menu").click();
   await page.getByRole("button", { name: /^Configurações/ }).click();
@@ -26,21 +43,64 @@ test("the settings switch the theme with the reveal and sign out", async ({ page
   await openSignedIn(page, demoAccounts.client);
   await openSettings(page);
   await expectNoAxeFindings(page, "the settings in the light theme");
-  const theme = page.getByRole("switch", { name: "Tema escuro" });
+  expect(await everyAxeFinding(page), "every axe finding on the settings").toEqual([]);
+  // the switch is named by the row's visible label, which follows the mode
+  const theme = page.getByRole("switch", { name: /^Tema (claro|escuro)$/ });
   await expect(theme).toHaveAttribute("aria-checked", "false");
+  await expect(theme).toHaveAccessibleName("Tema claro");
   await expect(page.getByText("Tema claro")).toBeVisible();
   const background = () =>
     page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue("--kl-bg"));
   const light = await background();
   await theme.click();
   await expect(theme).toHaveAttribute("aria-checked", "true");
+  await expect(theme).toHaveAccessibleName("Tema escuro");
   await expect(page.getByText("Tema escuro", { exact: true })).toBeVisible();
   await expect.poll(background).not.toBe(light);
   await expectNoAxeFindings(page, "the settings in the dark theme");
+  expect(await everyAxeFinding(page), "every axe finding on the dark settings").toEqual([]);
 
   await button(page, "Sair").click();
   await expect(googleButton(page)).toBeVisible();
   await expect(page.getByRole("heading", { name: "Configurações" })).toHaveCount(0);
+});
+
+test("under forced colours the theme switch and a chosen chip keep their state", async ({
+  page,
+}) => {
+  await page.emulateMedia({ forcedColors: "active" });
+  await openSignedIn(page, demoAccounts.client);
+  await openSettings(page);
+  const theme = page.getByRole("switch", { name: /^Tema (claro|escuro)$/ });
+  const look = () =>
+    theme.evaluate((el) => {
+      const thumb = el.firstElementChild as HTMLElement;
+      return {
+        track: getComputedStyle(el).backgroundColor,
+        thumb: getComputedStyle(thumb).backgroundColor,
+        x: thumb.getBoundingClientRect().left - el.getBoundingClientRect().left,
+      };
+    });
+  const off = await look();
+  // the thumb is drawn apart from its track, on and off, and the track tells them apart
+  expect(off.thumb).not.toBe(off.track);
+  await theme.click();
+  await expect(theme).toHaveAttribute("aria-checked", "true");
+  await expect.poll(async () => (await look()).x).toBeGreaterThan(off.x);
+  const on = await look();
+  expect(on.thumb).not.toBe(on.track);
+  expect(on.track).not.toBe(off.track);
+
+  await button(page, "Voltar").click();
+  await shellNavigation(page).getByRole("button", { name: "Buscar" }).click();
+  const chip = (name: string) =>
+    page.getByRole("button", { name, exact: true }).locator(".kl-chip");
+  await expect(page.getByRole("button", { name: "Todos", exact: true })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+  const fill = (name: string) => chip(name).evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(await fill("Todos")).not.toBe(await fill("Elétrica"));
 });
 
 test("the menu keeps its type after a page with the same shared styles opens and closes", async ({

@@ -223,7 +223,7 @@ test("the marketplace's screens read well in the dark theme too", async ({ page 
   await nav.getByRole("button", { name: "Menu" }).click();
   await expectNoAxeFindings(page, "the menu tab");
   await page.getByRole("button", { name: /^Configurações/ }).click();
-  await page.getByRole("switch", { name: "Tema escuro" }).click();
+  await page.getByRole("switch", { name: "Tema claro" }).click();
   await expect(page.getByRole("switch", { name: "Tema escuro" })).toHaveAttribute(
     "aria-checked",
     "true",

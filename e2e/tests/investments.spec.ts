@@ -50,9 +50,9 @@ test("an owner publishes an ad, pauses and resumes it, and deletes it", async ({
   await form.getByRole("textbox", { name: "Porcentagem oferecida (%)" }).fill("12,5");
   await form.getByRole("button", { name: "Parceria comercial" }).click();
   await form.getByRole("textbox", { name: "Faturamento anual (R$)" }).fill("1.200.000");
-  await form.getByRole("textbox", { name: "Cidade" }).fill("Campinas");
+  await form.getByRole("combobox", { name: "Cidade" }).fill("Campinas");
   await form.getByRole("option", { name: "Campinas - SP" }).click();
-  await expect(form.getByRole("textbox", { name: "Cidade" })).toHaveValue("Campinas");
+  await expect(form.getByRole("combobox", { name: "Cidade" })).toHaveValue("Campinas");
   await form.getByRole("button", { name: "Publicar" }).click();
   await expect(form).toHaveCount(0);
 

@@ -74,6 +74,12 @@ test("a photo and a recorded audio reach the other side, which answers from the 
     "Foto do chuveiro",
   );
   await expect(chat(client).getByRole("textbox", { name: "Mensagem" })).toHaveValue("");
+  // it lands in the chat's log (its live region), named by who sent it and when
+  await expect(
+    chat(client)
+      .getByRole("log")
+      .getByRole("listitem", { name: /^Você, \d\d:\d\d: Foto, Foto do chuveiro$/ }),
+  ).toBeVisible();
 
   // A recording of two seconds from the fake microphone.
   await chat(client).getByRole("button", { name: "Gravar áudio" }).click();
@@ -99,6 +105,19 @@ test("a photo and a recorded audio reach the other side, which answers from the 
   const heard = chat(pro).locator(".kl-message[data-kind=audio]").last();
   await heard.getByRole("button", { name: /^Mensagem de áudio/ }).click();
   await expect(heard).toContainText("Reproduzindo áudio...");
+  await expect(heard).toHaveAccessibleName(/^Bruna Carvalho, \d\d:\d\d: Mensagem de áudio$/);
+
+  // He answers the audio from the keyboard: the message's own button opens its actions.
+  const actions = heard.getByRole("button", { name: "Responder ou reagir" });
+  await actions.focus();
+  await expect(actions).toBeInViewport();
+  await pro.keyboard.press("Enter");
+  const sheet = pro.getByRole("dialog", { name: "Ações da mensagem" });
+  await sheet.getByRole("button", { name: "Responder" }).focus();
+  await pro.keyboard.press("Enter");
+  await expect(sheet).toHaveCount(0);
+  await expect(chat(pro).locator(".kl-reply-bar")).toContainText("Bruna Carvalho");
+  await chat(pro).getByRole("button", { name: "Cancelar resposta" }).click();
   await chat(pro).getByRole("button", { name: "Voltar" }).first().click();
   await expect(row(pro, "Bruna Carvalho")).not.toContainText("NOVA");
 

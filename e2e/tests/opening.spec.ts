@@ -117,8 +117,24 @@ test.describe("first start", () => {
     await expect(page.getByRole("heading", { name: "Como você quer receber?" })).toBeVisible();
     await button(page, "Concluir cadastro").click();
     await expect(page.getByText("Informe uma chave Pix ou os dados da conta.")).toBeVisible();
-    await choose(page, "Banco", "itau", "341 Itaú Unibanco");
-    await expect(page.getByLabel("Banco")).toHaveValue("341 - Itaú Unibanco");
+    // the bank is chosen with the keyboard alone: type, arrow down to it, Enter
+    const bank = page.getByRole("combobox", { name: "Banco" });
+    await bank.focus();
+    await page.keyboard.type("itau");
+    await expect(bank).toHaveAttribute("aria-expanded", "true");
+    const list = page.locator(`#${await bank.getAttribute("aria-controls")}`);
+    await expect(list).toHaveRole("listbox");
+    await page.keyboard.press("ArrowDown");
+    const active = list.getByRole("option", { selected: true });
+    await expect(active).toHaveText("341Itaú Unibanco");
+    await expect(bank).toHaveAttribute(
+      "aria-activedescendant",
+      (await active.getAttribute("id")) ?? "",
+    );
+    await page.keyboard.press("Enter");
+    await expect(bank).toHaveValue("341 - Itaú Unibanco");
+    await expect(bank).toHaveAttribute("aria-expanded", "false");
+    await expect(page.getByRole("listbox")).toHaveCount(0);
     await page.getByLabel("Agência").fill("12a34");
     await expect(page.getByLabel("Agência")).toHaveValue("1234");
     await page.getByLabel("Conta (com dígito)").fill("123456789");

@@ -31,10 +31,19 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
 
+/** The item of the chat's log (its live region) for a message, named by who wrote it and when. */
+const logItem = (page: Page, author: string, text: string) =>
+  chat(page)
+    .getByRole("log")
+    .getByRole("listitem", {
+      name: new RegExp(`^${escapeRegExp(author)}, \\d\\d:\\d\\d: ${escapeRegExp(text)}$`),
+    });
+
 async function send(page: Page, text: string): Promise<void> {
   await chat(page).getByRole("textbox", { name: "Mensagem" }).fill(text);
   await chat(page).getByRole("button", { name: "Enviar", exact: true }).click();
   await expect(message(page, text)).toBeVisible();
+  await expect(logItem(page, "Você", text)).toBeVisible();
 }
 
 /** Drags a message sideways past the reply threshold. */
@@ -86,6 +95,10 @@ test("an order from the quote request to the review", async ({ browser }) => {
   // The client sees it, answers it by a swipe and reacts to it from the long-press sheet.
   const hello = message(client, "Olá! Posso ir amanhã de manhã.");
   await expect(hello).toBeVisible({ timeout: 10_000 });
+  await expect(logItem(client, "Marcos Oliveira", "Olá! Posso ir amanhã de manhã.")).toBeVisible();
+  await expect(chat(client).getByRole("heading", { level: 1 })).toHaveAccessibleName(
+    "Marcos Oliveira",
+  );
   await swipe(client, hello.locator(".kl-bubble"));
   await expect(client.locator(".kl-reply-bar")).toContainText("Olá! Posso ir amanhã de manhã.");
   await send(client, "Perfeito, combinado!");
@@ -112,6 +125,8 @@ test("an order from the quote request to the review", async ({ browser }) => {
   await quoteDialog.getByLabel("O que está incluso").fill("Mão de obra e teste do disjuntor");
   await quoteDialog.getByRole("button", { name: "Enviar" }).click();
   await expect(status(pro)).toHaveText("Orçamento enviado");
+  // the state is a live region: each new state is said
+  await expect(status(pro)).toHaveRole("status");
   await expectNoAxeFindings(pro, "the professional's chat after the quote");
 
   // The client sees the reaction and the quote, and pays on the checkout page.
@@ -139,9 +154,15 @@ test("an order from the quote request to the review", async ({ browser }) => {
 
   // The professional is told of the money held for the order, then starts and delivers.
   await expect(status(pro)).toHaveText("Pago · valor protegido", { timeout: 10_000 });
-  await expect(pro.getByText("Você recebeu")).toBeVisible({ timeout: 20_000 });
-  await pro.getByText("Toque para fechar").click();
-  await expect(pro.getByText("Você recebeu")).toHaveCount(0);
+  // The celebration is a dialog named by the amount, with the focus on its close button.
+  const money = pro.getByRole("dialog", { name: "Você recebeu R$ 150,00" });
+  await expect(money).toBeVisible({ timeout: 20_000 });
+  await expect(money.getByRole("heading", { level: 2 })).toHaveAccessibleName(
+    "Você recebeu R$ 150,00",
+  );
+  await expect(money.getByRole("button", { name: "Toque para fechar" })).toBeFocused();
+  await pro.keyboard.press("Enter");
+  await expect(money).toHaveCount(0);
   await button(pro, "Começar serviço");
   await expect(status(pro)).toHaveText("Em andamento");
   await button(pro, "Marcar como concluído");
@@ -161,7 +182,10 @@ test("an order from the quote request to the review", async ({ browser }) => {
   await expect(client.getByText("Obrigado pela avaliação!")).toBeVisible();
   await expect(chat(client).getByRole("button", { name: "Avaliar profissional" })).toHaveCount(0);
   await expect(status(pro)).toHaveText(/^Concluído/, { timeout: 10_000 });
-  await expect(pro.getByText("Liberado para você")).toBeVisible({ timeout: 20_000 });
+  const released = pro.getByRole("dialog", { name: /^Liberado para você R\$ [\d.,]+$/ });
+  await expect(released).toBeVisible({ timeout: 20_000 });
+  await pro.getByText("Toque para fechar").click();
+  await expect(released).toHaveCount(0);
 
   // The review shows among the professional's ratings.
   await chat(client).getByRole("button", { name: "Voltar" }).first().click();

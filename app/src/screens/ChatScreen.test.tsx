@@ -186,6 +186,99 @@ describe("message kinds", () => {
   });
 });
 
+describe("for screen readers and the keyboard", () => {
+  const at = (h: number, m: number) => new Date(2026, 2, 5, h, m);
+
+  it("the messages are a log of one named item each, under a heading of the other side's name", async () => {
+    open(conversation({ orderId: "" }), [
+      msg("s", { kind: "system", body: "Conversa iniciada" }),
+      msg("a", { body: "Posso ir amanhã", createdAt: at(9, 5) }),
+      msg("b", { senderId: ME, body: "Combinado", createdAt: at(14, 30), replyTo: "a" }),
+    ]);
+    const log = await screen.findByRole("log", { name: "Mensagens com Marcos" });
+    expect(screen.getByRole("heading", { level: 1, name: "Marcos" })).toBeInTheDocument();
+    const items = within(log).getAllByRole("listitem");
+    expect(items.map((i) => i.getAttribute("aria-label"))).toEqual([
+      "Conversa iniciada",
+      "Marcos, 09:05: Posso ir amanhã",
+      "Você, 14:30: Combinado",
+    ]);
+    // what a new item announces starts with its author and time; the drawn time is not read again
+    const read = (el: Element) =>
+      [...el.querySelectorAll("*")]
+        .filter((n) => n.closest("[aria-hidden='true']") === null && n.children.length === 0)
+        .map((n) => n.textContent)
+        .join(" ")
+        .replace(/\s+/g, " ");
+    expect(read(items[2] as Element)).toBe("Você, 14:30: Em resposta a: Posso ir amanhã Combinado");
+  });
+
+  it("a message received at a poll is added to the log; the others stay in place", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const fetch = vi
+        .spyOn(ChatRepository, "fetchMessages")
+        .mockResolvedValue([msg("a", { body: "Oi", createdAt: at(9, 0) })]);
+      vi.spyOn(ServicesRepository, "fetchOrder").mockResolvedValue(null);
+      vi.spyOn(ServicesRepository, "fetchProfessional").mockResolvedValue(null);
+      const nav = new KlNavigatorController({ home: <p>lista</p> });
+      void nav.push(<ChatScreen conversation={conversation({ orderId: "" })} />);
+      render(<KlNavigator controller={nav} home={null} browserHistory={false} />);
+      const log = await screen.findByRole("log");
+      const first = within(log).getByRole("listitem");
+      fetch.mockResolvedValue([
+        msg("a", { body: "Oi", createdAt: at(9, 0) }),
+        msg("b", { body: "Tudo bem?", createdAt: at(9, 1) }),
+      ]);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(4000);
+      });
+      expect(
+        await within(log).findByRole("listitem", { name: "Marcos, 09:01: Tudo bem?" }),
+      ).toBeInTheDocument();
+      expect(within(log).getAllByRole("listitem")[0]).toBe(first);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("each message's actions button opens the sheet to reply or react; notes have none", async () => {
+    const react = vi.spyOn(ChatRepository, "react").mockResolvedValue();
+    open(conversation({ orderId: "" }), [
+      msg("s", { kind: "system", body: "Conversa iniciada" }),
+      msg("a", { body: "Pode ser às 9h?", createdAt: at(9, 5) }),
+    ]);
+    const log = await screen.findByRole("log");
+    const actions = within(log).getAllByRole("button", { name: "Responder ou reagir" });
+    expect(actions).toHaveLength(1);
+    fireEvent.click(actions[0] as HTMLElement);
+    fireEvent.click(await screen.findByRole("button", { name: "Responder" }));
+    await waitFor(() =>
+      expect(document.querySelector(".kl-reply-bar")).toHaveTextContent("Pode ser às 9h?"),
+    );
+    fireEvent.click(within(log).getByRole("button", { name: "Responder ou reagir" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Reagir com 🔥" }));
+    await waitFor(() => expect(react).toHaveBeenCalledWith("a", "🔥"));
+  });
+
+  it("the order's state is a status region: a new state at a poll is said in it", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      open(conversation(), [], order("quoted"));
+      const state = await screen.findByRole("status");
+      expect(state).toHaveTextContent("Orçamento enviado");
+      vi.spyOn(ServicesRepository, "fetchOrder").mockResolvedValue(order("paid"));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(4000);
+      });
+      await waitFor(() => expect(state).toHaveTextContent("Pago · valor protegido"));
+      expect(screen.getByRole("status")).toBe(state);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe("orders in the chat", () => {
   it("only the latest quote is payable, and only for the client of a quoted order", async () => {
     open(

@@ -85,6 +85,7 @@ export function ChatScreen({ conversation }: { conversation: Conversation }) {
 
   const ctx: MessageItemContext = {
     controller,
+    otherName: c.otherName,
     latestQuote,
     payable: (m: ChatMessage) => isQuotePayable(m, latestQuote, iAmProvider, order?.status ?? null),
     onPay: () => void flows.pay(),

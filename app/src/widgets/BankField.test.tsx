@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { BankField } from "./BankField";
 import { TextController } from "./textController";
@@ -38,5 +39,20 @@ describe("BankField", () => {
     });
     expect(screen.queryByRole("listbox")).toBeNull();
     expect(controller.text).toBe("Cooperativa da vila");
+  });
+
+  it("a bank is chosen with the keyboard alone", async () => {
+    const controller = new TextController();
+    render(<BankField controller={controller} label="Banco" />);
+    await userEvent.tab();
+    const field = screen.getByRole("combobox", { name: "Banco" });
+    expect(document.activeElement).toBe(field);
+    await userEvent.keyboard("caixa{ArrowDown}");
+    const active = field.getAttribute("aria-activedescendant");
+    expect(active && document.getElementById(active)).toHaveTextContent("Caixa Econômica Federal");
+    await userEvent.keyboard("{Enter}");
+    expect(controller.text).toBe("104 - Caixa Econômica Federal");
+    expect(screen.queryByRole("listbox")).toBeNull();
+    expect(field).toHaveAttribute("aria-expanded", "false");
   });
 });

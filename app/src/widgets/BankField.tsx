@@ -1,7 +1,9 @@
 import { Search } from "lucide-react";
 import { useId, useRef, useState } from "react";
 import { bankLabel, suggestBanks } from "../data/banks/banks";
+import { cx } from "../theme/classNames";
 import styles from "./BankField.module.css";
+import { useCombobox } from "./combobox";
 import { KlTextInput } from "./KlTextInput";
 import { type TextController, textValue, useTextValue } from "./textController";
 
@@ -19,7 +21,22 @@ export function BankField({ controller, label }: BankFieldProps) {
   const [focused, setFocused] = useState(false);
   const input = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const banks = focused ? suggestBanks(text) : [];
-  const open = banks.length > 0;
+  const take = (bank: (typeof banks)[number]) => {
+    controller.value = textValue(bankLabel(bank));
+    input.current?.blur();
+    setFocused(false);
+  };
+  const combo = useCombobox(input, {
+    available: focused,
+    count: banks.length,
+    optionsKey: `${text}\n${banks.map((b) => b.code).join(" ")}`,
+    listId,
+    onPick: (i) => {
+      const bank = banks[i];
+      if (bank) take(bank);
+    },
+  });
+  const open = combo.open;
 
   return (
     <div className={styles.field}>
@@ -47,23 +64,18 @@ export function BankField({ controller, label }: BankFieldProps) {
             aria-label={`Sugestões: ${label}`}
             className={styles.panel}
           >
-            {banks.map((bank) => (
+            {banks.map((bank, i) => (
+              // biome-ignore lint/a11y/useKeyWithClickEvents: the field takes the keys and names the active option
               <div
                 key={bank.code}
+                id={combo.optionId(i)}
                 role="option"
-                aria-selected={false}
+                aria-selected={i === combo.active}
                 tabIndex={-1}
-                className={styles.row}
+                className={cx(styles.row, i === combo.active && styles.active)}
                 onPointerDown={(e) => e.preventDefault()}
                 onMouseDown={(e) => e.preventDefault()}
-                onClick={() => {
-                  controller.value = textValue(bankLabel(bank));
-                  input.current?.blur();
-                  setFocused(false);
-                }}
-                onKeyDown={(e) => {
-                  if (e.key === "Enter") controller.value = textValue(bankLabel(bank));
-                }}
+                onClick={() => take(bank)}
               >
                 <span className={styles.code}>{bank.code}</span>
                 <span className={styles.name}>{bank.name}</span>

@@ -88,4 +88,91 @@ describe("KlAutocomplete", () => {
     expect(c.text).toBe("");
     expect(screen.queryByRole("button", { name: "Limpar" })).toBeNull();
   });
+
+  describe("from the keyboard", () => {
+    const trades = () => ["Eletricista", "Auxiliar de eletricista", "Eletrotécnico"];
+    function setup(onSelected = vi.fn()) {
+      const c = new TextController();
+      render(
+        <KlAutocomplete
+          label="Profissão"
+          controller={c}
+          options={trades}
+          onSelected={onSelected}
+        />,
+      );
+      return { c, onSelected, input: screen.getByRole("combobox", { name: "Profissão" }) };
+    }
+    const activeName = (input: HTMLElement) => {
+      const id = input.getAttribute("aria-activedescendant");
+      return id === null ? null : document.getElementById(id)?.textContent;
+    };
+
+    it("is a combobox that controls its list while the list shows", async () => {
+      const { input } = setup();
+      expect(input).toHaveAttribute("aria-expanded", "false");
+      expect(input).not.toHaveAttribute("aria-controls");
+      await userEvent.type(input, "ele");
+      expect(input).toHaveAttribute("aria-expanded", "true");
+      expect(input.getAttribute("aria-controls")).toBe(screen.getByRole("listbox").id);
+      expect(input).not.toHaveAttribute("aria-activedescendant");
+    });
+
+    it.each<[string, string[], string | null]>([
+      ["down once", ["{ArrowDown}"], "Eletricista"],
+      ["down twice", ["{ArrowDown}", "{ArrowDown}"], "Eletrotécnico"],
+      [
+        "down past the last, back to the first",
+        ["{ArrowDown}", "{ArrowDown}", "{ArrowDown}", "{ArrowDown}"],
+        "Eletricista",
+      ],
+      ["up from none, the last", ["{ArrowUp}"], "Auxiliar de eletricista"],
+      [
+        "down, then up from the first, the last",
+        ["{ArrowDown}", "{ArrowUp}"],
+        "Auxiliar de eletricista",
+      ],
+    ])("arrows %s", async (_, keys, expected) => {
+      const { input } = setup();
+      await userEvent.type(input, "ele");
+      for (const k of keys) await userEvent.keyboard(k);
+      expect(activeName(input)).toBe(expected);
+      expect(screen.getByRole("option", { selected: true })).toHaveTextContent(expected ?? "");
+      expect(document.activeElement).toBe(input);
+    });
+
+    it("Enter takes the active option; without one it does nothing", async () => {
+      const { c, input, onSelected } = setup();
+      await userEvent.type(input, "ele{Enter}");
+      expect(onSelected).not.toHaveBeenCalled();
+      expect(screen.getByRole("listbox")).toBeInTheDocument();
+      await userEvent.keyboard("{ArrowDown}{ArrowDown}{Enter}");
+      expect(onSelected).toHaveBeenCalledWith("Eletrotécnico");
+      expect(c.text).toBe("Eletrotécnico");
+      expect(screen.queryByRole("listbox")).toBeNull();
+    });
+
+    it("Escape hides the list and goes no further; typing or an arrow shows it again", async () => {
+      const { input } = setup();
+      const outer = vi.fn();
+      window.addEventListener("keydown", outer);
+      try {
+        await userEvent.type(input, "ele{ArrowDown}{Escape}");
+        expect(screen.queryByRole("listbox")).toBeNull();
+        expect(input).toHaveAttribute("aria-expanded", "false");
+        expect(input).not.toHaveAttribute("aria-activedescendant");
+        expect(outer).not.toHaveBeenCalledWith(expect.objectContaining({ key: "Escape" }));
+        await userEvent.keyboard("{ArrowDown}");
+        expect(activeName(input)).toBe("Eletricista");
+        await userEvent.keyboard("{Escape}");
+        await userEvent.type(input, "t");
+        expect(options()).toEqual(["Eletricista", "Eletrotécnico", "Auxiliar de eletricista"]);
+        // with the list hidden, Escape is the page's again
+        await userEvent.keyboard("{Escape}{Escape}");
+        expect(outer).toHaveBeenCalledWith(expect.objectContaining({ key: "Escape" }));
+      } finally {
+        window.removeEventListener("keydown", outer);
+      }
+    });
+  });
 });

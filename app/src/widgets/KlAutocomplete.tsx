@@ -4,6 +4,7 @@ import { klMix, klVar } from "../theme/cssVars";
 import surface from "../theme/surface.module.css";
 import { KlType } from "../theme/type";
 import { matchOptions } from "./autocompleteMatch";
+import { useCombobox } from "./combobox";
 import { fieldLabelStyle } from "./KlField";
 import { KlSpinner } from "./KlSpinner";
 import { KlTextInput } from "./KlTextInput";
@@ -73,7 +74,17 @@ export function KlAutocomplete({
   }, []);
 
   const suggestions = matchOptions(state.options, text, maxOptions);
-  const open = focused && suggestions.length > 0;
+  const combo = useCombobox(input, {
+    available: focused,
+    count: suggestions.length,
+    optionsKey: `${text}\n${suggestions.join("\n")}`,
+    listId,
+    onPick: (i) => {
+      const option = suggestions[i];
+      if (option !== undefined) take(option);
+    },
+  });
+  const open = combo.open;
 
   const take = (option: string) => {
     const shown = displayStringForOption ? displayStringForOption(option) : option;
@@ -147,23 +158,25 @@ export function KlAutocomplete({
             }}
           >
             {suggestions.map((option, i) => (
+              // biome-ignore lint/a11y/useKeyWithClickEvents: the field takes the keys and names the active option
               <div
                 key={option}
+                id={combo.optionId(i)}
                 role="option"
-                aria-selected={false}
+                aria-selected={i === combo.active}
                 tabIndex={-1}
                 onPointerDown={(e) => e.preventDefault()}
                 onMouseDown={(e) => e.preventDefault()}
                 onClick={() => take(option)}
-                onKeyDown={(e) => {
-                  if (e.key === "Enter") take(option);
-                }}
                 style={{
                   display: "flex",
                   alignItems: "center",
                   gap: 8,
                   padding: "12px 16px",
                   cursor: "pointer",
+                  background: i === combo.active ? klMix("purple", 0.12) : undefined,
+                  outline: i === combo.active ? `2px solid ${klVar.violet}` : undefined,
+                  outlineOffset: -2,
                   borderTop: i > 0 ? `1px solid ${klMix("border", 0.5)}` : undefined,
                 }}
               >

@@ -66,4 +66,14 @@ describe("KlAvatar", () => {
     render(<KlAvatar initials="AS" heroTag="pro-42" />);
     expect(screen.getByRole("img", { name: "AS" }).getAttribute(HERO_ATTR)).toBe("pro-42");
   });
+
+  it("beside a name it is decorative: its initials are not read as an image", () => {
+    render(
+      <p>
+        <KlAvatar initials="AS" decorative /> Ana Souza
+      </p>,
+    );
+    expect(screen.queryByRole("img")).toBeNull();
+    expect(screen.getByText("AS").closest("[aria-hidden='true']")).not.toBeNull();
+  });
 });

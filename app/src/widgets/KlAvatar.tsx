@@ -16,6 +16,8 @@ export interface KlAvatarProps {
   heroTag?: string;
   /** A green ring around the circle; wins over the glow. */
   openToWork?: boolean;
+  /** Beside the person's name: hidden from screen readers, which would read the initials. */
+  decorative?: boolean;
 }
 
 /** Ring width and gap of the open-to-work ring for a diameter. */
@@ -33,6 +35,7 @@ export function KlAvatar({
   glow = false,
   heroTag,
   openToWork = false,
+  decorative = false,
 }: KlAvatarProps) {
   const colors = useKlColors();
   const circle: CSSProperties = {
@@ -96,8 +99,7 @@ export function KlAvatar({
   return (
     <span
       className="kl-avatar"
-      role="img"
-      aria-label={initials}
+      {...(decorative ? { "aria-hidden": true } : { role: "img", "aria-label": initials })}
       {...heroProps(heroTag)}
       style={{
         display: "inline-flex",

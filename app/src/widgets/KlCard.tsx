@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
 import { PressableScale } from "../motion/PressableScale";
 import { haptics } from "../platform/haptics";
 import { cx } from "../theme/classNames";
@@ -33,6 +33,8 @@ export function KlCard({ children, onTap, large = false, style, label, className
   );
 }
 
+const FOCUSABLE = "button, a[href], input, select, textarea, [tabindex]";
+
 export interface CardPressProps {
   children?: ReactNode;
   onTap: () => void;
@@ -47,9 +49,19 @@ export interface CardPressProps {
 /**
  * A card that opens something: a plain container whose whole face takes the tap, with one real
  * button beneath the face for the keyboard and screen readers, named by `label` (or by the
- * card's text). Nothing inside is a focus stop of its own.
+ * card's text). Nothing inside is a focus stop of its own; with a name the face is hidden from
+ * the accessibility tree, so a screen reader reads the card once.
  */
 export function CardPress({ children, onTap, label, scale, className, style }: CardPressProps) {
+  const face = useRef<HTMLDivElement>(null);
+  // The button's name holds what the face shows, so the face is read once, through the button;
+  // a face with a control of its own (a second action) stays readable.
+  useLayoutEffect(() => {
+    const el = face.current;
+    if (!el) return;
+    if (el.querySelector(FOCUSABLE) === null) el.setAttribute("aria-hidden", "true");
+    else el.removeAttribute("aria-hidden");
+  });
   if (label === undefined) {
     return (
       <PressableScale onTap={onTap} scale={scale ?? 0.985} className={className} style={style}>
@@ -72,7 +84,9 @@ export function CardPress({ children, onTap, label, scale, className, style }: C
         className={cx("kl-plain-button", "kl-card-action", styles.action)}
         aria-label={label}
       />
-      <div className={styles.face}>{children}</div>
+      <div ref={face} className={styles.face}>
+        {children}
+      </div>
     </div>
   );
 }

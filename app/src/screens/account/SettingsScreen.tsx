@@ -72,6 +72,8 @@ export function SettingsScreen() {
   const nav = useNavigator();
   const auth = useSyncExternalStore(authController.subscribe, authController.getSnapshot);
   const dark = useThemeMode() === "dark";
+  // the switch is named by the row's visible label, which follows the mode
+  const themeLabel = `Tema ${dark ? "escuro" : "claro"}`;
   const shown = useMountedRef();
   const isShown = () => shown.current;
 
@@ -101,9 +103,9 @@ export function SettingsScreen() {
         <Group label="Preferências">
           <Row
             icon={dark ? Moon : Sun}
-            label={`Tema ${dark ? "escuro" : "claro"}`}
+            label={themeLabel}
             trailing={
-              <KlSwitch label="Tema escuro" checked={dark} onChange={(_, el) => toggleTheme(el)} />
+              <KlSwitch label={themeLabel} checked={dark} onChange={(_, el) => toggleTheme(el)} />
             }
           />
           <Row

@@ -70,9 +70,20 @@ export function ChatMessages({
           title={`Sobre ${c.otherName || "a outra pessoa"}`}
         />
       ) : null}
-      {state.messages.map((m) => (
-        <MessageItem key={m.id} message={m} ctx={ctx} />
-      ))}
+      {/* a log: what is added to it (a message sent or received) is announced; changes of an
+          item's text (an audio that plays) are not */}
+      <div
+        role="log"
+        aria-relevant="additions"
+        aria-label={`Mensagens com ${c.otherName || "a outra pessoa"}`}
+        className={css.log}
+      >
+        <ol className={css.items}>
+          {state.messages.map((m) => (
+            <MessageItem key={m.id} message={m} ctx={ctx} />
+          ))}
+        </ol>
+      </div>
     </div>
   );
 }

@@ -1,16 +1,25 @@
-/** One item of the message list: a note, a card or a bubble, with swipe-to-reply and reactions. */
+/**
+ * One item of the message list: a note, a card or a bubble, with swipe-to-reply, reactions and a
+ * keyboard button for both.
+ */
+import { Ellipsis } from "lucide-react";
 import type { ReactNode } from "react";
 import { type ChatMessage, MessageKind } from "../../data/chat/chatMessage";
 import { ChatRepository } from "../../data/chat/chatRepository";
 import { copyText } from "../../platform/clipboard";
+import { cx } from "../../theme/classNames";
 import { Bubble, SystemNote } from "./bubbles";
 import { QuoteCard, VisitCard } from "./cards";
 import { type ChatController, canCopy } from "./chatController";
 import { MediaBubble } from "./MediaBubble";
-import { Reactable, SwipeToReply } from "./Reactable";
+import css from "./MessageItem.module.css";
+import { openMessageSheet, Reactable, SwipeToReply } from "./Reactable";
+import { messageAuthor, messageByline, messageSpeech } from "./speech";
 
 export interface MessageItemContext {
   controller: ChatController;
+  /** The other side's name, for the author of their messages. */
+  otherName: string;
   latestQuote: string;
   /** The quote's pay button shows. */
   payable(message: ChatMessage): boolean;
@@ -61,6 +70,10 @@ function itemBody(m: ChatMessage, mine: boolean, ctx: MessageItemContext): React
   return <Bubble message={m} mine={mine} quoted={controller.quotedOf(m)} />;
 }
 
+/**
+ * One item of the chat's log, named as a screen reader says it ("Você, 14:05: texto"); its
+ * content starts with the same author and time, so a new message is announced with them.
+ */
 export function MessageItem({
   message: m,
   ctx,
@@ -69,24 +82,45 @@ export function MessageItem({
   ctx: MessageItemContext;
 }) {
   const { controller } = ctx;
-  if (m.kind === MessageKind.system) return <SystemNote text={m.body} />;
+  if (m.kind === MessageKind.system) {
+    return (
+      <li className={css.item} aria-label={m.body}>
+        <SystemNote text={m.body} />
+      </li>
+    );
+  }
   const mine = controller.isMine(m);
   const reply = () => controller.setReplyTo(m);
+  const actions = {
+    message: m,
+    myId: controller.myId,
+    copyable: canCopy(m),
+    onReact: (emoji: string) => void controller.react(m, emoji),
+    onReply: reply,
+    onCopy: () => void copyText(m.body),
+  };
   return (
-    <div className="kl-message" data-kind={m.kind} data-mine={mine ? "" : undefined}>
+    <li
+      className={cx("kl-message", css.item, mine && css.mine)}
+      data-kind={m.kind}
+      data-mine={mine ? "" : undefined}
+      aria-label={messageSpeech(m, mine, ctx.otherName)}
+    >
+      <span className={css.srOnly}>{messageByline(m, messageAuthor(mine, ctx.otherName))} </span>
       <SwipeToReply onReply={reply}>
-        <Reactable
-          message={m}
-          mine={mine}
-          myId={controller.myId}
-          copyable={canCopy(m)}
-          onReact={(emoji) => void controller.react(m, emoji)}
-          onReply={reply}
-          onCopy={() => void copyText(m.body)}
-        >
+        <Reactable {...actions} mine={mine}>
           {itemBody(m, mine, ctx)}
         </Reactable>
       </SwipeToReply>
-    </div>
+      <button
+        type="button"
+        className={cx("kl-plain-button", "kl-message-actions", css.actions)}
+        aria-label="Responder ou reagir"
+        aria-haspopup="dialog"
+        onClick={() => openMessageSheet(actions)}
+      >
+        <Ellipsis size={18} aria-hidden="true" />
+      </button>
+    </li>
   );
 }

@@ -43,7 +43,9 @@ export function OrderBanner({
           className={css.dot}
           style={{ background: statusColor(order.step) }}
         />
+        {/* a live region: a new state, read at a reload, is said when it changes */}
         <span
+          role="status"
           className={cx("kl-order-status", css.status)}
           style={{ color: statusTextColor(order.step) }}
         >

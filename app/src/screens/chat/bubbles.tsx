@@ -47,7 +47,12 @@ export function BubbleFrame({
 export function BubbleTime({ message }: { message: ChatMessage }) {
   const clock = fmtClock(message.createdAt);
   if (clock === "") return null;
-  return <div className={cx("kl-bubble-time", css.time)}>{clock}</div>;
+  // the item's byline says the time already
+  return (
+    <div className={cx("kl-bubble-time", css.time)} aria-hidden="true">
+      {clock}
+    </div>
+  );
 }
 
 /** A text message; `quoted` is the loaded message it answers, or null. */
@@ -63,6 +68,7 @@ export function Bubble({
   return (
     <MessageRow mine={mine} maxPct={78}>
       <BubbleFrame mine={mine} className="kl-bubble">
+        {message.replyTo !== "" ? <span className={css.srOnly}>Em resposta a: </span> : null}
         {message.replyTo !== "" ? (
           <div className={cx("kl-bubble-quote", css.quote)}>
             <span aria-hidden="true" className={css.quoteMark} />

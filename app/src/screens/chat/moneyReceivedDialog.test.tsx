@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { overrideReducedMotion } from "../../motion/reducedMotion";
 import { type HapticKind, setHapticsBackend } from "../../platform/haptics";
@@ -21,6 +21,9 @@ function mount() {
   );
 }
 
+/** The whole face of a dialog, which a tap anywhere closes. */
+const face = (dialog: HTMLElement) => dialog.querySelector(".kl-money-received") as HTMLElement;
+
 describe("showMoneyReceivedDialog", () => {
   it.each<[boolean, string]>([
     [false, "Você recebeu"],
@@ -39,27 +42,48 @@ describe("showMoneyReceivedDialog", () => {
           closed = true;
         });
       });
-      expect(await screen.findByText(heading)).toBeInTheDocument();
-      expect(screen.getByText("R$ 1.234,50")).toBeInTheDocument();
-      expect(screen.getByText("Chuveiro <b>novo</b>")).toBeInTheDocument();
+      // named by the final amount, with the focus in it, so a screen reader says it once
+      const dialog = await screen.findByRole("dialog", { name: `${heading} R$ 1.234,50` });
+      expect(within(dialog).getByRole("heading", { level: 2 })).toHaveAccessibleName(
+        `${heading} R$ 1.234,50`,
+      );
+      expect(within(dialog).getByText("Chuveiro <b>novo</b>")).toBeInTheDocument();
       expect(pulses).toEqual(["medium"]);
-      fireEvent.click(screen.getByRole("button", { name: /Toque para fechar/ }));
+      const close = within(dialog).getByRole("button", { name: "Toque para fechar" });
+      expect(document.activeElement).toBe(close);
+      fireEvent.click(close);
       await act(() => shown);
       expect(closed).toBe(true);
     },
   );
 
-  it("a tap during the first frames closes it; an empty title leaves only the close hint", async () => {
+  it("a tap during the first frames closes it; the counting figure is not read", async () => {
     mount();
     let shown!: Promise<void>;
     act(() => {
       shown = showMoneyReceivedDialog("", 50, false);
     });
-    const dialog = await screen.findByRole("button", { name: /Você recebeu/ });
-    expect(dialog).toHaveTextContent(/^Você recebeuR\$ [\d.,]+Toque para fechar$/);
-    fireEvent.click(dialog);
+    const dialog = await screen.findByRole("dialog", { name: "Você recebeu R$ 50,00" });
+    expect(within(dialog).getByRole("heading")).toHaveAccessibleName("Você recebeu R$ 50,00");
+    // an empty title leaves only the close button in the footer
+    expect(face(dialog)).toHaveTextContent(/R\$ [\d.,]+Toque para fechar$/);
+    fireEvent.click(face(dialog));
     await act(() => shown);
-    expect(screen.queryByText("Você recebeu")).toBeNull();
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("Escape closes it", async () => {
+    overrideReducedMotion(true);
+    mount();
+    let closed = false;
+    act(() => {
+      void showMoneyReceivedDialog("A", 10, false).then(() => {
+        closed = true;
+      });
+    });
+    await screen.findByRole("dialog", { name: "Você recebeu R$ 10,00" });
+    fireEvent.keyDown(document.activeElement as Element, { key: "Escape" });
+    await waitFor(() => expect(closed).toBe(true));
   });
 
   it("two pieces of news open two dialogs, each closed by its own tap", async () => {
@@ -71,12 +95,13 @@ describe("showMoneyReceivedDialog", () => {
       first = showMoneyReceivedDialog("A", 10, false);
       second = showMoneyReceivedDialog("B", 20, true);
     });
-    await screen.findByText("Liberado para você");
-    expect(screen.getByText("Você recebeu")).toBeInTheDocument();
-    fireEvent.click(screen.getByRole("button", { name: /Liberado para você/ }));
+    const upper = await screen.findByRole("dialog", { name: "Liberado para você R$ 20,00" });
+    const lower = screen.getByRole("dialog", { name: "Você recebeu R$ 10,00", hidden: true });
+    fireEvent.click(face(upper));
     await act(() => second);
-    expect(screen.getByText("Você recebeu")).toBeInTheDocument();
-    fireEvent.click(screen.getByRole("button", { name: /Você recebeu/ }));
+    expect(screen.queryByRole("dialog", { name: /Liberado/ })).toBeNull();
+    fireEvent.click(face(lower));
     await act(() => first);
+    expect(screen.queryByRole("dialog", { hidden: true })).toBeNull();
   });
 });

@@ -27,7 +27,9 @@ async function openForm() {
   return sheet;
 }
 
-const field = (sheet: HTMLElement, name: string) => within(sheet).getByRole("textbox", { name });
+/** A text field by its label: a plain one, or one with suggestions. */
+const field = (sheet: HTMLElement, name: string) =>
+  within(sheet).queryByRole("textbox", { name }) ?? within(sheet).getByRole("combobox", { name });
 const type = (sheet: HTMLElement, name: string, value: string) =>
   fireEvent.change(field(sheet, name), { target: { value } });
 const submit = (sheet: HTMLElement) =>

@@ -1,7 +1,9 @@
 /**
  * The money-received celebration: notes and coins fall into a box (a canvas), the amount counts
  * up, then the heading and the footer fade in (Web Animations). With reduced motion the last
- * frame shows at once. A tap anywhere, or back, closes it.
+ * frame shows at once. A tap anywhere, back, Escape or the close button closes it. The dialog is
+ * named by the final amount and takes the focus, so a screen reader says the amount once; the
+ * counting figure is not read.
  */
 import { useEffect, useRef } from "react";
 import { brl } from "../../data/money";
@@ -56,6 +58,11 @@ function MoneyReceivedDialog({
   const amountText = useRef<HTMLSpanElement>(null);
   const heading = useRef<HTMLDivElement>(null);
   const footer = useRef<HTMLDivElement>(null);
+  const closeButton = useRef<HTMLButtonElement>(null);
+
+  useEffect(() => {
+    closeButton.current?.focus({ preventScroll: true });
+  }, []);
 
   useEffect(() => {
     const el = canvas.current;
@@ -95,24 +102,43 @@ function MoneyReceivedDialog({
   }, [amount]);
 
   return (
-    <button
-      type="button"
-      className={`kl-plain-button kl-money-received ${css.dialog}`}
-      onClick={close}
-    >
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere closes; keys use the button or Escape
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
+    <div className={`kl-money-received ${css.dialog}`} onClick={close}>
       <div ref={heading} className={css.heading}>
-        <span className={css.kicker}>{released ? "Liberado para você" : "Você recebeu"}</span>
-        <span ref={amountText} className={css.amount}>
-          {brl(amount)}
-        </span>
+        <h2 className={css.headingText}>
+          {/* read as one text; what is drawn (the figure counts up) is not read */}
+          <span className={css.srOnly}>{`${moneyKicker(released)} ${brl(amount)}`}</span>
+          <span className={css.kicker} aria-hidden="true">
+            {moneyKicker(released)}
+          </span>
+          <span ref={amountText} className={css.amount} aria-hidden="true">
+            {brl(amount)}
+          </span>
+        </h2>
       </div>
       <canvas ref={canvas} className={css.scene} />
       <div ref={footer} className={css.footer}>
         {title !== "" ? <span className={css.title}>{title}</span> : null}
-        <span className={css.close}>Toque para fechar</span>
+        <button
+          ref={closeButton}
+          type="button"
+          className={`kl-plain-button ${css.close}`}
+          onClick={(e) => {
+            e.stopPropagation();
+            close();
+          }}
+        >
+          Toque para fechar
+        </button>
       </div>
-    </button>
+    </div>
   );
+}
+
+/** The heading's words: what happened to the money. */
+function moneyKicker(released: boolean): string {
+  return released ? "Liberado para você" : "Você recebeu";
 }
 
 /** Plays the celebration above every page; resolves when it has been closed. */
@@ -136,7 +162,8 @@ export async function showMoneyReceived(
       barrierDismissible: false,
       transitionMs: 200,
       fullScreen: true,
-      label: released ? "Pagamento liberado" : "Pagamento recebido",
+      // named by the final amount: said once, when the focus moves in
+      label: `${moneyKicker(released)} ${brl(amount)}`,
     },
   );
 }

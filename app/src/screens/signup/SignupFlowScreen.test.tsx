@@ -43,8 +43,11 @@ const next = () =>
   act(async () => {
     fireEvent.click(screen.getByRole("button", { name: /^(Continuar|Concluir cadastro)$/ }));
   });
+/** A text field by its label: a plain one, or one with suggestions. */
+const textField = (name: string) =>
+  screen.queryByRole("textbox", { name }) ?? screen.getByRole("combobox", { name });
 const type = (label: string, text: string) =>
-  fireEvent.change(screen.getByRole("textbox", { name: label }), { target: { value: text } });
+  fireEvent.change(textField(label), { target: { value: text } });
 const progress = () => screen.getByRole("progressbar").getAttribute("aria-valuemax");
 
 describe("SignupFlowScreen", () => {
@@ -126,7 +129,7 @@ describe("SignupFlowScreen", () => {
       ),
     ).toBeInTheDocument();
     expect(stackNames(nav)).toEqual(["/", "signup_flow"]);
-    expect(screen.getByRole("textbox", { name: "Cidade" })).toHaveValue("Recife");
+    expect(screen.getByRole("combobox", { name: "Cidade" })).toHaveValue("Recife");
     await next();
     await closed;
     expect(save).toHaveBeenCalledTimes(2);
@@ -181,8 +184,6 @@ describe("SignupFlowScreen", () => {
     fireEvent.click(screen.getByText("Entregador"));
     fireEvent.click(screen.getByRole("button", { name: "Voltar" }));
     fireEvent.click(screen.getByRole("button", { name: "Voltar" }));
-    expect(screen.getByRole("textbox", { name: "O que você faz" })).toHaveValue(
-      "Panfletagem / Entregador",
-    );
+    expect(textField("O que você faz")).toHaveValue("Panfletagem / Entregador");
   });
 });

@@ -19,7 +19,7 @@ describe("InvestmentCard", () => {
     const { container } = render(
       <InvestmentCard investment={makeInvestment({ percentOffered: 12.5 })} onTap={() => {}} />,
     );
-    expect(screen.getByRole("heading").textContent).toBe("Café Aroma");
+    expect(screen.getByRole("heading", { hidden: true }).textContent).toBe("Café Aroma");
     expect(owner(container)).toBe("ME · Campinas · por Roberto Nunes");
     expect(figures(container)).toEqual([
       ["Finalidade", "Participação societária"],
@@ -84,7 +84,7 @@ describe("InvestmentCard", () => {
       />,
     );
     expect(container.querySelector("script, img")).toBeNull();
-    expect(screen.getByRole("heading").textContent).toBe(hostile);
+    expect(screen.getByRole("heading", { hidden: true }).textContent).toBe(hostile);
     expect(owner(container)).toBe(`${hostile} · ${hostile} · por ${hostile}`);
     expect(container.querySelector(".kl-investment-description")?.textContent).toBe(hostile);
     expect((window as { __hacked?: number }).__hacked).toBeUndefined();

@@ -10,7 +10,7 @@ import { GradLayer } from "../GradLayer";
 import { KlAvatar } from "../KlAvatar";
 import { CardPress } from "../KlCard";
 import { BadgeRow } from "./BadgePill";
-import { cardName, ratingPhrase } from "./cardName";
+import { badgesPhrase, cardName, ratingPhrase } from "./cardName";
 
 export interface ProCardProps {
   professional: Professional;
@@ -28,6 +28,7 @@ export function ProCard({ professional: p, onTap }: ProCardProps) {
       label={cardName(
         `${p.displayName}${p.verified ? " (verificado)" : ""}`,
         p.profession,
+        badgesPhrase(p.badges, 3),
         ratingPhrase(p.ratingAvg, p.ratingCount),
         p.location,
       )}

@@ -8,19 +8,20 @@ import { KlType } from "../../theme/type";
 import { KlAvatar } from "../KlAvatar";
 import { KlCard } from "../KlCard";
 import { BadgeRow } from "./BadgePill";
-import { cardName, ratingPhrase } from "./cardName";
+import { badgesPhrase, cardName, ratingPhrase } from "./cardName";
 
 export interface ServiceCardProps {
   listing: ServiceListing;
   onTap: () => void;
 }
 
-/** The name of a service card: title, professional, rating, city and price. */
+/** The name of a service card: title, professional, badges, rating, city and price. */
 export function serviceCardName(listing: ServiceListing): string {
   return cardName(
     listing.title,
     `${listing.providerName}${listing.verified ? " (verificado)" : ""}`,
     listing.categoryName,
+    badgesPhrase(listing.badges, 4),
     ratingPhrase(listing.ratingAvg, listing.ratingCount),
     listing.city,
     listing.priceLabel,

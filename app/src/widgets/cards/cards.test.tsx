@@ -4,6 +4,7 @@ import { listing, pro } from "../../data/discovery/testFixtures";
 import { navigatorKey } from "../nav/navigatorKey";
 import { OverlayController } from "../nav/overlay";
 import { BadgeRow } from "./BadgePill";
+import { badgesPhrase } from "./cardName";
 import { OpenToWorkPill } from "./OpenToWorkPill";
 import { ProCard } from "./ProCard";
 import { ProfessionalFacts } from "./ProfessionalFacts";
@@ -33,7 +34,7 @@ describe("ServiceCard", () => {
       />,
     );
     expect(container.querySelector("script, img")).toBeNull();
-    expect(screen.getByRole("heading").textContent).toBe(hostile);
+    expect(screen.getByRole("heading", { hidden: true }).textContent).toBe(hostile);
     expect(container.textContent).toContain(`${hostile} · ${hostile}`);
     expect((window as { __hacked?: number }).__hacked).toBeUndefined();
   });
@@ -83,10 +84,13 @@ describe("ServiceCard", () => {
     // the only button: the badges are no focus stops
     const button = screen.getByRole("button");
     expect(button).toHaveAccessibleName(
-      `Instalação de chuveiro, Marcos Oliveira (verificado), Elétrica, nota 4.8 (12 avaliações), São Paulo, ${shown.priceLabel}`,
+      `Instalação de chuveiro, Marcos Oliveira (verificado), Elétrica, selos Coroa e Veterano, nota 4.8 (12 avaliações), São Paulo, ${shown.priceLabel}`,
     );
+    // read once: the face (title, avatar initials, badges) is out of the accessibility tree
+    expect(screen.queryByRole("heading")).toBeNull();
+    expect(screen.queryAllByRole("img")).toEqual([]);
     fireEvent.click(button);
-    fireEvent.click(screen.getByRole("heading"));
+    fireEvent.click(screen.getByRole("heading", { hidden: true }));
     expect(onTap).toHaveBeenCalledTimes(2);
   });
 
@@ -95,9 +99,25 @@ describe("ServiceCard", () => {
     navigatorKey.overlay = overlay;
     const onTap = vi.fn();
     render(<ServiceCard listing={listing({ badges: ["coroa"] })} onTap={onTap} />);
-    fireEvent.click(screen.getByRole("img", { name: "Coroa" }));
+    fireEvent.click(screen.getByRole("img", { name: "Coroa", hidden: true }));
     expect(onTap).not.toHaveBeenCalled();
     expect(overlay.entries).toHaveLength(1);
+  });
+});
+
+describe("badgesPhrase", () => {
+  it.each<[string[], number, string]>([
+    [[], 4, ""],
+    [["x"], 4, ""],
+    [["coroa"], 4, "selo Coroa"],
+    [["veterano", "coroa"], 4, "selos Coroa e Veterano"],
+    [
+      ["veterano", "simpatia", "x", "coroa", "coelho", "mochila_rosa"],
+      4,
+      "selos Ruvazar Izaz, Resposta rápida, Coroa e Atendimento",
+    ],
+  ])("%j at most %i reads %j, as the card shows them", (badges, max, phrase) => {
+    expect(badgesPhrase(badges, max)).toBe(phrase);
   });
 });
 
@@ -113,11 +133,13 @@ describe("ProCard", () => {
     expect(container.textContent?.includes(`(${ratingCount})`)).toBe(ratingCount !== 0);
   });
 
-  it("is one button named by name, trade, rating and place", () => {
+  it("is one button named by name, trade, badges, rating and place; read once", () => {
     render(<ProCard professional={pro({ verified: true, badges: ["coroa"] })} onTap={() => {}} />);
     expect(screen.getByRole("button")).toHaveAccessibleName(
-      "Ana Souza (verificado), Diarista, nota 4.5 (10 avaliações), São Paulo, SP",
+      "Ana Souza (verificado), Diarista, selo Coroa, nota 4.5 (10 avaliações), São Paulo, SP",
     );
+    expect(screen.queryAllByRole("img")).toEqual([]);
+    expect(screen.queryByRole("heading")).toBeNull();
   });
 
   it("shows at most 3 badges, the open-to-work ring and the pro hero tag", () => {
