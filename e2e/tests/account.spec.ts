@@ -79,6 +79,10 @@ test("refunds a paid order, disputes a delivered one, and deletes the account on
   await page.getByRole("option", { name: "Curitiba - PR" }).click();
   await button(page, "Concluir cadastro").click();
   await expect(shellNavigation(page)).toBeVisible();
+  // The home looked for its place before the profile existed; the city of the signup counts
+  // right away, without a visit to Buscar.
+  await expect(page.getByRole("heading", { name: "Serviços perto de você" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Serviços em destaque" })).toHaveCount(0);
 
   // Two orders of the same service, both paid; the professional delivers the second.
   const client: ApiPerson = await apiPerson(base, email, "Paula Reis");

@@ -6,6 +6,7 @@ export {
   loadSearchLocation,
   type ProfilePlace,
   type ProfilePlaceReader,
+  resolveSearchLocationAgain,
   SearchLocation,
   saveSearchLocation,
   searchLocation,

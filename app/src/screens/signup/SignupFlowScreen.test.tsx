@@ -9,6 +9,12 @@ import { setPhotoPicker } from "../../platform/photoPicker";
 import { bruna, fakeSession, mountAppNavigator, navAct, stackNames } from "../auth/testSupport";
 import { SignupFlowScreen } from "./SignupFlowScreen";
 
+const resolvePlace = vi.hoisted(() => vi.fn(async () => {}));
+vi.mock("../../data/location/searchLocation", async (original) => ({
+  ...(await original<typeof import("../../data/location/searchLocation")>()),
+  resolveSearchLocationAgain: resolvePlace,
+}));
+
 const save = vi.fn<(uid: string, data: SignupData) => Promise<void>>();
 const upload = vi.fn();
 const verify = vi.fn();
@@ -17,6 +23,7 @@ beforeEach(() => {
   fakeBackend();
   fakeSession(bruna);
   save.mockReset().mockResolvedValue(undefined);
+  resolvePlace.mockClear();
   upload.mockReset().mockResolvedValue("file-1");
   verify.mockReset().mockResolvedValue({ status: "verified", reasons: [] });
   vi.spyOn(AccountRepository, "save").mockImplementation(save);
@@ -113,7 +120,7 @@ describe("SignupFlowScreen", () => {
     expect(await screen.findByText("Documento verificado ✓")).toBeInTheDocument();
   });
 
-  it("keeps everything typed when the save fails, and a second try saves", async () => {
+  it("keeps everything typed when the save fails, and a second try saves and looks for the search place again", async () => {
     save.mockRejectedValueOnce(new ApiException("Sem conexão com o servidor.", 0, "network"));
     const { nav, closed } = await open();
     await next();
@@ -127,9 +134,12 @@ describe("SignupFlowScreen", () => {
     ).toBeInTheDocument();
     expect(stackNames(nav)).toEqual(["/", "signup_flow"]);
     expect(screen.getByRole("textbox", { name: "Cidade" })).toHaveValue("Recife");
+    expect(resolvePlace).not.toHaveBeenCalled();
     await next();
     await closed;
     expect(save).toHaveBeenCalledTimes(2);
+    // The home looked for its place before the profile existed; the saved city counts now.
+    expect(resolvePlace).toHaveBeenCalledTimes(1);
     expect(verify).not.toHaveBeenCalled();
   });
 

@@ -1,5 +1,6 @@
 import { ArrowLeft } from "lucide-react";
 import { useLayoutEffect, useRef, useState } from "react";
+import { resolveSearchLocationAgain } from "../../data/location/searchLocation";
 import { AccountRepository } from "../../data/session/accountRepository";
 import { authController } from "../../data/session/authController";
 import { pendingIntent } from "../../data/session/pendingIntent";
@@ -107,6 +108,8 @@ export function SignupFlowScreen() {
     try {
       const uid = signedInUserId();
       await AccountRepository.save(uid, saved);
+      // The search place was looked for before the profile existed: its city counts now.
+      resolveSearchLocationAgain().catch(() => {});
       if (saved.accountType === "professional" && saved.docFileId !== null) {
         check = await AccountRepository.verifyDocument(uid);
       }
