@@ -3,8 +3,9 @@
  * once: the client sends a photo and a recorded audio (Chromium's fake microphone) to the
  * professional, who finds the conversation in the hub with its order and unread mark, plays the
  * audio and answers the client's request from the queue, whose count follows. A new client's two
- * orders with the same professional both stay in both hubs. Then the support assistant cancels
- * the client's own order and the backend refuses another person's.
+ * orders with the same professional both stay in both hubs, and combining marks stay inside
+ * their bubble. Then the support assistant cancels the client's own order and the backend
+ * refuses another person's.
  */
 import { fileURLToPath } from "node:url";
 import { type Browser, expect, type Page, test } from "@playwright/test";
@@ -240,12 +241,25 @@ test("a second order with the same professional stays in both hubs when the firs
   await expect(mine.first()).toContainText("E o primeiro pedido, como fica?");
   await expect(mine.nth(1)).toContainText("Pago · valor protegido");
 
+  // A long run of combining marks on one letter draws inside its own bubble, not over the
+  // message above it.
+  await mine.first().click();
+  const above = chat(page).locator(".kl-bubble").filter({ hasText: "E o primeiro pedido" });
+  await expect(above).toBeVisible();
+  const clean = await above.screenshot();
+  const marks = Array.from({ length: 48 }, (_, i) => String.fromCharCode(0x300 + (i % 0x30)));
+  await chat(page).getByRole("textbox", { name: "Mensagem" }).fill(`Z${marks.join("")}algo`);
+  await chat(page).getByRole("button", { name: "Enviar", exact: true }).click();
+  await expect(chat(page).locator(".kl-bubble-body", { hasText: "algo" })).toBeVisible();
+  expect(await above.screenshot()).toEqual(clean);
+  await chat(page).getByRole("button", { name: "Voltar" }).first().click();
+
   const pro = await person(browser, demoAccounts.professional);
   await openHub(pro);
   await chip(pro, "Pedidos recebidos").click();
   const theirs = hub(pro).locator(".kl-thread-row").filter({ hasText: name });
   await expect(theirs).toHaveCount(2);
-  await expect(theirs.first()).toContainText("E o primeiro pedido, como fica?");
+  await expect(theirs.first()).toContainText("algo");
   await expect(theirs.nth(1)).toContainText("Pago · valor protegido");
   await client.dispose();
   await marcos.dispose();
