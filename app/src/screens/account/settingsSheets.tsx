@@ -1,5 +1,4 @@
 import { BellRing, Send } from "lucide-react";
-import { useState } from "react";
 import { RequestsApi } from "../../data/functions/requests";
 import { notificationService } from "../../data/services/notificationService";
 import { klVar } from "../../theme/cssVars";
@@ -10,6 +9,7 @@ import { showKlBottomSheet } from "../../widgets/nav/modals";
 import { showSnackBar } from "../../widgets/nav/snackBars";
 import { TextController, useTextValue } from "../../widgets/textController";
 import { useMountedRef } from "../useLoad";
+import { CLOSING, useSingleFlight } from "../useSingleFlight";
 import styles from "./SettingsScreen.module.css";
 
 type IsShown = () => boolean;
@@ -84,7 +84,7 @@ function TestimonialSheet({
 }) {
   const shown = useMountedRef();
   const keyboard = useKeyboardInset();
-  const [sending, setSending] = useState(false);
+  const sending = useSingleFlight();
   const said = useTextValue(text).text;
   const send = async () => {
     const experience = text.text.trim();
@@ -92,16 +92,15 @@ function TestimonialSheet({
       showSnackBar("Escreva pelo menos 20 caracteres.", { durationMs: 4000 });
       return;
     }
-    setSending(true);
     try {
       await RequestsApi.submitTestimonial({ text: experience, change: change.text.trim() });
     } catch {
-      if (!shown.current) return;
-      setSending(false);
-      showSnackBar("Não foi possível enviar. Tente de novo.", { durationMs: 4000 });
+      if (shown.current)
+        showSnackBar("Não foi possível enviar. Tente de novo.", { durationMs: 4000 });
       return;
     }
     if (shown.current) close(true);
+    return CLOSING;
   };
   return (
     <div className={styles.form} style={{ paddingBottom: 20 + keyboard }}>
@@ -136,10 +135,10 @@ function TestimonialSheet({
       <button
         type="button"
         className={styles.sendButton}
-        disabled={sending}
-        onClick={() => void send()}
+        disabled={sending.busy}
+        onClick={() => void sending.run(send)}
       >
-        {sending ? "Enviando…" : "Enviar para aprovação"}
+        {sending.busy ? "Enviando…" : "Enviar para aprovação"}
       </button>
     </div>
   );

@@ -6,6 +6,8 @@ import { AccountRepository } from "../../data/session/accountRepository";
 import { pendingIntent } from "../../data/session/pendingIntent";
 import type { SignupData } from "../../data/session/types";
 import { setPhotoPicker } from "../../platform/photoPicker";
+import { clicksInOneTask } from "../../test/clicks";
+import { deferred } from "../../test/deferred";
 import { bruna, fakeSession, mountAppNavigator, navAct, stackNames } from "../auth/testSupport";
 import { SignupFlowScreen } from "./SignupFlowScreen";
 
@@ -141,6 +143,24 @@ describe("SignupFlowScreen", () => {
     // The home looked for its place before the profile existed; the saved city counts now.
     expect(resolvePlace).toHaveBeenCalledTimes(1);
     expect(verify).not.toHaveBeenCalled();
+  });
+
+  it("saves once for three clicks in one task on Concluir cadastro", async () => {
+    const answer = deferred();
+    save.mockReturnValue(answer.promise);
+    const { closed } = await open();
+    await next();
+    await next();
+    type("Cidade", "Recife");
+    await clicksInOneTask(screen.getByRole("button", { name: "Concluir cadastro" }));
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("button", { name: "Salvando..." })).toHaveAttribute(
+      "aria-disabled",
+      "true",
+    );
+    await act(async () => answer.resolve());
+    await closed;
+    expect(save).toHaveBeenCalledTimes(1);
   });
 
   it("an upload that fails says so and keeps the step; a cancelled pick does nothing", async () => {
