@@ -8,6 +8,7 @@ import { Cities } from "../../data/location/cities";
 import { ProfileRepository } from "../../data/profile/profileRepository";
 import type { MyProfile } from "../../data/records/profile";
 import { authController } from "../../data/session/authController";
+import { clicksInOneTask } from "../../test/clicks";
 import { EditProfileScreen, splitCityOption } from "./EditProfileScreen";
 import { openPage } from "./testSupport";
 
@@ -79,6 +80,19 @@ describe("EditProfileScreen", () => {
       openToWork: false,
       lookingFor: "Vagas de limpeza",
     });
+  });
+
+  it("saves once for three taps in one task", async () => {
+    const saved = vi
+      .spyOn(ProfileRepository, "saveMyProfile")
+      .mockReturnValue(new Promise(() => {}));
+    openPage(<EditProfileScreen profile={profile} />);
+    await clicksInOneTask(screen.getByRole("button", { name: "Salvar perfil" }));
+    expect(saved).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("button", { name: "Salvando..." })).toHaveAttribute(
+      "aria-disabled",
+      "true",
+    );
   });
 
   it("a failed save keeps what was typed and lets the user try again", async () => {
