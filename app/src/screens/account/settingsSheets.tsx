@@ -86,12 +86,15 @@ function TestimonialSheet({
   const keyboard = useKeyboardInset();
   const sending = useSingleFlight();
   const said = useTextValue(text).text;
-  const send = async () => {
+  const send = () => {
     const experience = text.text.trim();
     if (experience.length < TESTIMONIAL_MIN) {
       showSnackBar("Escreva pelo menos 20 caracteres.", { durationMs: 4000 });
       return;
     }
+    void sending.run(() => submit(experience));
+  };
+  const submit = async (experience: string) => {
     try {
       await RequestsApi.submitTestimonial({ text: experience, change: change.text.trim() });
     } catch {
@@ -132,12 +135,7 @@ function TestimonialSheet({
           autoCapitalize="sentences"
         />
       </div>
-      <button
-        type="button"
-        className={styles.sendButton}
-        disabled={sending.busy}
-        onClick={() => void sending.run(send)}
-      >
+      <button type="button" className={styles.sendButton} disabled={sending.busy} onClick={send}>
         {sending.busy ? "Enviando…" : "Enviar para aprovação"}
       </button>
     </div>

@@ -108,7 +108,7 @@ export function AddServiceSheet({
     return AiService.suggestService({ title: t, category });
   };
 
-  const _submit = async () => {
+  const _submit = () => {
     const t = title.text.trim();
     if (t === "" || selected.length === 0) {
       return void showSnackBar("Informe o título e escolha ao menos uma categoria.", SNACK);
@@ -117,6 +117,13 @@ export function AddServiceSheet({
     if (price === null || t.length > MAX_TITLE) return void showSnackBar(CHECK_FIELDS, SNACK);
     const [categoryId = "", ...extraCategoryIds] = selected;
     const fields = { title: t, description: description.text.trim(), categoryId, extraCategoryIds };
+    void saving.run(() => _send(fields, price));
+  };
+
+  const _send = async (
+    fields: { title: string; description: string; categoryId: string; extraCategoryIds: string[] },
+    price: number,
+  ) => {
     try {
       if (service) {
         await ProfileRepository.updateService({ ...fields, price, priceType, id: service.id });
@@ -204,7 +211,7 @@ export function AddServiceSheet({
           <KlButton
             label={saving.busy ? "Salvando..." : editing ? "Salvar alterações" : "Salvar serviço"}
             expand
-            onPressed={saving.busy ? undefined : () => void saving.run(_submit)}
+            onPressed={saving.busy ? undefined : _submit}
           />
         </div>
       </div>

@@ -102,7 +102,7 @@ describe("EditProfileScreen", () => {
     save();
     expect(await screen.findByText("Não foi possível salvar. Tente de novo.")).toBeInTheDocument();
     expect(screen.getByLabelText("Sobre você")).toHaveValue("Faxinas");
-    expect(screen.getByRole("button", { name: "Salvar perfil" })).not.toHaveAttribute(
+    expect(await screen.findByRole("button", { name: "Salvar perfil" })).not.toHaveAttribute(
       "aria-disabled",
     );
   });

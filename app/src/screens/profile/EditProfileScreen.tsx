@@ -57,12 +57,16 @@ export function EditProfileScreen({ profile }: { profile: MyProfile | null }) {
   const toggle = (id: string) =>
     setCats((held) => (held.includes(id) ? held.filter((c) => c !== id) : [...held, id]));
 
-  const _save = async () => {
+  const _save = () => {
     if (authController.user === null) return;
     if (name.text.trim() === "" || profession.text.trim() === "") {
       showSnackBar("Preencha seu nome e sua profissão.", SNACK);
       return;
     }
+    void saving.run(_send);
+  };
+
+  const _send = async () => {
     try {
       await ProfileRepository.saveMyProfile({
         displayName: name.text.trim(),
@@ -161,7 +165,7 @@ export function EditProfileScreen({ profile }: { profile: MyProfile | null }) {
             <KlButton
               label={saving.busy ? "Salvando..." : "Salvar perfil"}
               expand
-              onPressed={saving.busy ? undefined : () => void saving.run(_save)}
+              onPressed={saving.busy ? undefined : _save}
             />
           </div>
         </div>
