@@ -10,6 +10,7 @@ import { Store, useStore } from "../../data/store";
 import { usePaintedOnce } from "../../motion/afterPaint";
 import { Curves } from "../../motion/curves";
 import { klVar } from "../../theme/cssVars";
+import { Contained, tellFailure } from "./contain";
 import { navigatorKey } from "./navigatorKey";
 import type { OverlayController, OverlayEntry } from "./overlay";
 import { canAnimate } from "./routeTransition";
@@ -50,7 +51,19 @@ function openModal<T>(
     };
     entry = overlay.insert({
       modal: true,
-      render: () => frame(handle),
+      // A sheet or dialog that fails closes with a snack bar; the page under it stays.
+      render: () => (
+        <Contained
+          onError={(error) => {
+            handle.close(undefined);
+            handle.remove();
+            tellFailure(overlay, error);
+            return true;
+          }}
+        >
+          {frame(handle)}
+        </Contained>
+      ),
       onBack: () => {
         if (!closeOnBack) return false;
         handle.close(undefined);
