@@ -246,14 +246,14 @@ test("a second order with the same professional stays in both hubs when the firs
   await mine.first().click();
   const above = chat(page).locator(".kl-bubble").filter({ hasText: "E o primeiro pedido" });
   await expect(above).toBeVisible();
-  const clean = await above.screenshot();
+  const clean = await above.screenshot({ animations: "disabled" });
   const marks = Array.from({ length: 48 }, (_, i) => String.fromCharCode(0x300 + (i % 0x30)));
   await chat(page)
     .getByRole("textbox", { name: "Mensagem" })
     .fill(`Z${marks.join("")}algo`);
   await chat(page).getByRole("button", { name: "Enviar", exact: true }).click();
   await expect(chat(page).locator(".kl-bubble-body", { hasText: "algo" })).toBeVisible();
-  expect(await above.screenshot()).toEqual(clean);
+  expect(await above.screenshot({ animations: "disabled" })).toEqual(clean);
   await chat(page).getByRole("button", { name: "Voltar" }).first().click();
 
   const pro = await person(browser, demoAccounts.professional);
