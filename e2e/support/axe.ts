@@ -32,7 +32,7 @@ const STRUCTURE_RULES = new Set([
  * one starts included), so that a check never reads a screen halfway through a change. Endless
  * ones (spinners, shimmer) are not waited for; after 10 s the check goes ahead as the page is.
  */
-async function settleAnimations(page: Page): Promise<void> {
+export async function settleAnimations(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const deadline = performance.now() + 10_000;
     while (performance.now() < deadline) {

@@ -9,11 +9,11 @@ import {
   timeAgoShort,
 } from "../data/investments/investment";
 import { authController } from "../data/session/authController";
-import { useStore } from "../data/store";
+import { useStore } from "../platform/store";
 import { klVar } from "../theme/cssVars";
 import { useBottomInset } from "../theme/layout";
 import surface from "../theme/surface.module.css";
-import { KlType } from "../theme/type";
+import { KlType, klRem } from "../theme/type";
 import { GradLayer } from "../widgets/GradLayer";
 import type { KlIcon } from "../widgets/icon";
 import { renderIcon } from "../widgets/icon";
@@ -100,7 +100,7 @@ export function InvestmentDetailScreen({ investment }: { investment: Investment 
       <div style={{ flex: 1, overflowY: "auto", padding: `8px 20px ${inset + 40}px` }}>
         <h2
           className="kl-investment-company"
-          style={{ ...KlType.display(klVar.text), fontSize: 26, overflowWrap: "anywhere" }}
+          style={{ ...KlType.display(klVar.text), fontSize: klRem(26), overflowWrap: "anywhere" }}
         >
           {ad.companyName}
         </h2>
@@ -158,7 +158,7 @@ export function InvestmentDetailScreen({ investment }: { investment: Investment 
 
         {ad.description !== "" ? (
           <section style={{ marginTop: 24 }}>
-            <h3 style={{ ...KlType.card(klVar.text), fontSize: 18 }}>Sobre o negócio</h3>
+            <h3 style={{ ...KlType.card(klVar.text), fontSize: klRem(18) }}>Sobre o negócio</h3>
             <div style={{ marginTop: 12 }}>
               <KlCard>
                 <p
@@ -180,7 +180,7 @@ export function InvestmentDetailScreen({ investment }: { investment: Investment 
         <p
           style={{
             ...KlType.caption(klVar.textMuted),
-            fontSize: 11.5,
+            fontSize: klRem(11.5),
             lineHeight: 1.45,
             marginTop: 24,
           }}

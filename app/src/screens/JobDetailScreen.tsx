@@ -7,7 +7,7 @@ import { authController } from "../data/session/authController";
 import { timeAgo } from "../data/time/timeAgo";
 import { klVar } from "../theme/cssVars";
 import { useBottomInset } from "../theme/layout";
-import { KlType } from "../theme/type";
+import { KlType, klRem } from "../theme/type";
 import { JobKindBadge, JobLogo } from "../widgets/cards/JobCard";
 import { KlBadge } from "../widgets/KlBadge";
 import { KlButton } from "../widgets/KlButton";
@@ -93,7 +93,11 @@ export function JobDetailScreen({ job }: { job: Job }) {
             <div style={{ marginLeft: 12, minWidth: 0 }}>
               <h2
                 className="kl-job-title"
-                style={{ ...KlType.screen(klVar.text), fontSize: 21, overflowWrap: "anywhere" }}
+                style={{
+                  ...KlType.screen(klVar.text),
+                  fontSize: klRem(21),
+                  overflowWrap: "anywhere",
+                }}
               >
                 {job.title}
               </h2>
@@ -112,14 +116,17 @@ export function JobDetailScreen({ job }: { job: Job }) {
             {job.createdAt !== null ? <KlBadge label={timeAgo(job.createdAt)} /> : null}
           </div>
           <p style={{ ...KlType.caption(klVar.textMuted), marginTop: 20 }}>Remuneração</p>
-          <p className="kl-job-salary" style={{ ...KlType.display(klVar.text), fontSize: 24 }}>
+          <p
+            className="kl-job-salary"
+            style={{ ...KlType.display(klVar.text), fontSize: klRem(24) }}
+          >
             {job.salaryLabel}
           </p>
         </KlCard>
 
         {job.description !== "" ? (
           <section style={{ marginTop: 20 }}>
-            <h3 style={{ ...KlType.card(klVar.text), fontSize: 18 }}>Sobre a vaga</h3>
+            <h3 style={{ ...KlType.card(klVar.text), fontSize: klRem(18) }}>Sobre a vaga</h3>
             <div style={{ marginTop: 12 }}>
               <KlCard>
                 <p

@@ -5,7 +5,7 @@ import type { ServiceReview } from "../data/records/review";
 import { StaggerIn } from "../motion/StaggerIn";
 import { KlFixed, withOpacity } from "../theme/colors";
 import { klVar } from "../theme/cssVars";
-import { KlType } from "../theme/type";
+import { KlType, klRem } from "../theme/type";
 import { BadgeRow } from "../widgets/cards/BadgePill";
 import { KlAvatar } from "../widgets/KlAvatar";
 import { KlBadge } from "../widgets/KlBadge";
@@ -29,7 +29,7 @@ export function ServiceSummary({ listing }: { listing: ServiceListing }) {
             heroTag={`avatar-${listing.id}`}
           />
           <div style={{ marginLeft: 16, minWidth: 0 }}>
-            <h2 style={{ ...KlType.screen(klVar.text), fontSize: 20 }}>{listing.title}</h2>
+            <h2 style={{ ...KlType.screen(klVar.text), fontSize: klRem(20) }}>{listing.title}</h2>
             <p style={{ ...muted, marginTop: 4 }}>
               {listing.providerName} · {listing.categoryName}
             </p>
@@ -44,7 +44,7 @@ export function ServiceSummary({ listing }: { listing: ServiceListing }) {
             <BadgeRow badges={listing.badges} max={5} />
           </div>
         ) : null}
-        <p style={{ ...KlType.display(klVar.text), fontSize: 24, marginTop: 20 }}>
+        <p style={{ ...KlType.display(klVar.text), fontSize: klRem(24), marginTop: 20 }}>
           {listing.priceLabel}
         </p>
         {listing.description !== "" ? (
@@ -72,7 +72,7 @@ export function ProtectedPayment() {
       }}
     >
       <ShieldCheck size={22} aria-hidden="true" style={{ color: KlFixed.ok, flex: "none" }} />
-      <p style={{ ...KlType.caption(klVar.textMuted), fontSize: 13, lineHeight: 1.4 }}>
+      <p style={{ ...KlType.caption(klVar.textMuted), fontSize: klRem(13), lineHeight: 1.4 }}>
         Pagamento protegido: seu dinheiro fica retido e só vai para o profissional quando você
         confirmar que o serviço foi entregue.
       </p>
@@ -92,7 +92,7 @@ export function ServiceReviews({
   return (
     <>
       <StaggerIn index={3} {...STAGGER} style={{ marginTop: 20 }}>
-        <h3 style={{ ...KlType.card(klVar.text), fontSize: 16 }}>Avaliações</h3>
+        <h3 style={{ ...KlType.card(klVar.text), fontSize: klRem(16) }}>Avaliações</h3>
       </StaggerIn>
       <div style={{ marginTop: 12 }}>
         {loading ? (
@@ -112,7 +112,14 @@ export function ServiceReviews({
             >
               <KlCard>
                 <div className="kl-review" style={{ display: "flex", alignItems: "center" }}>
-                  <span style={{ ...KlType.card(klVar.text), fontSize: 14, flex: 1, minWidth: 0 }}>
+                  <span
+                    style={{
+                      ...KlType.card(klVar.text),
+                      fontSize: klRem(14),
+                      flex: 1,
+                      minWidth: 0,
+                    }}
+                  >
                     {review.authorName}
                   </span>
                   <Star

@@ -9,7 +9,7 @@ import { authController } from "../data/session/authController";
 import { StaggerIn } from "../motion/StaggerIn";
 import { klVar } from "../theme/cssVars";
 import { useBottomInset } from "../theme/layout";
-import { KlType } from "../theme/type";
+import { KlType, klRem } from "../theme/type";
 import { KlButton } from "../widgets/KlButton";
 import { KlCard } from "../widgets/KlCard";
 import { KlPageBar } from "../widgets/KlPageBar";
@@ -106,7 +106,7 @@ export function ServiceDetailScreen({ listing }: { listing: ServiceListing }) {
 
         {listing.bio !== "" ? (
           <StaggerIn index={2} {...STAGGER} style={{ marginTop: 20 }}>
-            <h3 style={{ ...KlType.card(klVar.text), fontSize: 16 }}>Sobre o prestador</h3>
+            <h3 style={{ ...KlType.card(klVar.text), fontSize: klRem(16) }}>Sobre o prestador</h3>
             <div style={{ marginTop: 12 }}>
               <KlCard>
                 <p style={KlType.body(klVar.textMuted)}>{listing.bio}</p>

@@ -4,7 +4,9 @@ import { KlFixed } from "./colors";
 import { klVar } from "./cssVars";
 
 // The five text styles. Each takes the colour of the text and returns a new style object;
-// variants copy one with another size or weight: `{ ...KlType.caption(c), fontSize: 13 }`.
+// variants copy one with another size or weight: `{ ...KlType.caption(c), fontSize: klRem(13) }`.
+// Sizes are given in pixels at the default root size of 16 and set in rem, so that type follows
+// the browser's text size.
 
 export const KlFonts = {
   inter: '"Inter", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
@@ -14,10 +16,15 @@ export const KlFonts = {
 
 export type KlTextStyle = CSSProperties;
 
+/** A size in pixels at the default root size, as rem: 15 → "0.9375rem". */
+export function klRem(px: number): string {
+  return px === 0 ? "0" : `${px / 16}rem`;
+}
+
 export const KlType = {
   display: (color: string): KlTextStyle => ({
     fontFamily: KlFonts.arbutusSlab,
-    fontSize: 28,
+    fontSize: klRem(28),
     fontWeight: 400,
     letterSpacing: 0,
     lineHeight: 1.15,
@@ -25,7 +32,7 @@ export const KlType = {
   }),
   screen: (color: string): KlTextStyle => ({
     fontFamily: KlFonts.arbutusSlab,
-    fontSize: 22,
+    fontSize: klRem(22),
     fontWeight: 400,
     letterSpacing: 0,
     lineHeight: 1.2,
@@ -33,26 +40,29 @@ export const KlType = {
   }),
   card: (color: string): KlTextStyle => ({
     fontFamily: KlFonts.inter,
-    fontSize: 16,
+    fontSize: klRem(16),
     fontWeight: 600,
     lineHeight: 1.3,
     color,
   }),
   body: (color: string): KlTextStyle => ({
     fontFamily: KlFonts.inter,
-    fontSize: 15,
+    fontSize: klRem(15),
     fontWeight: 400,
     color,
   }),
   caption: (color: string): KlTextStyle => ({
     fontFamily: KlFonts.inter,
-    fontSize: 12,
+    fontSize: klRem(12),
     fontWeight: 500,
     color,
   }),
 } as const;
 
-/** The wordmark "KIBLEN": Lilita One, line height 1.1, letter spacing −0.033 × its size. */
+/**
+ * The wordmark "KIBLEN": Lilita One, line height 1.1, letter spacing −0.033 × its size. A logo, it
+ * keeps its size in pixels whatever the text size.
+ */
 export function klWordmarkStyle(size: number, dark: boolean): KlTextStyle {
   return {
     fontFamily: KlFonts.lilitaOne,

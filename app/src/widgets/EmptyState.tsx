@@ -3,7 +3,7 @@ import { gradientCss } from "../theme/colors";
 import { klVar } from "../theme/cssVars";
 import surface from "../theme/surface.module.css";
 import { useKlColors } from "../theme/themeRoot";
-import { KlType } from "../theme/type";
+import { KlType, klRem } from "../theme/type";
 import { type KlIcon, renderIcon } from "./icon";
 import { KlButton } from "./KlButton";
 
@@ -50,7 +50,14 @@ export function EmptyState({ icon, title, message, actionLabel, onAction }: Empt
       >
         {renderIcon(icon, 38, klVar.text)}
       </div>
-      <h2 style={{ ...KlType.card(klVar.text), fontSize: 18, textAlign: "center", marginTop: 20 }}>
+      <h2
+        style={{
+          ...KlType.card(klVar.text),
+          fontSize: klRem(18),
+          textAlign: "center",
+          marginTop: 20,
+        }}
+      >
         {title}
       </h2>
       {message ? (

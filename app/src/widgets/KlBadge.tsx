@@ -1,6 +1,6 @@
 import { KlFixed } from "../theme/colors";
 import { klVar } from "../theme/cssVars";
-import { KlType } from "../theme/type";
+import { KlType, klRem } from "../theme/type";
 import { GradLayer } from "./GradLayer";
 import { type KlIcon, renderIcon } from "./icon";
 
@@ -48,7 +48,14 @@ export function KlBadge({ label, variant = "neutral", icon }: KlBadgeProps) {
           {renderIcon(icon, 12, fg)}
         </span>
       ) : null}
-      <span style={{ position: "relative", ...KlType.caption(fg), fontSize: 11, fontWeight: 700 }}>
+      <span
+        style={{
+          position: "relative",
+          ...KlType.caption(fg),
+          fontSize: klRem(11),
+          fontWeight: 700,
+        }}
+      >
         {label}
       </span>
     </span>

@@ -4,7 +4,7 @@ import { Curves, KlDurations } from "../motion/curves";
 import { haptics } from "../platform/haptics";
 import { klMix, klVar } from "../theme/cssVars";
 import { KlLayout, useBottomInset } from "../theme/layout";
-import { KlType } from "../theme/type";
+import { KlType, klRem } from "../theme/type";
 import { GradLayer } from "./GradLayer";
 import { KlNotificationBadge } from "./KlNotificationBadge";
 
@@ -72,7 +72,8 @@ export function KlBottomNav({ index, onTap, badge = 0, style, className }: KlBot
     >
       <div
         style={{
-          height: 64,
+          display: "flex",
+          minHeight: 64,
           borderRadius: 32,
           padding: 8,
           boxSizing: "border-box",
@@ -82,7 +83,7 @@ export function KlBottomNav({ index, onTap, badge = 0, style, className }: KlBot
           border: `1px solid ${klVar.borderStrong}`,
         }}
       >
-        <div style={{ display: "flex", height: "100%", width: "100%" }}>
+        <div style={{ display: "flex", flex: 1, minWidth: 0 }}>
           {items.map((item, i) => (
             <NavButton
               key={item.label}
@@ -133,8 +134,8 @@ const NavButton = memo(function NavButton({
       style={{
         position: "relative",
         flex: `${share} 0 0`,
-        minWidth: 0,
-        height: "100%",
+        // the active item is never narrower than its icon and label with some room around them
+        minWidth: active ? "calc-size(max-content, size + 12px)" : 0,
         borderRadius: 999,
         display: "flex",
         alignItems: "center",
@@ -197,7 +198,7 @@ const NavButton = memo(function NavButton({
               display: "block",
               paddingLeft: 6,
               ...KlType.caption("#FFFFFF"),
-              fontSize: 13,
+              fontSize: klRem(13),
               fontWeight: 700,
             }}
           >

@@ -2,7 +2,7 @@ import type { CSSProperties } from "react";
 import { Curves, KlDurations } from "../motion/curves";
 import { PressableScale } from "../motion/PressableScale";
 import { klVar } from "../theme/cssVars";
-import { KlType } from "../theme/type";
+import { KlType, klRem } from "../theme/type";
 import { GradLayer } from "./GradLayer";
 import { type KlIcon, renderIcon } from "./icon";
 
@@ -32,7 +32,7 @@ export function KlChip({ label, selected = false, onTap, icon, style }: KlChipPr
           position: "relative",
           display: "inline-flex",
           alignItems: "center",
-          height: 40,
+          minHeight: 40,
           padding: "0 16px",
           borderRadius: 999,
           boxSizing: "border-box",
@@ -50,7 +50,7 @@ export function KlChip({ label, selected = false, onTap, icon, style }: KlChipPr
           <span
             style={{
               ...KlType.caption(fg),
-              fontSize: 13,
+              fontSize: klRem(13),
               fontWeight: 600,
               transition: `color ${ease}`,
             }}

@@ -1,7 +1,7 @@
 import { ChevronsUpDown } from "lucide-react";
 import { klVar } from "../theme/cssVars";
 import surface from "../theme/surface.module.css";
-import { KlType } from "../theme/type";
+import { KlType, klRem } from "../theme/type";
 import { dateFieldText, initialWheels, MONTH_NAMES, yearChoices } from "./dateField";
 import { KlFilledButton } from "./KlDialog";
 import { fieldLabelStyle } from "./KlField";
@@ -109,7 +109,7 @@ export function KlDatePickerField({
         <span
           style={{
             ...KlType.body(empty ? klVar.textMuted : klVar.text),
-            lineHeight: "20px",
+            lineHeight: klRem(20),
             flex: 1,
             textAlign: "left",
           }}

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { klTextVar, klVar } from "../theme/cssVars";
-import { KlType } from "../theme/type";
+import { KlType, klRem } from "../theme/type";
 
 /** A text button, as dialogs use for their answers. */
 export function KlTextButton({
@@ -20,7 +20,7 @@ export function KlTextButton({
       onClick={onPressed}
       style={{
         ...KlType.body(color),
-        fontSize: 14,
+        fontSize: klRem(14),
         fontWeight: 600,
         minHeight: 40,
         padding: "0 12px",
@@ -51,9 +51,9 @@ export function KlFilledButton({
       onClick={onPressed}
       style={{
         ...KlType.body("#FFFFFF"),
-        fontSize: 14,
+        fontSize: klRem(14),
         fontWeight: 600,
-        height: 40,
+        minHeight: 40,
         padding: "0 24px",
         borderRadius: 20,
         background: klVar.purple,

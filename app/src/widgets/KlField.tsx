@@ -1,7 +1,7 @@
 import { type CSSProperties, useId } from "react";
 import { klVar } from "../theme/cssVars";
 import surface from "../theme/surface.module.css";
-import { KlType } from "../theme/type";
+import { KlType, klRem } from "../theme/type";
 import { type KlKeyboardType, KlTextInput } from "./KlTextInput";
 import type { TextController, TextInputFormatter } from "./textController";
 
@@ -27,7 +27,7 @@ export interface KlFieldProps {
 /** The caption style of field labels: caption at 13, weight 700, muted. */
 export const fieldLabelStyle = {
   ...KlType.caption(klVar.textMuted),
-  fontSize: 13,
+  fontSize: klRem(13),
   fontWeight: 700,
 };
 

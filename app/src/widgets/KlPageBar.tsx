@@ -57,7 +57,7 @@ export function KlPageBar({
       style={{
         display: "flex",
         alignItems: "center",
-        height: 56,
+        minHeight: 56,
         padding: `0 ${inset}px`,
         flex: "none",
         background,

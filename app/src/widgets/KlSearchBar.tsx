@@ -66,7 +66,7 @@ export function KlSearchBar({
   const box = {
     display: "flex",
     alignItems: "center",
-    height: 54,
+    minHeight: 54,
     padding: "0 16px",
     borderRadius: 18,
     width: "100%",

@@ -8,7 +8,7 @@ import {
   useRef,
 } from "react";
 import { klVar } from "../theme/cssVars";
-import { KlType } from "../theme/type";
+import { KlType, klRem } from "../theme/type";
 import { applyFormatters } from "./inputFormatters";
 import { type TextController, type TextInputFormatter, useTextValue } from "./textController";
 
@@ -116,7 +116,7 @@ export function KlTextInput({
 
   const textStyle: CSSProperties = {
     ...KlType.body(klVar.text),
-    lineHeight: "20px",
+    lineHeight: klRem(20),
     caretColor: klVar.violet,
     padding: "12px 0",
     ...style,

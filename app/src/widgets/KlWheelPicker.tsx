@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef } from "react";
 import { klVar } from "../theme/cssVars";
-import { KlType } from "../theme/type";
+import { KlType, klRem } from "../theme/type";
 
 export interface KlWheelPickerProps {
   items: readonly string[];
@@ -98,7 +98,7 @@ export function KlWheelPicker({
               justifyContent: "center",
               scrollSnapAlign: "center",
               ...KlType.body(klVar.text),
-              fontSize: 18,
+              fontSize: klRem(18),
               cursor: "pointer",
             }}
           >

@@ -1,5 +1,5 @@
 import { klTextVar, klVar } from "../theme/cssVars";
-import { KlType } from "../theme/type";
+import { KlType, klRem } from "../theme/type";
 
 export interface SectionHeaderProps {
   title: string;
@@ -14,7 +14,7 @@ export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderPro
       <h2
         style={{
           ...KlType.card(klVar.text),
-          fontSize: 18,
+          fontSize: klRem(18),
           fontWeight: 700,
           flex: 1,
           minWidth: 0,
@@ -29,7 +29,7 @@ export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderPro
           onClick={onAction}
           style={{
             ...KlType.caption(klTextVar.violet),
-            fontSize: 13,
+            fontSize: klRem(13),
             fontWeight: 700,
             padding: "4px 2px",
             flex: "none",

@@ -1,5 +1,5 @@
 import { authController } from "../../data/session/authController";
-import { useStore } from "../../data/store";
+import { useStore } from "../../platform/store";
 import { ShellScreen } from "../shell/lazyShell";
 import { GoogleLoginScreen } from "./GoogleLoginScreen";
 import { SpinnerPage } from "./SpinnerPage";

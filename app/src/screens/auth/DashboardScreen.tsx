@@ -4,7 +4,7 @@ import type { User } from "../../data/api/records";
 import { authController } from "../../data/session/authController";
 import { klVar } from "../../theme/cssVars";
 import text from "../../theme/text.module.css";
-import { KlType } from "../../theme/type";
+import { KlType, klRem } from "../../theme/type";
 import { KlAvatar } from "../../widgets/KlAvatar";
 import { KlButton } from "../../widgets/KlButton";
 import { KlCard } from "../../widgets/KlCard";
@@ -55,7 +55,10 @@ export function DashboardScreen({ user }: { user: User }) {
             <KlAvatar initials={initialOf(name)} size={56} glow />
             <div className={styles.names}>
               <span style={KlType.caption(klVar.textMuted)}>Olá,</span>
-              <span className={text.oneLine} style={{ ...KlType.screen(klVar.text), fontSize: 20 }}>
+              <span
+                className={text.oneLine}
+                style={{ ...KlType.screen(klVar.text), fontSize: klRem(20) }}
+              >
                 {name}
               </span>
               {showEmail ? (

@@ -178,7 +178,7 @@ function GoogleButton({ busy, onTap }: { busy: boolean; onTap: () => void }) {
         aria-busy={busy || undefined}
         style={{
           position: "relative",
-          height: 54,
+          minHeight: 54,
           borderRadius: 16,
           display: "flex",
           alignItems: "center",

@@ -4,7 +4,7 @@ import { type ReactNode, useId, useState } from "react";
 import { textLength } from "../../data/textLength";
 import { cx } from "../../theme/classNames";
 import { klVar } from "../../theme/cssVars";
-import { KlType } from "../../theme/type";
+import { KlType, klRem } from "../../theme/type";
 import { DateMaskFormatter } from "../../widgets/inputFormatters";
 import { KlAlertDialog, KlFilledButton, KlTextButton } from "../../widgets/KlDialog";
 import { KlField } from "../../widgets/KlField";
@@ -130,7 +130,7 @@ function PickerDialog({
             inputFormatters={[formatter]}
             style={{
               ...KlType.card(klVar.text),
-              fontSize: 20,
+              fontSize: klRem(20),
               padding: "10px 12px",
               borderRadius: 12,
               border: `1px solid ${klVar.border}`,

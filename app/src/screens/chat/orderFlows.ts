@@ -1,11 +1,10 @@
 /** The chat's order steps that open dialogs: quote, visit, payment and review. */
 import { ChatRepository } from "../../data/chat/chatRepository";
-import { brl } from "../../data/money";
+import { AMOUNT_FIELDS, brl, parseAmountBR } from "../../data/money";
 import { oneAtATime } from "../useSingleFlight";
 import type { ChatController } from "./chatController";
 import { askPay, askQuote, askReview, pickWhen } from "./dialogs";
 import { payOrder } from "./orderActions";
-import { parseAmount } from "./orderModel";
 
 /**
  * The steps run one at a time, each with its dialog: a quick second tap on a button opens no
@@ -19,7 +18,7 @@ export function orderFlows(controller: ChatController, snack: (text: string) => 
     async sendQuote() {
       const input = await askQuote();
       if (!input || !open()) return;
-      const amount = parseAmount(input.amountText);
+      const amount = parseAmountBR(input.amountText, AMOUNT_FIELDS.quote);
       if (amount === null) {
         snack("Informe um valor válido.");
         return;

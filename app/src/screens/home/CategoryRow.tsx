@@ -5,7 +5,7 @@ import { Shimmer, SkeletonBox } from "../../motion/Shimmer";
 import { cx } from "../../theme/classNames";
 import { klVar } from "../../theme/cssVars";
 import surface from "../../theme/surface.module.css";
-import { KlType } from "../../theme/type";
+import { KlType, klRem } from "../../theme/type";
 import { GradLayer } from "../../widgets/GradLayer";
 import styles from "./CategoryRow.module.css";
 import home from "./home.module.css";
@@ -13,7 +13,12 @@ import home from "./home.module.css";
 function CategoryTile({ name, onTap }: { name: string; onTap: () => void }) {
   const Icon = categoryIcon(name);
   return (
-    <PressableScale onTap={onTap} scale={0.94} label={name} style={{ flex: "none", width: 78 }}>
+    <PressableScale
+      onTap={onTap}
+      scale={0.94}
+      label={name}
+      style={{ flex: "none", width: klRem(78) }}
+    >
       <div className={cx("kl-category-tile", styles.tile)}>
         <span className={cx(surface.bordered, styles.icon)}>
           <GradLayer kind="gradSoft" style={{ transition: "none", inset: -1 }} />
@@ -26,7 +31,7 @@ function CategoryTile({ name, onTap }: { name: string; onTap: () => void }) {
         </span>
         <span
           className={styles.name}
-          style={{ ...KlType.caption(klVar.textMuted), fontSize: 11.5, lineHeight: 1.2 }}
+          style={{ ...KlType.caption(klVar.textMuted), fontSize: klRem(11.5), lineHeight: 1.2 }}
         >
           {name}
         </span>

@@ -1,6 +1,6 @@
 import { CloudOff } from "lucide-react";
 import { useEffect } from "react";
-import { _nearbyListings, greetingLine } from "../../data/discovery/homeModel";
+import { greetingLine, nearbyListings } from "../../data/discovery/homeModel";
 import { searchSegmentRequest } from "../../data/discovery/searchSegmentRequest";
 import { ServicesRepository } from "../../data/discovery/servicesRepository";
 import type { Investment } from "../../data/investments/investment";
@@ -11,11 +11,11 @@ import type { Job } from "../../data/records/job";
 import type { ServiceListing } from "../../data/records/listing";
 import type { Professional } from "../../data/records/professional";
 import { authController } from "../../data/session/authController";
-import { useStore } from "../../data/store";
 import { StaggerIn } from "../../motion/StaggerIn";
+import { useStore } from "../../platform/store";
 import { klVar } from "../../theme/cssVars";
 import { useNavClearance } from "../../theme/layout";
-import { KlType } from "../../theme/type";
+import { KlType, klRem } from "../../theme/type";
 import { PullToRefresh } from "../../widgets/cards/PullToRefresh";
 import { EmptyState } from "../../widgets/EmptyState";
 import { KlSearchBar } from "../../widgets/KlSearchBar";
@@ -102,7 +102,7 @@ export function HomeScreen({ onSwitchTab }: HomeScreenProps) {
   };
 
   const name = auth.user?.name ?? "";
-  const nearby = _nearbyListings(board.services, loc);
+  const nearby = nearbyListings(board.services, loc);
   const shownServices = (nearby.length > 0 ? nearby : board.services).slice(0, 5);
 
   return (
@@ -122,10 +122,16 @@ export function HomeScreen({ onSwitchTab }: HomeScreenProps) {
         </StaggerIn>
 
         <StaggerIn index={1} style={{ marginTop: 20 }}>
-          <p className="kl-greeting" style={{ ...KlType.caption(klVar.textMuted), fontSize: 14 }}>
+          <p
+            className="kl-greeting"
+            style={{ ...KlType.caption(klVar.textMuted), fontSize: klRem(14) }}
+          >
             {greetingLine(new Date().getHours(), name)}
           </p>
-          <h1 className={styles.title} style={{ ...KlType.screen(klVar.text), fontSize: 24 }}>
+          <h1
+            className={styles.title}
+            style={{ ...KlType.screen(klVar.text), fontSize: klRem(24) }}
+          >
             O que você precisa hoje?
           </h1>
         </StaggerIn>

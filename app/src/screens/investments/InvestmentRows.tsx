@@ -2,7 +2,7 @@ import { ChevronRight, MessageCircle } from "lucide-react";
 import type { Investment } from "../../data/investments/investment";
 import { klTextVar, klVar } from "../../theme/cssVars";
 import text from "../../theme/text.module.css";
-import { KlType } from "../../theme/type";
+import { KlType, klRem } from "../../theme/type";
 import { ownerLine } from "../../widgets/cards/InvestmentCard";
 import { KlCard } from "../../widgets/KlCard";
 import { type AnsweredPair, answeredTitle } from "./investmentLists";
@@ -18,7 +18,7 @@ export function AnsweredCard({
 }) {
   const { conversation, investment } = pair;
   const muted = KlType.caption(klVar.textMuted);
-  const accent = { ...KlType.caption(klTextVar.purple), fontSize: 13, fontWeight: 700 };
+  const accent = { ...KlType.caption(klTextVar.purple), fontSize: klRem(13), fontWeight: 700 };
   return (
     <KlCard onTap={onOpenChat} label={answeredTitle(pair)}>
       <div className="kl-answered-card" style={{ minWidth: 0 }}>
@@ -36,7 +36,7 @@ export function AnsweredCard({
           />
           <span
             className={`kl-answered-last ${text.oneLine}`}
-            style={{ ...KlType.body(klVar.text), fontSize: 14, minWidth: 0 }}
+            style={{ ...KlType.body(klVar.text), fontSize: klRem(14), minWidth: 0 }}
           >
             {conversation.lastMessage !== "" ? conversation.lastMessage : "Abrir conversa"}
           </span>

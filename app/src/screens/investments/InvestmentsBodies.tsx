@@ -9,7 +9,7 @@ import {
 } from "../../data/investments/investment";
 import { StaggerIn } from "../../motion/StaggerIn";
 import { klVar } from "../../theme/cssVars";
-import { KlType } from "../../theme/type";
+import { KlType, klRem } from "../../theme/type";
 import { InvestmentCard } from "../../widgets/cards/InvestmentCard";
 import { ServiceCardSkeleton } from "../../widgets/cards/ServiceCardSkeleton";
 import { EmptyState } from "../../widgets/EmptyState";
@@ -172,7 +172,7 @@ export function ExploreBody(props: BodyProps) {
         <div className={styles.mine}>
           <h3
             className={styles.mineTitle}
-            style={{ ...KlType.card(klVar.text), fontSize: 18, fontWeight: 700 }}
+            style={{ ...KlType.card(klVar.text), fontSize: klRem(18), fontWeight: 700 }}
           >
             Meus anúncios
           </h3>

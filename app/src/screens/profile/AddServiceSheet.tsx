@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { AiService } from "../../data/functions/ai";
-import { parsePrice, priceFieldText } from "../../data/profile/price";
+import { AMOUNT_FIELDS, parseAmountBR } from "../../data/money";
+import { priceFieldText } from "../../data/profile/price";
 import { ProfileRepository } from "../../data/profile/profileRepository";
 import type { CategoryOption } from "../../data/records/category";
 import { PriceType } from "../../data/records/enums";
@@ -10,7 +11,7 @@ import { textLength } from "../../data/textLength";
 import { cx } from "../../theme/classNames";
 import { klVar } from "../../theme/cssVars";
 import { useBottomInset } from "../../theme/layout";
-import { KlType } from "../../theme/type";
+import { KlType, klRem } from "../../theme/type";
 import { KlAutocomplete } from "../../widgets/KlAutocomplete";
 import { KlButton } from "../../widgets/KlButton";
 import { fieldLabelStyle, KlField } from "../../widgets/KlField";
@@ -114,7 +115,7 @@ export function AddServiceSheet({
     if (t === "" || selected.length === 0) {
       return void showSnackBar("Informe o título e escolha ao menos uma categoria.", SNACK);
     }
-    const price = parsePrice(priceText.text);
+    const price = parseAmountBR(priceText.text, AMOUNT_FIELDS.servicePrice);
     if (price === null || textLength(t) > MAX_TITLE) return void showSnackBar(CHECK_FIELDS, SNACK);
     const [categoryId = "", ...extraCategoryIds] = selected;
     const fields = { title: t, description: description.text.trim(), categoryId, extraCategoryIds };
@@ -191,7 +192,10 @@ export function AddServiceSheet({
               onTap={() => void _suggestCategoriesWithAi()}
             />
           </div>
-          <p className={form.note} style={{ ...KlType.caption(klVar.textMuted), fontSize: 11.5 }}>
+          <p
+            className={form.note}
+            style={{ ...KlType.caption(klVar.textMuted), fontSize: klRem(11.5) }}
+          >
             Marque mais de uma: é um serviço só, que aparece em todas as categorias marcadas.
           </p>
           <div className={form.spaced}>

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { Curves } from "../../motion/curves";
 import { PressableScale } from "../../motion/PressableScale";
 import { cx } from "../../theme/classNames";
-import { KlType } from "../../theme/type";
+import { KlType, klRem } from "../../theme/type";
 import styles from "./MiniChip.module.css";
 
 const ease = `180ms ${Curves.standard.css}`;
@@ -34,7 +34,7 @@ export function MiniChip({
         }}
       >
         {icon}
-        <span style={{ ...KlType.caption("inherit"), fontSize: 12.5, fontWeight: 600 }}>
+        <span style={{ ...KlType.caption("inherit"), fontSize: klRem(12.5), fontWeight: 600 }}>
           {label}
         </span>
       </span>

@@ -4,7 +4,7 @@ import type { Professional } from "../../data/records/professional";
 import { KlFixed } from "../../theme/colors";
 import { klVar } from "../../theme/cssVars";
 import text from "../../theme/text.module.css";
-import { KlType } from "../../theme/type";
+import { KlType, klRem } from "../../theme/type";
 import { BadgeRow } from "../../widgets/cards/BadgePill";
 import { cardName, ratingPhrase } from "../../widgets/cards/cardName";
 import { OpenToWorkPill } from "../../widgets/cards/OpenToWorkPill";
@@ -70,7 +70,7 @@ export function ProRow({
           {!p.available ? (
             <p
               className={styles.below}
-              style={{ ...KlType.caption(KlFixed.off), fontSize: 12, fontWeight: 700 }}
+              style={{ ...KlType.caption(KlFixed.off), fontSize: klRem(12), fontWeight: 700 }}
             >
               Indisponível no momento
             </p>

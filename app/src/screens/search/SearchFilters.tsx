@@ -4,7 +4,7 @@ import { occurrenceKeys } from "../../data/discovery/searchResults";
 import { JobKind } from "../../data/records/enums";
 import { cx } from "../../theme/classNames";
 import { klVar } from "../../theme/cssVars";
-import { KlType } from "../../theme/type";
+import { KlType, klRem } from "../../theme/type";
 import { KlChip } from "../../widgets/KlChip";
 import { prefetchOnIntent } from "../../widgets/nav/lazyPage";
 import { FiltersSheet } from "../pages";
@@ -85,7 +85,10 @@ export function JobFilters({
           onTap={onFirstJobOnly}
         />
       </ChipRow>
-      <p className={styles.note} style={{ ...KlType.caption(klVar.textMuted), fontSize: 11.5 }}>
+      <p
+        className={styles.note}
+        style={{ ...KlType.caption(klVar.textMuted), fontSize: klRem(11.5) }}
+      >
         CLT: emprego fixo com carteira assinada. Temporário: contrato por prazo determinado ou
         período.
       </p>

@@ -8,7 +8,7 @@ import { SearchLocation } from "../../data/location/searchLocation";
 import { Curves, KlDurations } from "../../motion/curves";
 import { klVar } from "../../theme/cssVars";
 import { useBottomInset, useKeyboardInset } from "../../theme/layout";
-import { KlType } from "../../theme/type";
+import { KlType, klRem } from "../../theme/type";
 import { KlAutocomplete } from "../../widgets/KlAutocomplete";
 import { KlButton } from "../../widgets/KlButton";
 import { KlChip } from "../../widgets/KlChip";
@@ -241,7 +241,7 @@ export function FiltersSheet({
   };
   return (
     <div className="kl-filters-sheet" style={frame}>
-      <h2 style={{ ...KlType.screen(klVar.text), fontSize: 22 }}>Filtros</h2>
+      <h2 style={{ ...KlType.screen(klVar.text), fontSize: klRem(22) }}>Filtros</h2>
 
       {showSort ? (
         <ChipChoices
@@ -324,7 +324,7 @@ export function FiltersSheet({
         onSelect={setRadius}
       >
         {_place === null && _radius > 0 ? (
-          <p style={{ ...KlType.caption(klVar.textMuted), fontSize: 11.5, marginTop: 8 }}>
+          <p style={{ ...KlType.caption(klVar.textMuted), fontSize: klRem(11.5), marginTop: 8 }}>
             Escolha onde você está para a distância valer.
           </p>
         ) : null}

@@ -1,9 +1,9 @@
 import { CloudOff, SearchX } from "lucide-react";
 import { type ReactNode, useState } from "react";
 import {
-  _filteredJobs,
-  _filteredPros,
-  _filteredServices,
+  filteredJobs,
+  filteredPros,
+  filteredServices,
   noResultMessage,
   resultCountText,
   type SearchChoices,
@@ -14,7 +14,7 @@ import type { ServiceListing } from "../../data/records/listing";
 import type { Professional } from "../../data/records/professional";
 import { StaggerIn } from "../../motion/StaggerIn";
 import { klVar } from "../../theme/cssVars";
-import { KlType } from "../../theme/type";
+import { KlType, klRem } from "../../theme/type";
 import { JobCard } from "../../widgets/cards/JobCard";
 import { ServiceCard } from "../../widgets/cards/ServiceCard";
 import { ServiceCardSkeleton } from "../../widgets/cards/ServiceCardSkeleton";
@@ -88,7 +88,7 @@ export function SearchResults({
   const limit = sliced.segment === segment ? sliced.limit : RESULT_SLICE;
   const items = (): ReactNode[] => {
     if (segment === 0) {
-      return _filteredServices(board.services, choices, location).map((s, i) => (
+      return filteredServices(board.services, choices, location).map((s, i) => (
         <ResultItem key={s.id} index={i} tall>
           <ServiceCard
             listing={s}
@@ -98,7 +98,7 @@ export function SearchResults({
       ));
     }
     if (segment === 1) {
-      return _filteredPros(board.professionals, choices, location).map((p, i) => (
+      return filteredPros(board.professionals, choices, location).map((p, i) => (
         <ResultItem key={p.id} index={i}>
           <ProRow
             professional={p}
@@ -107,7 +107,7 @@ export function SearchResults({
         </ResultItem>
       ));
     }
-    return _filteredJobs(board.jobs, choices, location).map((j, i) => (
+    return filteredJobs(board.jobs, choices, location).map((j, i) => (
       <ResultItem key={j.id} index={i}>
         <JobCard job={j} onTap={() => pushDetail(nav, <JobDetailScreen job={j} />, "job_detail")} />
       </ResultItem>
@@ -141,7 +141,7 @@ export function SearchResults({
           {/* the heading of the result cards */}
           <h2
             className={`kl-result-count ${styles.count}`}
-            style={{ ...KlType.caption(klVar.textMuted), fontSize: 13 }}
+            style={{ ...KlType.caption(klVar.textMuted), fontSize: klRem(13) }}
           >
             {resultCountText(shown.length, segment)}
           </h2>

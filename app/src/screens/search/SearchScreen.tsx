@@ -1,14 +1,14 @@
 import { SlidersHorizontal, X } from "lucide-react";
 import { useEffect, useLayoutEffect, useState } from "react";
 import {
-  _activeFilters,
-  _filtersLabel,
-  _radiusOn,
   _Sort,
-  _suggestions,
   ALL_CATEGORIES,
+  activeFilters,
+  filtersLabel,
+  radiusOn,
   type SearchChoices,
   segmentLabels,
+  suggestionsFor,
 } from "../../data/discovery/searchResults";
 import {
   type SearchSegment,
@@ -27,7 +27,7 @@ import { analyticsService } from "../../data/services/analyticsService";
 import { whenIdle } from "../../platform/idle";
 import { klVar } from "../../theme/cssVars";
 import { useNavClearance } from "../../theme/layout";
-import { KlType } from "../../theme/type";
+import { KlType, klRem } from "../../theme/type";
 import { PullToRefresh } from "../../widgets/cards/PullToRefresh";
 import { KlSearchBar } from "../../widgets/KlSearchBar";
 import { showKlBottomSheet } from "../../widgets/nav/modals";
@@ -148,12 +148,12 @@ export function SearchScreen() {
     );
   };
 
-  const suggestions = _suggestions(query, board.categories);
+  const suggestions = suggestionsFor(query, board.categories);
   const filtersButton = (
     <MiniChip
       icon={<SlidersHorizontal size={15} aria-hidden="true" />}
-      label={_filtersLabel(choices, loc)}
-      active={_activeFilters(choices, loc) >= 1}
+      label={filtersLabel(choices, loc)}
+      active={activeFilters(choices, loc) >= 1}
       onTap={openFilters}
     />
   );
@@ -161,7 +161,7 @@ export function SearchScreen() {
   return (
     <PullToRefresh onRefresh={load.reload} className="kl-search">
       <div style={{ padding: `20px 20px ${clearance}px` }}>
-        <h1 style={{ ...KlType.screen(klVar.text), fontSize: 26 }}>Buscar</h1>
+        <h1 style={{ ...KlType.screen(klVar.text), fontSize: klRem(26) }}>Buscar</h1>
         <SearchInput searchBox={searchBox} onPick={pickTerm} suggestions={suggestions} />
 
         <div className={styles.segments}>
@@ -196,7 +196,7 @@ export function SearchScreen() {
           choices={choices}
           location={loc}
           onRetry={() => void load.reload()}
-          onAdjustFilters={_radiusOn(loc) ? openFilters : null}
+          onAdjustFilters={radiusOn(loc) ? openFilters : null}
         />
       </div>
     </PullToRefresh>

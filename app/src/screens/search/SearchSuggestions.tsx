@@ -3,7 +3,7 @@ import { quickSearchTerms } from "../../data/search/tables";
 import { PressableScale } from "../../motion/PressableScale";
 import { cx } from "../../theme/classNames";
 import { klMix, klVar } from "../../theme/cssVars";
-import { KlFonts, KlType } from "../../theme/type";
+import { KlFonts, KlType, klRem } from "../../theme/type";
 import styles from "./SearchSuggestions.module.css";
 import search from "./search.module.css";
 
@@ -71,7 +71,7 @@ export function QuickTerms({ onPick }: { onPick: (term: string) => void }) {
             {boltTerms.has(term) ? (
               <Zap size={14} aria-hidden="true" className={styles.bolt} />
             ) : null}
-            <span style={{ ...KlType.caption(klVar.text), fontSize: 12, fontWeight: 600 }}>
+            <span style={{ ...KlType.caption(klVar.text), fontSize: klRem(12), fontWeight: 600 }}>
               {term}
             </span>
           </span>

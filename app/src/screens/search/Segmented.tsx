@@ -3,7 +3,7 @@ import { Curves, KlDurations } from "../../motion/curves";
 import { cx } from "../../theme/classNames";
 import { KlFixed } from "../../theme/colors";
 import { klVar } from "../../theme/cssVars";
-import { KlType } from "../../theme/type";
+import { KlType, klRem } from "../../theme/type";
 import { GradLayer } from "../../widgets/GradLayer";
 import styles from "./Segmented.module.css";
 import search from "./search.module.css";
@@ -48,7 +48,7 @@ export function Segmented({
               className={styles.fg}
               style={{
                 ...KlType.caption(fg),
-                fontSize: 14,
+                fontSize: klRem(14),
                 fontWeight: 700,
                 transition: `color ${ease(240)}`,
               }}

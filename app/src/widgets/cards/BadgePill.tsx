@@ -2,7 +2,7 @@ import type { CSSProperties, MouseEvent, PointerEvent } from "react";
 import { type BadgeInfo, badgeOf, sortBadges } from "../../data/badges";
 import { withOpacity } from "../../theme/colors";
 import { klVar } from "../../theme/cssVars";
-import { KlType } from "../../theme/type";
+import { KlType, klRem } from "../../theme/type";
 import { showKlBottomSheet } from "../nav/modals";
 
 const STANDOUT = "mochila_rosa";
@@ -90,8 +90,8 @@ export function BadgePill({ id, compact = false, onTap }: BadgePillProps) {
       <span
         style={
           standout
-            ? { ...KlType.caption("#FFFFFF"), fontSize: 12.5, fontWeight: 800 }
-            : { ...KlType.caption(klVar.text), fontSize: 12, fontWeight: 700 }
+            ? { ...KlType.caption("#FFFFFF"), fontSize: klRem(12.5), fontWeight: 800 }
+            : { ...KlType.caption(klVar.text), fontSize: klRem(12), fontWeight: 700 }
         }
       >
         {badge.title}
@@ -164,7 +164,7 @@ export async function showBadgeInfo(id: string): Promise<void> {
       <div style={{ display: "flex", alignItems: "center", gap: 16, padding: 20 }}>
         <BadgeIcon id={id} size={56} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <h2 style={{ ...KlType.card(klVar.text), fontSize: 18 }}>{badge.title}</h2>
+          <h2 style={{ ...KlType.card(klVar.text), fontSize: klRem(18) }}>{badge.title}</h2>
           <p style={{ ...KlType.body(klVar.textMuted), lineHeight: 1.4, marginTop: 4 }}>
             {badge.description}
           </p>

@@ -8,7 +8,7 @@ import {
   percentText,
 } from "../../data/investments/investment";
 import { klTextVar, klVar } from "../../theme/cssVars";
-import { KlType } from "../../theme/type";
+import { KlType, klRem } from "../../theme/type";
 import { KlCard } from "../KlCard";
 import { cardName } from "./cardName";
 
@@ -79,7 +79,12 @@ export function InvestmentCard({ investment, onTap }: InvestmentCardProps) {
             <div key={label} className="kl-investment-figure" style={{ display: "flex" }}>
               <dt style={{ ...muted, width: 128, flex: "none" }}>{label}</dt>
               <dd
-                style={{ ...KlType.caption(klVar.text), fontSize: 13, fontWeight: 700, margin: 0 }}
+                style={{
+                  ...KlType.caption(klVar.text),
+                  fontSize: klRem(13),
+                  fontWeight: 700,
+                  margin: 0,
+                }}
               >
                 {value}
               </dd>
@@ -89,7 +94,12 @@ export function InvestmentCard({ investment, onTap }: InvestmentCardProps) {
         {investment.description !== "" ? (
           <p
             className="kl-investment-description"
-            style={{ ...KlType.body(klVar.textMuted), fontSize: 14, marginTop: 10, ...clamp3 }}
+            style={{
+              ...KlType.body(klVar.textMuted),
+              fontSize: klRem(14),
+              marginTop: 10,
+              ...clamp3,
+            }}
           >
             {investment.description}
           </p>
@@ -103,7 +113,12 @@ export function InvestmentCard({ investment, onTap }: InvestmentCardProps) {
           }}
         >
           <span
-            style={{ ...KlType.caption(klTextVar.purple), fontSize: 13, fontWeight: 700, flex: 1 }}
+            style={{
+              ...KlType.caption(klTextVar.purple),
+              fontSize: klRem(13),
+              fontWeight: 700,
+              flex: 1,
+            }}
           >
             Ver detalhes e falar com o anunciante
           </span>

@@ -5,7 +5,7 @@ import { timeAgo } from "../../data/time/timeAgo";
 import { withOpacity } from "../../theme/colors";
 import { klVar } from "../../theme/cssVars";
 import text from "../../theme/text.module.css";
-import { KlType } from "../../theme/type";
+import { KlType, klRem } from "../../theme/type";
 import { GaplessImage } from "../GaplessImage";
 import { KlBadge } from "../KlBadge";
 import { KlCard } from "../KlCard";
@@ -137,7 +137,7 @@ export function JobCard({ job, onTap }: JobCardProps) {
               className={`kl-job-salary ${text.oneLine}`}
               style={{
                 ...KlType.caption(klVar.text),
-                fontSize: 13,
+                fontSize: klRem(13),
                 fontWeight: 700,
                 marginLeft: 8,
               }}

@@ -1,5 +1,5 @@
 import { KlFixed, withOpacity } from "../../theme/colors";
-import { KlType } from "../../theme/type";
+import { KlType, klRem } from "../../theme/type";
 
 /** The green pill of a provider who is open to work. */
 export function OpenToWorkPill({ compact = false }: { compact?: boolean }) {
@@ -24,7 +24,11 @@ export function OpenToWorkPill({ compact = false }: { compact?: boolean }) {
         style={{ width: 7, height: 7, borderRadius: "50%", background: KlFixed.ok, flex: "none" }}
       />
       <span
-        style={{ ...KlType.caption(KlFixed.ok), fontWeight: 800, fontSize: compact ? 10.5 : 12 }}
+        style={{
+          ...KlType.caption(KlFixed.ok),
+          fontWeight: 800,
+          fontSize: klRem(compact ? 10.5 : 12),
+        }}
       >
         Aberto a oportunidades
       </span>

@@ -5,7 +5,7 @@ import { KlFixed } from "../../theme/colors";
 import { klVar } from "../../theme/cssVars";
 import surface from "../../theme/surface.module.css";
 import text from "../../theme/text.module.css";
-import { KlType } from "../../theme/type";
+import { KlType, klRem } from "../../theme/type";
 import { GradLayer } from "../GradLayer";
 import { KlAvatar } from "../KlAvatar";
 import { CardPress } from "../KlCard";
@@ -20,7 +20,7 @@ export interface ProCardProps {
 /** The card of a featured professional in the home's horizontal row. */
 export function ProCard({ professional: p, onTap }: ProCardProps) {
   const rated = p.ratingCount !== 0;
-  const strong = { ...KlType.caption(klVar.text), fontSize: 13, fontWeight: 700 };
+  const strong = { ...KlType.caption(klVar.text), fontSize: klRem(13), fontWeight: 700 };
   return (
     <CardPress
       onTap={onTap}
@@ -37,7 +37,8 @@ export function ProCard({ professional: p, onTap }: ProCardProps) {
         className={`kl-pro-card ${surface.card}`}
         data-professional={p.id}
         style={{
-          width: 188,
+          width: klRem(188),
+          maxWidth: "80vw",
           borderRadius: 24,
           overflow: "hidden",
           boxSizing: "border-box",

@@ -13,7 +13,7 @@ import type { Professional } from "../../data/records/professional";
 import { KlFixed } from "../../theme/colors";
 import { klVar } from "../../theme/cssVars";
 import surface from "../../theme/surface.module.css";
-import { KlType } from "../../theme/type";
+import { KlType, klRem } from "../../theme/type";
 
 function factIcon(kind: FactKind): ReactNode {
   const at = (Icon: typeof Zap, color: string) => (
@@ -54,7 +54,7 @@ export function ProfessionalFacts({ professional }: { professional: Professional
         boxSizing: "border-box",
       }}
     >
-      <h2 style={{ ...KlType.card(klVar.text), fontSize: 16 }}>Dados do profissional</h2>
+      <h2 style={{ ...KlType.card(klVar.text), fontSize: klRem(16) }}>Dados do profissional</h2>
       {professionalFacts(professional).map((line) => (
         <div
           key={line.kind}

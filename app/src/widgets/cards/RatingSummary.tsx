@@ -12,7 +12,7 @@ import type { Professional } from "../../data/records/professional";
 import { KlFixed, withOpacity } from "../../theme/colors";
 import { klVar } from "../../theme/cssVars";
 import surface from "../../theme/surface.module.css";
-import { KlType } from "../../theme/type";
+import { KlType, klRem } from "../../theme/type";
 
 /** Five stars for an average: full, half or outline. */
 export function StarsRow({ value, size = 22 }: { value: number; size?: number }) {
@@ -64,7 +64,8 @@ function SubRatingBar({ label, value, color, symbol }: BarSpec) {
     <div
       className="kl-sub-rating"
       data-label={label}
-      style={{ display: "flex", alignItems: "center", gap: 10, marginTop: 12 }}
+      // with large text the bar and its value move under the label
+      style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 10, marginTop: 12 }}
     >
       <span
         aria-hidden="true"
@@ -77,12 +78,12 @@ function SubRatingBar({ label, value, color, symbol }: BarSpec) {
       >
         {symbol}
       </span>
-      <span style={{ ...KlType.body(klVar.text), fontSize: 14, width: 96, flex: "none" }}>
+      <span style={{ ...KlType.body(klVar.text), fontSize: klRem(14), minWidth: 96, flex: "none" }}>
         {label}
       </span>
       <span
         style={{
-          flex: 1,
+          flex: `1 0 ${klRem(96)}`,
           height: 8,
           borderRadius: 4,
           background: withOpacity(color, 0.15),
@@ -103,7 +104,7 @@ function SubRatingBar({ label, value, color, symbol }: BarSpec) {
         style={{
           ...KlType.caption(klVar.textMuted),
           fontWeight: 700,
-          width: 28,
+          minWidth: 28,
           textAlign: "right",
         }}
       >
@@ -140,7 +141,12 @@ export function RatingSummary({
       {rated ? (
         <div style={{ display: "flex", alignItems: "center", gap: 14 }}>
           <span
-            style={{ ...KlType.card(klVar.text), fontSize: 34, fontWeight: 800, lineHeight: 1 }}
+            style={{
+              ...KlType.card(klVar.text),
+              fontSize: klRem(34),
+              fontWeight: 800,
+              lineHeight: 1,
+            }}
           >
             {ratingValueText(ratingAvg)}
           </span>

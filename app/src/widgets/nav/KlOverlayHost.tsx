@@ -1,8 +1,8 @@
 import { type CSSProperties, Fragment, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useStore } from "../../data/store";
 import { Curves } from "../../motion/curves";
+import { useStore } from "../../platform/store";
 import { klVar } from "../../theme/cssVars";
-import { KlType } from "../../theme/type";
+import { KlType, klRem } from "../../theme/type";
 import { DEFAULT_SNACK_BAR_MS, type OverlayController, type SnackBar } from "./overlay";
 import { canAnimate } from "./routeTransition";
 
@@ -122,7 +122,7 @@ function SnackBarView({
   return (
     <div style={wrap}>
       <div ref={ref} role="status" aria-live="polite" className="kl-snack-bar" style={box}>
-        <div style={{ ...KlType.body(fg), fontSize: 14, flex: 1, padding: "8px 0" }}>
+        <div style={{ ...KlType.body(fg), fontSize: klRem(14), flex: 1, padding: "8px 0" }}>
           {bar.content}
         </div>
         {action ? (
@@ -135,7 +135,7 @@ function SnackBarView({
             }}
             style={{
               ...KlType.body(`color-mix(in srgb, ${klVar.violet} 45%, ${klVar.bg})`),
-              fontSize: 14,
+              fontSize: klRem(14),
               fontWeight: 600,
               padding: "8px 8px",
             }}

@@ -6,9 +6,9 @@ import {
   useLayoutEffect,
   useRef,
 } from "react";
-import { Store, useStore } from "../../data/store";
 import { usePaintedOnce } from "../../motion/afterPaint";
 import { Curves } from "../../motion/curves";
+import { Store, useStore } from "../../platform/store";
 import { klVar } from "../../theme/cssVars";
 import { Contained, tellFailure } from "./contain";
 import { navigatorKey } from "./navigatorKey";

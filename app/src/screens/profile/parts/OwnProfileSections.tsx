@@ -14,7 +14,7 @@ import type { Professional } from "../../../data/records/professional";
 import type { MyResume } from "../../../data/records/resume";
 import type { MyService } from "../../../data/records/service";
 import { klVar } from "../../../theme/cssVars";
-import { KlType } from "../../../theme/type";
+import { KlType, klRem } from "../../../theme/type";
 import { BadgePill } from "../../../widgets/cards/BadgePill";
 import { SectionHeader } from "../../../widgets/SectionHeader";
 import styles from "../profile.module.css";
@@ -55,7 +55,7 @@ export function BadgesSection({ pro }: { pro: Professional | null }) {
           ))}
         </div>
       ) : (
-        <p style={{ ...KlType.caption(klVar.textMuted), fontSize: 13, lineHeight: 1.4 }}>
+        <p style={{ ...KlType.caption(klVar.textMuted), fontSize: klRem(13), lineHeight: 1.4 }}>
           Responda rápido e entregue bem para conquistar selos como Resposta rápida e Ruvazar Izaz.
         </p>
       )}

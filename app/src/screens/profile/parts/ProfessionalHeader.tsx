@@ -2,7 +2,7 @@ import { ArrowLeft, BadgeCheck, MapPin } from "lucide-react";
 import type { Professional } from "../../../data/records/professional";
 import { KlFixed } from "../../../theme/colors";
 import { klVar } from "../../../theme/cssVars";
-import { KlType } from "../../../theme/type";
+import { KlType, klRem } from "../../../theme/type";
 import { OpenToWorkPill } from "../../../widgets/cards/OpenToWorkPill";
 import { GradLayer } from "../../../widgets/GradLayer";
 import { KlAvatar } from "../../../widgets/KlAvatar";
@@ -43,7 +43,10 @@ export function ProfessionalIdentity({ professional: p }: { professional: Profes
           openToWork={p.openToWork}
         />
         <div className={styles.who}>
-          <h1 className={shared.nameLine} style={{ ...KlType.screen(klVar.text), fontSize: 24 }}>
+          <h1
+            className={shared.nameLine}
+            style={{ ...KlType.screen(klVar.text), fontSize: klRem(24) }}
+          >
             {p.displayName}
             {p.verified ? (
               <BadgeCheck
@@ -66,7 +69,7 @@ export function ProfessionalIdentity({ professional: p }: { professional: Profes
         <div className={styles.open}>
           <OpenToWorkPill />
           {p.lookingFor !== "" ? (
-            <p style={{ ...KlType.caption(klVar.textMuted), fontSize: 13 }}>
+            <p style={{ ...KlType.caption(klVar.textMuted), fontSize: klRem(13) }}>
               Procura: {p.lookingFor}
             </p>
           ) : null}

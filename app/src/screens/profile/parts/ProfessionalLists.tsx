@@ -4,7 +4,7 @@ import type { ServiceListing } from "../../../data/records/listing";
 import type { ServiceReview } from "../../../data/records/review";
 import { KlFixed } from "../../../theme/colors";
 import { klVar } from "../../../theme/cssVars";
-import { KlType } from "../../../theme/type";
+import { KlType, klRem } from "../../../theme/type";
 import { ServiceCard } from "../../../widgets/cards/ServiceCard";
 import { EmptyState } from "../../../widgets/EmptyState";
 import { KlCard } from "../../../widgets/KlCard";
@@ -60,7 +60,7 @@ export function ReviewList({
             <div className={styles.row}>
               <span
                 className={styles.grow}
-                style={{ ...KlType.card(klVar.text), fontSize: 14, fontWeight: 600 }}
+                style={{ ...KlType.card(klVar.text), fontSize: klRem(14), fontWeight: 600 }}
               >
                 {r.authorName}
               </span>

@@ -1,7 +1,7 @@
 import { BadgeCheck, Briefcase, Camera, MapPin, Pencil } from "lucide-react";
 import { KlFixed, withOpacity } from "../../../theme/colors";
 import { klVar } from "../../../theme/cssVars";
-import { KlType } from "../../../theme/type";
+import { KlType, klRem } from "../../../theme/type";
 import { OpenToWorkPill } from "../../../widgets/cards/OpenToWorkPill";
 import { GradLayer } from "../../../widgets/GradLayer";
 import { KlAvatar } from "../../../widgets/KlAvatar";
@@ -57,7 +57,10 @@ export function ProfileHeaderCard(p: HeaderCardProps) {
             <Camera size={14} color={KlFixed.white} aria-hidden="true" />
           </span>
         </button>
-        <h2 className={styles.nameLine} style={{ ...KlType.screen(klVar.text), fontSize: 22 }}>
+        <h2
+          className={styles.nameLine}
+          style={{ ...KlType.screen(klVar.text), fontSize: klRem(22) }}
+        >
           {p.name}
           {p.verified ? (
             <BadgeCheck
@@ -75,7 +78,10 @@ export function ProfileHeaderCard(p: HeaderCardProps) {
           <p style={KlType.body(klVar.violet)}>Adicione sua profissão</p>
         )}
         {p.place !== "" ? (
-          <p className={page.place} style={{ ...KlType.caption(klVar.textMuted), fontSize: 13 }}>
+          <p
+            className={page.place}
+            style={{ ...KlType.caption(klVar.textMuted), fontSize: klRem(13) }}
+          >
             <MapPin size={15} aria-hidden="true" />
             {p.place}
           </p>

@@ -4,7 +4,7 @@ import { priceLabelOf } from "../../../data/records/listing";
 import type { MyResume } from "../../../data/records/resume";
 import type { MyService } from "../../../data/records/service";
 import { klVar } from "../../../theme/cssVars";
-import { KlType } from "../../../theme/type";
+import { KlType, klRem } from "../../../theme/type";
 import { BadgeIcon } from "../../../widgets/cards/BadgePill";
 import type { KlIcon } from "../../../widgets/icon";
 import { renderIcon } from "../../../widgets/icon";
@@ -33,7 +33,7 @@ export function Hint({
       {renderIcon(icon, 22, klVar.textMuted)}
       <p
         className={styles.grow}
-        style={{ ...KlType.caption(klVar.textMuted), fontSize: 13, lineHeight: 1.35 }}
+        style={{ ...KlType.caption(klVar.textMuted), fontSize: klRem(13), lineHeight: 1.35 }}
       >
         {text}
       </p>
@@ -126,7 +126,13 @@ export function LinkCard({
       <div className={styles.row}>
         {renderIcon(icon, 24, iconColor)}
         <div className={styles.grow}>
-          <p className={styles.clamp2} style={{ ...KlType.card(klVar.text), fontSize: titleSize }}>
+          <p
+            className={styles.clamp2}
+            style={{
+              ...KlType.card(klVar.text),
+              fontSize: titleSize === undefined ? undefined : klRem(titleSize),
+            }}
+          >
             {title}
           </p>
           {subtitle ? (
@@ -189,10 +195,12 @@ export function showBadgeGuide(): Promise<unknown> {
             <div key={id} className={styles.row}>
               <BadgeIcon id={id} size={44} />
               <div className={styles.grow}>
-                <p style={{ ...KlType.card(klVar.text), fontSize: 16, lineHeight: 1.3 }}>
+                <p style={{ ...KlType.card(klVar.text), fontSize: klRem(16), lineHeight: 1.3 }}>
                   {b.title}
                 </p>
-                <p style={{ ...KlType.caption(klVar.textMuted), fontSize: 13 }}>{b.description}</p>
+                <p style={{ ...KlType.caption(klVar.textMuted), fontSize: klRem(13) }}>
+                  {b.description}
+                </p>
               </div>
             </div>
           );

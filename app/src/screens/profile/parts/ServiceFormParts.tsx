@@ -22,7 +22,7 @@ export function ServiceBar({
   deleteDisabled?: boolean;
 }) {
   return (
-    <header className={styles.row} style={{ height: 56, padding: "0 8px", flex: "none" }}>
+    <header className={styles.row} style={{ minHeight: 56, padding: "0 8px", flex: "none" }}>
       <KlBackButton />
       <h1 className={styles.grow} style={KlType.card(klVar.text)}>
         {title}

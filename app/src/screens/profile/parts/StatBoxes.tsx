@@ -3,14 +3,16 @@ import type { ReactNode } from "react";
 import { ratingValueText } from "../../../data/badges";
 import { KlFixed } from "../../../theme/colors";
 import { klVar } from "../../../theme/cssVars";
-import { KlType } from "../../../theme/type";
+import { KlType, klRem } from "../../../theme/type";
 import styles from "../profile.module.css";
 
 function Stat({ value, label, icon }: { value: string; label: string; icon: ReactNode }) {
   return (
     <div className={styles.stat}>
       {icon}
-      <span style={{ ...KlType.card(klVar.text), fontSize: 17, fontWeight: 800 }}>{value}</span>
+      <span style={{ ...KlType.card(klVar.text), fontSize: klRem(17), fontWeight: 800 }}>
+        {value}
+      </span>
       <span style={KlType.caption(klVar.textMuted)}>{label}</span>
     </div>
   );
