@@ -1,6 +1,7 @@
 /**
  * The account pages reached from the menu: the settings' theme switch and sign-out, the refund
- * page over a new client's paid and delivered orders, and the account deletion.
+ * page over a new client's paid and delivered orders, and the account deletion. The signup's
+ * save and the deletion run once for quick taps, and the home lists the new client's city.
  */
 import { expect, type Page, test } from "@playwright/test";
 import { type ApiPerson, apiPerson, payOrder } from "../support/api";
@@ -137,8 +138,25 @@ test("refunds a paid order, disputes a delivered one, and deletes the account on
   await page.getByLabel("Cidade", { exact: true }).fill("Curitiba");
   // Picking the suggestion fills the state too, as a person would.
   await page.getByRole("option", { name: "Curitiba - PR" }).click();
-  await button(page, "Concluir cadastro").click();
+  const saves: string[] = [];
+  page.on("request", (request) => {
+    if (
+      request.url().endsWith("/v1/fn/create-request") &&
+      /"save_profile"/.test(request.postData() ?? "")
+    ) {
+      saves.push(request.url());
+    }
+  });
+  // Three clicks in one task, as a quick tap can dispatch them: one save.
+  await button(page, "Concluir cadastro").evaluate((el) => {
+    for (let i = 0; i < 3; i++) (el as HTMLElement).click();
+  });
   await expect(shellNavigation(page)).toBeVisible();
+  expect(saves).toHaveLength(1);
+  // The home looked for its place before the profile existed; the city of the signup counts
+  // right away, without a visit to Buscar.
+  await expect(page.getByRole("heading", { name: "Serviços perto de você" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Serviços em destaque" })).toHaveCount(0);
 
   // Two orders of the same service, both paid; the professional delivers the second.
   const client: ApiPerson = await apiPerson(base, email, "Paula Reis");
@@ -202,8 +220,15 @@ test("refunds a paid order, disputes a delivered one, and deletes the account on
       intervals: [2_000],
     })
     .toBe("refunded");
-  await remove.click();
+  const deletions: string[] = [];
+  page.on("request", (request) => {
+    if (/"delete_account"/.test(request.postData() ?? "")) deletions.push(request.url());
+  });
+  await remove.evaluate((el) => {
+    for (let i = 0; i < 3; i++) (el as HTMLElement).click();
+  });
   await expect(page.getByText("Conta excluída. Sentiremos sua falta!")).toBeVisible();
+  expect(deletions).toHaveLength(1);
   await expect(googleButton(page)).toBeVisible();
   await expect(shellNavigation(page)).toHaveCount(0);
   await client.dispose();

@@ -2,13 +2,16 @@
  * The messages hub, chat media, the answer queue and the support assistant, with two people at
  * once: the client sends a photo and a recorded audio (Chromium's fake microphone) to the
  * professional, who finds the conversation in the hub with its order and unread mark, plays the
- * audio and answers the client's request from the queue. Then the support assistant cancels the
- * client's own order and the backend refuses another person's.
+ * audio and answers the client's request from the queue, whose count follows. A new client's two
+ * orders with the same professional both stay in both hubs, and combining marks stay inside
+ * their bubble. Then the support assistant cancels the client's own order and the backend
+ * refuses another person's.
  */
 import { fileURLToPath } from "node:url";
 import { type Browser, expect, type Page, test } from "@playwright/test";
+import { apiPerson, payOrder } from "../support/api";
 import { expectNoAxeFindings } from "../support/axe";
-import { demoAccounts, openSignedIn } from "../support/signIn";
+import { demoAccounts, openSignedIn, shellNavigation, signInWithEmail } from "../support/signIn";
 
 const PHOTO = fileURLToPath(
   new URL("../../app/public/assets/mascot/homem_feliz.webp", import.meta.url),
@@ -36,6 +39,12 @@ async function openHub(page: Page): Promise<void> {
 
 const chip = (page: Page, name: string) =>
   hub(page).getByRole("button", { name: new RegExp(`^${name}`) });
+
+/** The count a chip shows; 0 without a count. */
+async function chipCount(page: Page, name: string): Promise<number> {
+  const label = (await chip(page, name).textContent()) ?? "";
+  return Number(/(\d+)/.exec(label)?.[1] ?? 0);
+}
 
 /** The hub row of a conversation with that person. */
 const row = (page: Page, name: string) =>
@@ -124,6 +133,8 @@ test("a photo and a recorded audio reach the other side, which answers from the 
   // He answers her oldest waiting request from the queue and continues in a new chat.
   const card = hub(pro).locator(".kl-inbox-open");
   await expect(card).toContainText("Bruna Carvalho");
+  const received = await chipCount(pro, "Pedidos recebidos");
+  expect(received).toBeGreaterThan(0);
   await card.getByRole("button", { name: "Sim, continuar pelo chat" }).click();
   await card.getByRole("textbox", { name: "Sua resposta" }).fill("Posso ir amanhã às 9h.");
   await card.getByRole("button", { name: "Enviar resposta" }).click();
@@ -133,6 +144,8 @@ test("a photo and a recorded audio reach the other side, which answers from the 
   await chat(pro).getByRole("button", { name: "Voltar" }).first().click();
   await expect(hub(pro).getByText("Já respondidos")).toBeVisible();
   await expect(hub(pro).getByText("Você: Posso ir amanhã às 9h.")).toBeVisible();
+  // The received count follows the queue without a reload of the hub.
+  await expect.poll(() => chipCount(pro, "Pedidos recebidos")).toBe(received - 1);
   await client.context().close();
   await pro.context().close();
 });
@@ -197,4 +210,80 @@ test("the support assistant cancels the client's own order and cannot cancel ano
   await openHub(client);
   await expect(row(client, "Marcos Oliveira")).toContainText("Cancelado", { timeout: 10_000 });
   await client.context().close();
+});
+
+test("a second order with the same professional stays in both hubs when the first one's chat moves on", async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(150_000);
+  const base = baseURL ?? "";
+  const name = "Lia Prado";
+  const email = `segundo-pedido-${Date.now()}@exemplo.com`;
+  const page = await (await browser.newContext()).newPage();
+  await page.goto("/");
+  await signInWithEmail(page, email, name);
+  await page.getByRole("button", { name: "Continuar", exact: true }).click();
+  await page.getByRole("button", { name: "Continuar", exact: true }).click();
+  await page.getByLabel("Cidade", { exact: true }).fill("Curitiba");
+  await page.getByRole("option", { name: "Curitiba - PR" }).click();
+  await page.getByRole("button", { name: "Concluir cadastro", exact: true }).click();
+  await expect(shellNavigation(page)).toBeVisible();
+
+  // Two orders of the same service with Marcos; the second one quoted and paid.
+  const client = await apiPerson(base, email, name);
+  const marcos = await apiPerson(base, "pro@kiblen.demo", demoAccounts.professional);
+  const services = await client.rows("services", [
+    JSON.stringify({ method: "limit", values: [100] }),
+  ]);
+  const service = services.find((s) => s.title === "Instalação de chuveiro elétrico");
+  expect(service).toBeDefined();
+  const order = async () =>
+    (await client.fn("create-request", { action: "order", serviceId: service?.$id })) as {
+      conversationId: string;
+      orderId: string;
+    };
+  const first = await order();
+  const second = await order();
+  await marcos.fn("chat", { action: "quote", conversationId: second.conversationId, amount: 180 });
+  await payOrder(client, base, second.orderId);
+  // The first order's chat gets the newest message.
+  await client.fn("chat", {
+    action: "send",
+    conversationId: first.conversationId,
+    text: "E o primeiro pedido, como fica?",
+  });
+
+  await openHub(page);
+  const mine = hub(page).locator(".kl-thread-row").filter({ hasText: demoAccounts.professional });
+  await expect(mine).toHaveCount(2);
+  await expect(mine.first()).toContainText("E o primeiro pedido, como fica?");
+  await expect(mine.nth(1)).toContainText("Pago · valor protegido");
+
+  // A long run of combining marks on one letter draws inside its own bubble, not over the
+  // message above it.
+  await mine.first().click();
+  const above = chat(page).locator(".kl-bubble").filter({ hasText: "E o primeiro pedido" });
+  await expect(above).toBeVisible();
+  const clean = await above.screenshot({ animations: "disabled" });
+  const marks = Array.from({ length: 48 }, (_, i) => String.fromCharCode(0x300 + (i % 0x30)));
+  await chat(page)
+    .getByRole("textbox", { name: "Mensagem" })
+    .fill(`Z${marks.join("")}algo`);
+  await chat(page).getByRole("button", { name: "Enviar", exact: true }).click();
+  await expect(chat(page).locator(".kl-bubble-body", { hasText: "algo" })).toBeVisible();
+  expect(await above.screenshot({ animations: "disabled" })).toEqual(clean);
+  await chat(page).getByRole("button", { name: "Voltar" }).first().click();
+
+  const pro = await person(browser, demoAccounts.professional);
+  await openHub(pro);
+  await chip(pro, "Pedidos recebidos").click();
+  const theirs = hub(pro).locator(".kl-thread-row").filter({ hasText: name });
+  await expect(theirs).toHaveCount(2);
+  await expect(theirs.first()).toContainText("algo");
+  await expect(theirs.nth(1)).toContainText("Pago · valor protegido");
+  await client.dispose();
+  await marcos.dispose();
+  await page.context().close();
+  await pro.context().close();
 });

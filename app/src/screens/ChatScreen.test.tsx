@@ -15,6 +15,7 @@ import { setClipboardBackend } from "../platform/clipboard";
 import { type HapticKind, setHapticsBackend } from "../platform/haptics";
 import { type HostChannels, setHostChannels } from "../platform/hostChannels";
 import { setUrlWindowOpener } from "../platform/urlOpener";
+import { clicksInOneTask } from "../test/clicks";
 import { KlNavigatorController } from "../widgets/nav/controller";
 import { KlNavigator } from "../widgets/nav/KlNavigator";
 import { ChatScreen } from "./ChatScreen";
@@ -413,6 +414,28 @@ describe("orders in the chat", () => {
     fireEvent.click(banner as HTMLElement);
     fireEvent.click(await screen.findByRole("button", { name: "Entendi, pagar" }));
     await waitFor(() => expect(opened).toEqual(["", "noopener,noreferrer"]));
+  });
+});
+
+describe("three taps in one task on an order button", () => {
+  it.each<[string, "checkoutUrl" | "start"]>([
+    ["open one payment dialog and one checkout", "checkoutUrl"],
+    ["start the service once", "start"],
+  ])("%s", async (_, call) => {
+    const backend = vi.spyOn(PaymentsApi, call).mockReturnValue(new Promise(() => {}) as never);
+    const provider = call === "start";
+    open(conversation(provider ? { aId: "client" } : {}), [], order(provider ? "paid" : "quoted"));
+    if (provider) {
+      await clicksInOneTask(await screen.findByRole("button", { name: "Começar serviço" }));
+    } else {
+      const [banner] = await screen.findAllByRole("button", { name: "Pagar R$ 150,00" });
+      await clicksInOneTask(banner as HTMLElement);
+      const confirm = await screen.findAllByRole("button", { name: "Entendi, pagar" });
+      expect(confirm).toHaveLength(1);
+      fireEvent.click(confirm[0] as HTMLElement);
+    }
+    await waitFor(() => expect(backend).toHaveBeenCalledWith("o1"));
+    expect(backend).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -60,6 +60,24 @@ describe("ChatRepository.fetchConversations", () => {
       ["ok"],
     ],
     [
+      "two orders with the same side both stay, the one whose chat moved on first",
+      [
+        conv("second", "x", "2026-01-05T10:00:00Z", "o2"),
+        conv("first", "x", "2026-01-06T10:00:00Z", "o1"),
+      ],
+      ["first", "second"],
+    ],
+    [
+      "a plain chat is left out beside an order with the same side, before or after it",
+      [
+        conv("plain-new", "x", "2026-01-07T10:00:00Z"),
+        conv("order", "x", "2026-01-05T10:00:00Z", "o1"),
+        conv("plain-old", "x", "2026-01-01T10:00:00Z"),
+        conv("order-old", "x", "2026-01-02T10:00:00Z", "o2"),
+      ],
+      ["order", "order-old"],
+    ],
+    [
       "the result is sorted newest first, a missing time last",
       [
         conv("none", "a", null),

@@ -29,23 +29,29 @@ function lastMillis(c: Conversation): number {
 }
 
 /**
- * One conversation per other side, in the order first met: a later one replaces the kept one
- * when the kept one's last message is older, or when only the later one has an order. Rows
- * without another side are left out.
+ * Every conversation with an order, and one plain chat per other side without one, in the order
+ * first met: a later plain chat replaces the kept one when the kept one's last message is older;
+ * a conversation with an order takes the place of its side's plain chat, and the side's plain
+ * chats are left out from then on. Rows without another side are left out.
  */
-export function onePerOtherSide(conversations: readonly Conversation[]): Conversation[] {
+export function oneChatPerOtherSide(conversations: readonly Conversation[]): Conversation[] {
   const kept: Conversation[] = [];
-  const at = new Map<string, number>();
+  const plainAt = new Map<string, number>();
+  const withOrder = new Set<string>();
   for (const c of conversations) {
     if (c.otherId === "") continue;
-    const index = at.get(c.otherId);
-    if (index === undefined) {
-      at.set(c.otherId, kept.length);
+    const index = plainAt.get(c.otherId);
+    if (c.orderId !== "") {
+      // An order is never hidden behind another conversation with the same person.
+      if (index === undefined) kept.push(c);
+      else kept[index] = c;
+      plainAt.delete(c.otherId);
+      withOrder.add(c.otherId);
+    } else if (withOrder.has(c.otherId)) {
+    } else if (index === undefined) {
+      plainAt.set(c.otherId, kept.length);
       kept.push(c);
-      continue;
-    }
-    const old = kept[index] as Conversation;
-    if (lastMillis(old) < lastMillis(c) || (old.orderId === "" && c.orderId !== "")) {
+    } else if (lastMillis(kept[index] as Conversation) < lastMillis(c)) {
       kept[index] = c;
     }
   }
@@ -89,7 +95,8 @@ export interface MediaInput {
 
 export const ChatRepository = {
   /**
-   * The user's conversations, one per other side, newest first. The backend answers only the
+   * The user's conversations, newest first: each one with an order, and one plain chat per other
+   * side without one. The backend answers only the
    * rows the signed-in user may read. A failed read raises its `ApiException`.
    */
   async fetchConversations(me: string): Promise<Conversation[]> {
@@ -99,7 +106,7 @@ export const ChatRepository = {
     ]);
     const all = list.rows.map((row) => conversationFrom(row, me));
     // A stable sort: equal times keep the order above.
-    return onePerOtherSide(all).sort((a, b) => lastMillis(b) - lastMillis(a));
+    return oneChatPerOtherSide(all).sort((a, b) => lastMillis(b) - lastMillis(a));
   },
 
   /** One conversation seen from `me`; null when it is gone (404) or the id is empty. */

@@ -1,5 +1,7 @@
 import { act, renderHook } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { deferred } from "../../test/deferred";
+import type { ProfilePlace, ProfilePlaceReader } from "./profilePlace";
 import { type FreshRun, freshRun } from "./test-support";
 
 let run: FreshRun;
@@ -217,6 +219,46 @@ describe("ensureSearchLocation", () => {
     expect(second).not.toBe(first);
     await second;
     expect(reader).toHaveBeenCalledTimes(2);
+  });
+
+  describe("resolving again after the signup saved the profile", () => {
+    const OLINDA = { city: "Olinda", state: "PE" };
+
+    it.each<[string, boolean]>([
+      ["after the run before the signup ended", false],
+      ["while the run before the signup is still reading the profile", true],
+    ])("takes the new profile's city %s", async (_, pending) => {
+      // The first read answers as before the profile existed (a 404).
+      const firstRead = deferred<ProfilePlace | null>();
+      const reader = vi
+        .fn<ProfilePlaceReader>()
+        .mockImplementationOnce(() => firstRead.promise)
+        .mockResolvedValue(OLINDA);
+      const { ensureSearchLocation, resolveSearchLocationAgain, setProfilePlaceReader } =
+        run.location;
+      setProfilePlaceReader(reader);
+      const first = ensureSearchLocation();
+      if (!pending) {
+        firstRead.resolve(null);
+        await first;
+      }
+      const again = resolveSearchLocationAgain();
+      firstRead.resolve(null);
+      await again;
+      expect(run.location.searchLocation.value.place?.label).toBe("Olinda - PE");
+      expect(reader).toHaveBeenCalledTimes(2);
+    });
+
+    it("keeps a place already found without reading the profile again", async () => {
+      const reader = vi.fn(async () => ({ city: "Recife", state: "PE" }));
+      const { ensureSearchLocation, resolveSearchLocationAgain, setProfilePlaceReader } =
+        run.location;
+      setProfilePlaceReader(reader);
+      await ensureSearchLocation();
+      await resolveSearchLocationAgain();
+      expect(run.location.searchLocation.value.place?.label).toBe("Recife - PE");
+      expect(reader).toHaveBeenCalledTimes(1);
+    });
   });
 
   it("runs without a reader as for a signed-out user", async () => {

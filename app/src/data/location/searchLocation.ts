@@ -67,6 +67,16 @@ export function ensureSearchLocation(): Promise<void> {
   return run;
 }
 
+/**
+ * Resolves the search place again once the user's profile may hold a city it lacked (a new
+ * account's signup): waits for a run under way, then runs again while no place is known. A
+ * place already found, or a failure kept, stays as it is.
+ */
+export async function resolveSearchLocationAgain(): Promise<void> {
+  await ensureRun?.catch(() => {});
+  if (!searchLocation.value.place) await ensureSearchLocation();
+}
+
 /** Sets the search place from the saved label, else from the given city; always notifies. */
 export async function loadSearchLocation(city: string, uf: string): Promise<void> {
   const label = preferences.getString(searchPlaceKey) ?? "";

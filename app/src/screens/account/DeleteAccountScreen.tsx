@@ -17,6 +17,7 @@ import { showSnackBar } from "../../widgets/nav/snackBars";
 import { PageBody, PageFrame } from "../../widgets/PageFrame";
 import { useTextController, useTextValue } from "../../widgets/textController";
 import { useMountedRef } from "../useLoad";
+import { CLOSING, useSingleFlight } from "../useSingleFlight";
 import styles from "./AccountPages.module.css";
 import { CONFIRM_WORD, deletionConfirmed, deletionErrorText } from "./accountModel";
 
@@ -45,19 +46,17 @@ export function DeleteAccountScreen() {
   const nav = useNavigator();
   const confirm = useTextController();
   const { text } = useTextValue(confirm);
-  const [busy, setBusy] = useState(false);
+  const deletion = useSingleFlight();
+  const busy = deletion.busy;
   const [error, setError] = useState<string | null>(null);
   const shown = useMountedRef();
 
   const remove = async () => {
-    setBusy(true);
     setError(null);
     try {
       await PaymentsApi.deleteAccount();
     } catch (e) {
-      if (!shown.current) return;
-      setBusy(false);
-      setError(deletionErrorText(e));
+      if (shown.current) setError(deletionErrorText(e));
       return;
     }
     // The account is gone: the sign-out and the way back to the first page follow whatever
@@ -67,9 +66,10 @@ export function DeleteAccountScreen() {
     } catch {
       // the session token is deleted already
     }
-    if (!shown.current) return;
+    if (!shown.current) return CLOSING;
     nav.popUntilFirst();
     showSnackBar("Conta excluída. Sentiremos sua falta!", { durationMs: 4000 });
+    return CLOSING;
   };
 
   const ready = !busy && deletionConfirmed(text);
@@ -120,7 +120,7 @@ export function DeleteAccountScreen() {
           type="button"
           className={styles.danger}
           disabled={!ready}
-          onClick={() => void remove()}
+          onClick={() => void deletion.run(remove)}
         >
           {busy ? "Excluindo..." : "Excluir minha conta para sempre"}
         </button>

@@ -17,6 +17,7 @@ import { PageBody, PageFrame } from "../../widgets/PageFrame";
 import { askConfirm, runOrderAction } from "../chat/orderActions";
 import { AiAssistantScreen } from "../pages";
 import { useMountedRef } from "../useLoad";
+import { useSingleFlight } from "../useSingleFlight";
 import styles from "./AccountPages.module.css";
 import { refundActionFor, refundableOrders } from "./accountModel";
 
@@ -44,7 +45,7 @@ export function RefundScreen() {
   const [orders, setOrders] = useState<MyOrder[]>([]);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const acting = useSingleFlight();
   const shown = useMountedRef();
   const isShown = () => shown.current;
 
@@ -71,16 +72,15 @@ export function RefundScreen() {
     void load();
   }, [load]);
 
+  // The confirmation is part of the action: a quick second tap opens no second dialog.
   const run = async (order: MyOrder) => {
     const action = ACTIONS[refundActionFor(order.status)];
     if (!(await askConfirm(action.title, action.text)) || !shown.current) return;
-    setBusy(true);
     await runOrderAction(async () => {
       await action.call(order.id);
       if (shown.current) showSnackBar(action.done, { durationMs: 4000 });
       await load();
     }, isShown);
-    if (shown.current) setBusy(false);
   };
 
   let body: React.ReactNode;
@@ -139,7 +139,7 @@ export function RefundScreen() {
                   variant={action === ACTIONS.dispute ? "secondary" : "primary"}
                   compact
                   expand
-                  onPressed={busy ? undefined : () => void run(o)}
+                  onPressed={acting.busy ? undefined : () => void acting.run(() => run(o))}
                 />
               </KlCard>
             );

@@ -10,6 +10,7 @@ import { MyOrder } from "../../data/records/order";
 import { notificationService } from "../../data/services/notificationService";
 import { presenceService } from "../../data/services/presenceService";
 import { authController } from "../../data/session/authController";
+import { clicksInOneTask } from "../../test/clicks";
 import { hideCurrentSnackBar } from "../../widgets/nav/snackBars";
 import { bruna, fakeSession, mountAppNavigator, navAct, stackNames } from "../auth/testSupport";
 import { DeleteAccountScreen } from "./DeleteAccountScreen";
@@ -274,5 +275,62 @@ describe("DeleteAccountScreen", () => {
     expect(remove).toHaveBeenCalledTimes(2);
     expect(stackNames(nav)).toEqual(["/"]);
     expect(await screen.findByText("Conta excluída. Sentiremos sua falta!")).toBeInTheDocument();
+  });
+});
+
+describe("three taps in one task", () => {
+  beforeEach(() => {
+    fakeSession(bruna);
+    vi.spyOn(authController, "ensureLoggedIn").mockResolvedValue(true);
+  });
+
+  /** The action's spy, its button, and the confirmation that it asks first, if any. */
+  type Setup = { call: ReturnType<typeof vi.fn>; button: string; confirm?: string };
+
+  it.each<[string, () => Promise<Setup>]>([
+    [
+      "delete the account once",
+      async () => {
+        const call = vi.fn(() => new Promise<never>(() => {}));
+        vi.spyOn(PaymentsApi, "deleteAccount").mockImplementation(call);
+        await over(<DeleteAccountScreen />, "delete_account");
+        fireEvent.change(screen.getByRole("textbox", { name: "Digite EXCLUIR para confirmar" }), {
+          target: { value: "EXCLUIR" },
+        });
+        return { call, button: "Excluir minha conta para sempre" };
+      },
+    ],
+    [
+      "send one testimonial",
+      async () => {
+        const call = vi.fn(() => new Promise<never>(() => {}));
+        vi.spyOn(RequestsApi, "submitTestimonial").mockImplementation(call);
+        await over(<SettingsScreen />, "settings");
+        await tap("Contar minha experiência");
+        fireEvent.change(screen.getByRole("textbox", { name: "Sua experiência" }), {
+          target: { value: "a".repeat(30) },
+        });
+        return { call, button: "Enviar para aprovação" };
+      },
+    ],
+    [
+      "open one confirmation and cancel the order once",
+      async () => {
+        vi.spyOn(ServicesRepository, "fetchMyOrders").mockResolvedValue([order("a", "paid")]);
+        const call = vi.fn(() => new Promise<never>(() => {}));
+        vi.spyOn(PaymentsApi, "cancel").mockImplementation(call);
+        await over(<RefundScreen />, "refund");
+        await screen.findByText("Pedido a");
+        return { call, button: "Cancelar e reembolsar", confirm: "Cancelar e reembolsar?" };
+      },
+    ],
+  ])("%s", async (_, open) => {
+    const { call, button, confirm } = await open();
+    await clicksInOneTask(screen.getByRole("button", { name: button }));
+    if (confirm) {
+      expect(screen.getAllByRole("dialog", { name: confirm })).toHaveLength(1);
+      await tap("Confirmar");
+    }
+    expect(call).toHaveBeenCalledTimes(1);
   });
 });

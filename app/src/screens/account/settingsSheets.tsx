@@ -1,5 +1,4 @@
 import { BellRing, Send } from "lucide-react";
-import { useState } from "react";
 import { RequestsApi } from "../../data/functions/requests";
 import { notificationService } from "../../data/services/notificationService";
 import { textLength } from "../../data/textLength";
@@ -11,6 +10,7 @@ import { showKlBottomSheet } from "../../widgets/nav/modals";
 import { showSnackBar } from "../../widgets/nav/snackBars";
 import { TextController, useTextValue } from "../../widgets/textController";
 import { useMountedRef } from "../useLoad";
+import { CLOSING, useSingleFlight } from "../useSingleFlight";
 import styles from "./SettingsScreen.module.css";
 
 type IsShown = () => boolean;
@@ -85,24 +85,26 @@ function TestimonialSheet({
 }) {
   const shown = useMountedRef();
   const keyboard = useKeyboardInset();
-  const [sending, setSending] = useState(false);
+  const sending = useSingleFlight();
   const said = useTextValue(text).text;
-  const send = async () => {
+  const send = () => {
     const experience = text.text.trim();
     if (textLength(experience) < TESTIMONIAL_MIN) {
       showSnackBar("Escreva pelo menos 20 caracteres.", { durationMs: 4000 });
       return;
     }
-    setSending(true);
+    void sending.run(() => submit(experience));
+  };
+  const submit = async (experience: string) => {
     try {
       await RequestsApi.submitTestimonial({ text: experience, change: change.text.trim() });
     } catch {
-      if (!shown.current) return;
-      setSending(false);
-      showSnackBar("Não foi possível enviar. Tente de novo.", { durationMs: 4000 });
+      if (shown.current)
+        showSnackBar("Não foi possível enviar. Tente de novo.", { durationMs: 4000 });
       return;
     }
     if (shown.current) close(true);
+    return CLOSING;
   };
   return (
     <div className={styles.form} style={{ paddingBottom: 20 + keyboard }}>
@@ -134,13 +136,8 @@ function TestimonialSheet({
           autoCapitalize="sentences"
         />
       </div>
-      <button
-        type="button"
-        className={styles.sendButton}
-        disabled={sending}
-        onClick={() => void send()}
-      >
-        {sending ? "Enviando…" : "Enviar para aprovação"}
+      <button type="button" className={styles.sendButton} disabled={sending.busy} onClick={send}>
+        {sending.busy ? "Enviando…" : "Enviar para aprovação"}
       </button>
     </div>
   );

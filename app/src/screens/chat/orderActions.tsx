@@ -2,7 +2,6 @@
  * Order actions shared by the chat and the refund screen: the confirmation dialog, the runner
  * that turns failures into snack bars, the checkout opener and the buttons by role and status.
  */
-import { useState } from "react";
 import { PaymentsApi } from "../../data/functions/payments";
 import type { MyOrder } from "../../data/records/order";
 import { openUrl } from "../../platform/urlOpener";
@@ -11,6 +10,7 @@ import { KlAlertDialog, KlTextButton } from "../../widgets/KlDialog";
 import { showKlDialog } from "../../widgets/nav/modals";
 import { showSnackBar } from "../../widgets/nav/snackBars";
 import { useMounted } from "../useLoad";
+import { useSingleFlight } from "../useSingleFlight";
 import { type OrderActionKind, orderActionErrorText, orderActionsFor } from "./orderModel";
 
 const SNACK_MS = 4000;
@@ -87,19 +87,20 @@ export function OrderActions({
   asProvider: boolean;
   onChanged: () => Promise<void>;
 }) {
-  const [busy, setBusy] = useState(false);
+  const acting = useSingleFlight();
   const shown = useMounted();
   const specs = orderActionsFor(order.status, asProvider);
   if (specs.length === 0) return null;
 
   const isShown = () => shown();
-  const run = async (kind: OrderActionKind) => {
-    setBusy(true);
+  // The confirmation is part of the action: a quick second tap opens no second dialog.
+  const run = async (spec: (typeof specs)[number]) => {
+    if (spec.confirm && !(await askConfirm(spec.confirm.title, spec.confirm.text))) return;
+    if (!shown()) return;
     await runOrderAction(async () => {
-      await ACTIONS[kind](order.id);
+      await ACTIONS[spec.action](order.id);
       if (isShown()) await onChanged();
     }, isShown);
-    if (isShown()) setBusy(false);
   };
 
   return (
@@ -111,16 +112,7 @@ export function OrderActions({
           variant={spec.variant}
           compact
           expand
-          onPressed={
-            busy
-              ? undefined
-              : async () => {
-                  if (spec.confirm && !(await askConfirm(spec.confirm.title, spec.confirm.text)))
-                    return;
-                  if (!shown()) return;
-                  await run(spec.action);
-                }
-          }
+          onPressed={acting.busy ? undefined : () => void acting.run(() => run(spec))}
         />
       ))}
     </div>

@@ -1,14 +1,20 @@
 /** The chat's order steps that open dialogs: quote, visit, payment and review. */
 import { ChatRepository } from "../../data/chat/chatRepository";
 import { AMOUNT_FIELDS, brl, parseAmountBR } from "../../data/money";
+import { oneAtATime } from "../useSingleFlight";
 import type { ChatController } from "./chatController";
 import { askPay, askQuote, askReview, pickWhen } from "./dialogs";
 import { payOrder } from "./orderActions";
 
+/**
+ * The steps run one at a time, each with its dialog: a quick second tap on a button opens no
+ * second dialog and sends, pays or reviews nothing twice.
+ */
 export function orderFlows(controller: ChatController, snack: (text: string) => void) {
   const c = controller.conversation;
   const open = () => controller.isOpen;
-  return {
+  const once = oneAtATime();
+  const flows = {
     async sendQuote() {
       const input = await askQuote();
       if (!input || !open()) return;
@@ -49,5 +55,11 @@ export function orderFlows(controller: ChatController, snack: (text: string) => 
       );
       if (ok && open()) snack("Obrigado pela avaliação!");
     },
+  };
+  return {
+    sendQuote: () => once(flows.sendQuote),
+    proposeVisit: () => once(flows.proposeVisit),
+    pay: () => once(flows.pay),
+    sendReview: () => once(flows.sendReview),
   };
 }

@@ -9,6 +9,7 @@ import { EuropassRepository } from "../../data/cv/europassRepository";
 import { EuropassPdfService } from "../../data/cv/pdf/europassPdfService";
 import { JobsRepository } from "../../data/jobs/jobsRepository";
 import { authController } from "../../data/session/authController";
+import { clicksInOneTask } from "../../test/clicks";
 import { KlNavigatorController } from "../../widgets/nav/controller";
 import { KlNavigator } from "../../widgets/nav/KlNavigator";
 import { EuropassEditorScreen } from "./EuropassEditorScreen";
@@ -100,6 +101,20 @@ describe("EuropassEditorScreen", () => {
     fireEvent.click(button("Visualizar / Imprimir PDF"));
     expect(await screen.findByText("Erro ao abrir visualização do PDF.")).toBeInTheDocument();
     expect(order).toEqual(["save", "share"]);
+  });
+
+  it.each<[string, string]>([
+    ["saves the CV once", "Salvar"],
+    ["makes one PDF", "Exportar PDF"],
+  ])("three taps in one task %s", async (_, name) => {
+    vi.spyOn(EuropassRepository, "fetch").mockResolvedValue(stored);
+    const save = vi.spyOn(EuropassRepository, "save").mockResolvedValue();
+    open(<EuropassEditorScreen />);
+    await screen.findByDisplayValue("Caixa");
+    await clicksInOneTask(screen.getAllByRole("button", { name })[0] as HTMLElement);
+    // Saves queue one after another: let every queued one run before counting.
+    await act(() => new Promise((settled) => setTimeout(settled, 0)));
+    expect(save).toHaveBeenCalledTimes(1);
   });
 
   it("refuses a birth date that is no real day, saving and exporting nothing", async () => {

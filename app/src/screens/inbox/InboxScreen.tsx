@@ -3,8 +3,8 @@
  * until it is answered. The messages hub holds it inside its sections.
  */
 import { CheckCircle2, FileText, Inbox, Lock } from "lucide-react";
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
-import { type InboxKind, InboxKind as Kinds } from "../../data/inbox/inboxItem";
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type InboxItem, type InboxKind, InboxKind as Kinds } from "../../data/inbox/inboxItem";
 import { authController } from "../../data/session/authController";
 import { KlFixed } from "../../theme/colors";
 import { useNavClearance } from "../../theme/layout";
@@ -29,6 +29,8 @@ export interface InboxScreenProps {
   /** Shown below the queue, in the same list. */
   trailing?: ReactNode;
   embedded?: boolean;
+  /** Told the whole inbox whenever it was read or an answer changed it (not in demo mode). */
+  onItems?: (items: readonly InboxItem[]) => void;
   /** Tests give their own reads and pages. */
   deps?: InboxDeps;
 }
@@ -122,7 +124,7 @@ function QueueBody({
   );
 }
 
-export function InboxScreen({ kind, trailing = null, deps }: InboxScreenProps) {
+export function InboxScreen({ kind, trailing = null, onItems, deps }: InboxScreenProps) {
   const nav = useNavigator();
   const clearance = useNavClearance();
   const [controller] = useState(
@@ -147,6 +149,12 @@ export function InboxScreen({ kind, trailing = null, deps }: InboxScreenProps) {
     controller.start();
     return () => controller.stop();
   }, [controller]);
+  const itemsListener = useRef(onItems);
+  itemsListener.current = onItems;
+  const { items, loading, error, demo } = state;
+  useEffect(() => {
+    if (!loading && !error && !demo && controller.signedIn) itemsListener.current?.(items);
+  }, [controller, items, loading, error, demo]);
 
   const signIn = async () => {
     await authController.ensureLoggedIn(nav);

@@ -10,6 +10,7 @@ import { Cities } from "../../data/location/cities";
 import { fakeHost } from "../../data/services/testSupport";
 import { authController } from "../../data/session/authController";
 import { setHostChannels } from "../../platform/hostChannels";
+import { clicksInOneTask } from "../../test/clicks";
 import { KlNavigatorController } from "../../widgets/nav/controller";
 import { KlNavigator } from "../../widgets/nav/KlNavigator";
 import { adFormErrors } from "./adFormModel";
@@ -147,6 +148,16 @@ describe("the ad form", () => {
     submit(sheet);
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(post).toHaveBeenCalledTimes(2);
+  });
+
+  it("publishes one ad for three taps in one task", async () => {
+    const post = vi.spyOn(RequestsApi, "postInvestment").mockReturnValue(new Promise(() => {}));
+    const sheet = await openForm();
+    type(sheet, "Nome da empresa", "Padaria");
+    type(sheet, "Investimento buscado (R$)", "85000");
+    type(sheet, "Porcentagem oferecida (%)", "10");
+    await clicksInOneTask(within(sheet).getByRole("button", { name: "Publicar" }));
+    expect(post).toHaveBeenCalledTimes(1);
   });
 
   it("closing without publishing does not reload the list", async () => {

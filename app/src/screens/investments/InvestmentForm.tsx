@@ -16,6 +16,7 @@ import { KlButton } from "../../widgets/KlButton";
 import { KlChip } from "../../widgets/KlChip";
 import { KlField } from "../../widgets/KlField";
 import { useTextController } from "../../widgets/textController";
+import { CLOSING, useSingleFlight } from "../useSingleFlight";
 import {
   adFields,
   adFormError,
@@ -61,10 +62,9 @@ export function InvestmentForm({ close }: { close: (published?: boolean) => void
   const description = useTextController();
   const [companyType, setCompanyType] = useState<CompanyType>("MEI");
   const [purpose, setPurpose] = useState<InvestmentPurpose>(InvestmentPurpose.equity);
-  const [saving, setSaving] = useState(false);
+  const saving = useSingleFlight();
   const [error, setError] = useState<string | null>(null);
   const pickedCity = useRef<string | null>(null);
-  const savingNow = useRef(false);
   const shown = useRef(true);
   const keyboard = useKeyboardInset();
 
@@ -75,8 +75,7 @@ export function InvestmentForm({ close }: { close: (published?: boolean) => void
     };
   }, []);
 
-  const _save = async () => {
-    if (savingNow.current) return;
+  const _save = () => {
     const input = {
       companyName: companyName.text,
       cnpj: cnpj.text,
@@ -94,19 +93,17 @@ export function InvestmentForm({ close }: { close: (published?: boolean) => void
       setError(invalid);
       return;
     }
-    savingNow.current = true;
     setError(null);
-    setSaving(true);
-    try {
-      await RequestsApi.postInvestment(adFields(input, authController.user?.name ?? ""));
-    } catch {
-      savingNow.current = false;
-      if (!shown.current) return;
-      setSaving(false);
-      setError(adFormErrors.failed);
-      return;
-    }
-    if (shown.current) close(true);
+    void saving.run(async () => {
+      try {
+        await RequestsApi.postInvestment(adFields(input, authController.user?.name ?? ""));
+      } catch {
+        if (shown.current) setError(adFormErrors.failed);
+        return;
+      }
+      if (shown.current) close(true);
+      return CLOSING;
+    });
   };
 
   return (
@@ -185,9 +182,9 @@ export function InvestmentForm({ close }: { close: (published?: boolean) => void
         </p>
       ) : null}
       <KlButton
-        label={saving ? "Publicando..." : "Publicar"}
+        label={saving.busy ? "Publicando..." : "Publicar"}
         expand
-        onPressed={saving ? undefined : () => void _save()}
+        onPressed={saving.busy ? undefined : _save}
       />
     </div>
   );

@@ -1,5 +1,5 @@
 import { BriefcaseBusiness, Plus } from "lucide-react";
-import { type ReactNode, useRef, useState } from "react";
+import type { ReactNode } from "react";
 import { ApiException } from "../../data/api/client";
 import { RequestsApi } from "../../data/functions/requests";
 import { JobsRepository } from "../../data/jobs/jobsRepository";
@@ -18,6 +18,7 @@ import { showSnackBar } from "../../widgets/nav/snackBars";
 import { PageBody, PageFrame } from "../../widgets/PageFrame";
 import { PostJobScreen } from "../pages";
 import { useLoad, useMountedRef } from "../useLoad";
+import { useSingleFlight } from "../useSingleFlight";
 import { LoadingBody, OfflineBody } from "./LoadStates";
 import { MyJobCard } from "./MyJobCard";
 import css from "./MyJobs.module.css";
@@ -75,33 +76,31 @@ export function MyJobsScreen() {
   const load = useLoad(_mine);
   const mine = load.value ?? { jobs: [], counts: new Map<string, number>() };
   const _load = load.reload;
-  const [busyId, setBusyId] = useState<string | null>(null);
-  const busy = useRef<string | null>(null);
+  const acting = useSingleFlight();
 
   const snack = (text: string) => {
     if (shown.current) showSnackBar(text, { durationMs: SNACK_MS });
   };
 
-  const _run = async (job: Job, action: () => Promise<unknown>, successText: string) => {
-    if (busy.current !== null) return;
-    busy.current = job.id;
-    setBusyId(job.id);
+  const _act = async (action: () => Promise<unknown>, successText: string) => {
     try {
       await action();
       snack(successText);
       if (shown.current) await _load();
     } catch (e) {
       snack(jobActionErrorText(e));
-    } finally {
-      busy.current = null;
-      if (shown.current) setBusyId(null);
     }
   };
 
-  const _delete = async (job: Job) => {
-    if (!(await _askDelete())) return;
-    await _run(job, () => JobsRepository.deleteJob(job.id), "Vaga excluída.");
-  };
+  /** One job's action at a time, over all the jobs. */
+  const _run = (job: Job, action: () => Promise<unknown>, successText: string) =>
+    acting.run(() => _act(action, successText), job.id);
+
+  // The confirmation is part of the deletion: a quick second tap opens no second dialog.
+  const _delete = (job: Job) =>
+    acting.run(async () => {
+      if (await _askDelete()) await _act(() => JobsRepository.deleteJob(job.id), "Vaga excluída.");
+    }, job.id);
 
   const _publish = async () => {
     if ((await nav.push(<PostJobScreen />, { name: "post_job" })) === true && shown.current) {
@@ -135,7 +134,7 @@ export function MyJobsScreen() {
                     key={job.id}
                     job={job}
                     applications={mine.counts.get(job.id) ?? 0}
-                    busy={busyId === job.id}
+                    busy={acting.busyKey === job.id}
                     onHighlight={() =>
                       void _run(
                         job,

@@ -1,5 +1,5 @@
 import { BriefcaseBusiness, Clock } from "lucide-react";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { JobsRepository } from "../../data/jobs/jobsRepository";
 import { Cities } from "../../data/location/cities";
 import { AMOUNT_FIELDS, parseAmountBR } from "../../data/money";
@@ -17,6 +17,7 @@ import { showSnackBar } from "../../widgets/nav/snackBars";
 import { PageFrame } from "../../widgets/PageFrame";
 import { useTextController } from "../../widgets/textController";
 import { useMountedRef } from "../useLoad";
+import { CLOSING, useSingleFlight } from "../useSingleFlight";
 import css from "./JobForm.module.css";
 import { splitCityOption } from "./jobForm";
 
@@ -38,21 +39,21 @@ export function PostJobScreen() {
   const salaryTo = useTextController();
   const [kind, setKind] = useState<JobKind>(JobKind.clt);
   const [firstJob, setFirstJob] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  const saving = useSingleFlight();
 
   const snack = (text: string) => {
     if (shown.current) showSnackBar(text, { durationMs: SNACK_MS });
   };
 
-  const _save = async () => {
-    if (busy.current) return;
+  const _save = () => {
     if (title.text.trim() === "" || city.text.trim() === "") {
       snack("Preencha o título e a cidade.");
       return;
     }
-    busy.current = true;
-    setSaving(true);
+    void saving.run(_publish);
+  };
+
+  const _publish = async () => {
     try {
       if (authController.user === null) throw new Error("signed out");
       await JobsRepository.createJob({
@@ -66,13 +67,12 @@ export function PostJobScreen() {
         salaryMax: parseAmountBR(salaryTo.text, AMOUNT_FIELDS.salary),
         firstJob,
       });
-      if (shown.current) nav.pop(true);
     } catch {
-      if (!shown.current) return;
-      busy.current = false;
-      setSaving(false);
       snack("Não foi possível publicar. Tente de novo.");
+      return;
     }
+    if (shown.current) nav.pop(true);
+    return CLOSING;
   };
 
   return (
@@ -136,9 +136,9 @@ export function PostJobScreen() {
           />
         </div>
         <KlButton
-          label={saving ? "Publicando..." : "Publicar vaga"}
+          label={saving.busy ? "Publicando..." : "Publicar vaga"}
           expand
-          onPressed={saving ? undefined : () => void _save()}
+          onPressed={saving.busy ? undefined : _save}
         />
         <p className={css.note}>
           Responda os candidatos em até {ANSWER_DAYS} dias, senão a vaga é cancelada.

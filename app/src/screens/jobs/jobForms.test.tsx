@@ -9,6 +9,7 @@ import { JobsRepository } from "../../data/jobs/jobsRepository";
 import { makeJob } from "../../data/jobs/testFixtures";
 import { Cities } from "../../data/location/cities";
 import { authController } from "../../data/session/authController";
+import { clicksInOneTask } from "../../test/clicks";
 import { KlNavigatorController } from "../../widgets/nav/controller";
 import { KlNavigator } from "../../widgets/nav/KlNavigator";
 import { MyJobsScreen } from "./MyJobsScreen";
@@ -90,7 +91,10 @@ describe("PostJobScreen", () => {
       await screen.findByText("Não foi possível publicar. Tente de novo."),
     ).toBeInTheDocument();
     expect(field("Título da vaga")).toHaveValue("Garçom");
-    expect(button("Publicar vaga")).not.toHaveAttribute("aria-disabled", "true");
+    expect(await screen.findByRole("button", { name: "Publicar vaga" })).not.toHaveAttribute(
+      "aria-disabled",
+      "true",
+    );
   });
 });
 
@@ -164,5 +168,31 @@ describe("MyJobsScreen", () => {
     fireEvent.click(within(dialog).getByRole("button", { name: "Excluir" }));
     expect(await screen.findByText("Vaga excluída.")).toBeInTheDocument();
     expect(del).toHaveBeenCalledWith("j1");
+  });
+});
+
+describe("three taps in one task", () => {
+  it("publish one job", async () => {
+    const create = vi.spyOn(JobsRepository, "createJob").mockReturnValue(new Promise(() => {}));
+    open(<PostJobScreen />);
+    type("Título da vaga", "Garçom");
+    type("Cidade", "Recife");
+    await clicksInOneTask(button("Publicar vaga"));
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  it("ask once before deleting a job, and delete it once", async () => {
+    vi.spyOn(JobsRepository, "fetchMyJobs").mockResolvedValue([
+      makeJob({ id: "j1", title: "Garçom", expiresAt: new Date(NOW.getTime() + 86_400_000) }),
+    ]);
+    vi.spyOn(JobsRepository, "applicationsCount").mockResolvedValue(0);
+    const del = vi.spyOn(JobsRepository, "deleteJob").mockReturnValue(new Promise(() => {}));
+    open(<MyJobsScreen />);
+    await clicksInOneTask(await screen.findByRole("button", { name: "Excluir" }));
+    const dialogs = await screen.findAllByRole("dialog");
+    expect(dialogs).toHaveLength(1);
+    fireEvent.click(within(dialogs[0] as HTMLElement).getByRole("button", { name: "Excluir" }));
+    await waitFor(() => expect(del).toHaveBeenCalledWith("j1"));
+    expect(del).toHaveBeenCalledTimes(1);
   });
 });

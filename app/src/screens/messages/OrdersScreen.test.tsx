@@ -206,4 +206,36 @@ describe("OrdersScreen", () => {
     const chip = await screen.findByRole("button", { name: /^Vagas respondidas, 99\+$/ });
     expect(within(chip).getByText("99+")).toBeInTheDocument();
   });
+
+  it.each<[string, MessagesSection, string, RegExp]>([
+    [
+      "a request answered",
+      MessagesSection.requests,
+      "Não: estou sem agenda no momento",
+      /^Pedidos recebidos, 2$/,
+    ],
+    [
+      "an application answered",
+      MessagesSection.applicants,
+      "Não: a vaga já foi preenchida",
+      /^Vagas respondidas$/,
+    ],
+  ])(
+    "the chip's count follows %s in the queue, without a reload",
+    async (_, section, reply, after) => {
+      fakeSession(bruna);
+      const inbox = [waiting("i1"), waiting("i2"), waiting("j1", InboxKind.application)];
+      vi.spyOn(InboxRepository, "fetchInbox").mockResolvedValue(inbox);
+      const answer = vi.spyOn(InboxRepository, "answer").mockResolvedValue();
+      const deps = hubDeps({ fetchInbox: vi.fn(async () => inbox) });
+      mountNavigator(<OrdersScreen initialSection={section} deps={deps} />);
+      // Two waiting requests and the unread received thread; one application.
+      expect(await screen.findByRole("button", { name: /^Pedidos recebidos, 3$/ })).toBeVisible();
+      expect(screen.getByRole("button", { name: /^Vagas respondidas, 1$/ })).toBeVisible();
+      fireEvent.click(await screen.findByRole("button", { name: reply }));
+      expect(await screen.findByRole("button", { name: after })).toBeVisible();
+      expect(answer).toHaveBeenCalledTimes(1);
+      expect(deps.fetchInbox).toHaveBeenCalledTimes(1);
+    },
+  );
 });

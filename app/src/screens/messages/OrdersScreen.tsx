@@ -184,6 +184,7 @@ export function OrdersScreen({
               section === MessagesSection.applicants ? InboxKind.application : InboxKind.service
             }
             trailing={trailing}
+            onItems={(items) => controller.followQueue(items)}
             embedded
           />
         </div>

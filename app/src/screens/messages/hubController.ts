@@ -53,6 +53,13 @@ export class HubController extends Store<HubState> {
     this.shown = false;
   }
 
+  /** The queue's own items, read or answered since the last load: the counts follow them. */
+  followQueue(items: readonly InboxItem[]): void {
+    if (!this.shown) return;
+    const pending = pendingCounts(items);
+    this.patch({ pendingService: pending.service, pendingApplications: pending.application });
+  }
+
   /**
    * Loads the rows and counts. When loads overlap, only the one started last is shown. A failed
    * inbox read leaves the counts of this load at 0; a failed conversation or order read shows the

@@ -5,6 +5,7 @@ import { AiService } from "../../data/functions/ai";
 import { ProfileRepository } from "../../data/profile/profileRepository";
 import { PriceType } from "../../data/records/enums";
 import type { MyService } from "../../data/records/service";
+import { clicksInOneTask } from "../../test/clicks";
 import { AddServiceSheet } from "./AddServiceSheet";
 import { openPage } from "./testSupport";
 
@@ -181,5 +182,24 @@ describe("AddServiceSheet", () => {
     fireEvent.click(await screen.findByRole("button", { name: "Excluir" }));
     await expect(closed).resolves.toBe(true);
     expect(del).toHaveBeenCalledWith("s1");
+  });
+});
+
+describe("three taps in one task", () => {
+  it.each<[string, "updateService" | "deleteService", string, string | null]>([
+    ["save the changes once", "updateService", "Salvar alterações", null],
+    ["ask once and delete once", "deleteService", "Excluir serviço", "Excluir"],
+  ])("%s", async (_, call, button, confirm) => {
+    const backend = vi.spyOn(ProfileRepository, call).mockReturnValue(new Promise(() => {}));
+    openPage(<AddServiceSheet profileId="u1" service={service} />);
+    await screen.findByRole("button", { name: "Pintura" });
+    await clicksInOneTask(screen.getByRole("button", { name: button }));
+    if (confirm !== null) {
+      const answers = await screen.findAllByRole("button", { name: confirm });
+      expect(answers).toHaveLength(1);
+      fireEvent.click(answers[0] as HTMLElement);
+    }
+    await waitFor(() => expect(backend).toHaveBeenCalled());
+    expect(backend).toHaveBeenCalledTimes(1);
   });
 });

@@ -20,6 +20,7 @@ import { showSnackBar } from "../../widgets/nav/snackBars";
 import { PageFrame } from "../../widgets/PageFrame";
 import { useTextController, useTextValue } from "../../widgets/textController";
 import { useLoad, useMountedRef } from "../useLoad";
+import { CLOSING, useSingleFlight } from "../useSingleFlight";
 import form from "./form.module.css";
 import { AiLink, AiTextArea } from "./parts/AiLink";
 import { CategoryChips, confirmDelete, PriceTypeChips, ServiceBar } from "./parts/ServiceFormParts";
@@ -54,7 +55,7 @@ export function AddServiceSheet({
   );
   const [priceType, setPriceType] = useState<PriceType>(service?.priceType ?? PriceType.fixed);
   const [predicted, setPredicted] = useState<readonly string[]>([]);
-  const [saving, setSaving] = useState(false);
+  const saving = useSingleFlight();
   const [suggesting, setSuggesting] = useState(false);
   const touched = useRef(editing);
   const shown = useMountedRef();
@@ -109,50 +110,56 @@ export function AddServiceSheet({
     return AiService.suggestService({ title: t, category });
   };
 
-  const _submit = async () => {
+  const _submit = () => {
     const t = title.text.trim();
     if (t === "" || selected.length === 0) {
       return void showSnackBar("Informe o título e escolha ao menos uma categoria.", SNACK);
     }
     const price = parseAmountBR(priceText.text, AMOUNT_FIELDS.servicePrice);
     if (price === null || textLength(t) > MAX_TITLE) return void showSnackBar(CHECK_FIELDS, SNACK);
-    setSaving(true);
     const [categoryId = "", ...extraCategoryIds] = selected;
     const fields = { title: t, description: description.text.trim(), categoryId, extraCategoryIds };
+    void saving.run(() => _send(fields, price));
+  };
+
+  const _send = async (
+    fields: { title: string; description: string; categoryId: string; extraCategoryIds: string[] },
+    price: number,
+  ) => {
     try {
       if (service) {
         await ProfileRepository.updateService({ ...fields, price, priceType, id: service.id });
       } else {
         await ProfileRepository.createService({ ...fields, price, priceType, profileId });
       }
-      if (shown.current) nav.pop(true);
     } catch {
       if (shown.current) showSnackBar(CHECK_FIELDS, SNACK);
-    } finally {
-      if (shown.current) setSaving(false);
+      return;
     }
+    if (shown.current) nav.pop(true);
+    return CLOSING;
   };
 
+  // The confirmation is part of the deletion: a quick second tap opens no second dialog.
   const _delete = async () => {
     if (!service) return;
     if (!(await confirmDelete()) || !shown.current) return;
-    setSaving(true);
     try {
       await ProfileRepository.deleteService(service.id);
-      if (shown.current) nav.pop(true);
     } catch {
-      if (!shown.current) return;
-      setSaving(false);
-      showSnackBar("Não foi possível excluir. Tente de novo.", SNACK);
+      if (shown.current) showSnackBar("Não foi possível excluir. Tente de novo.", SNACK);
+      return;
     }
+    if (shown.current) nav.pop(true);
+    return CLOSING;
   };
 
   return (
     <PageFrame className={cx("kl-add-service", styles.page)}>
       <ServiceBar
         title={editing ? "Editar serviço" : "Novo serviço"}
-        onDelete={editing ? () => void _delete() : undefined}
-        deleteDisabled={saving}
+        onDelete={editing ? () => void saving.run(_delete) : undefined}
+        deleteDisabled={saving.busy}
       />
       <div className={styles.scroll}>
         <div className={form.form} style={{ paddingBottom: inset + 32 }}>
@@ -207,9 +214,9 @@ export function AddServiceSheet({
             </div>
           </div>
           <KlButton
-            label={saving ? "Salvando..." : editing ? "Salvar alterações" : "Salvar serviço"}
+            label={saving.busy ? "Salvando..." : editing ? "Salvar alterações" : "Salvar serviço"}
             expand
-            onPressed={saving ? undefined : () => void _submit()}
+            onPressed={saving.busy ? undefined : _submit}
           />
         </div>
       </div>

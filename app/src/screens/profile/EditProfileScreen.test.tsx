@@ -8,6 +8,7 @@ import { Cities } from "../../data/location/cities";
 import { ProfileRepository } from "../../data/profile/profileRepository";
 import type { MyProfile } from "../../data/records/profile";
 import { authController } from "../../data/session/authController";
+import { clicksInOneTask } from "../../test/clicks";
 import { EditProfileScreen, splitCityOption } from "./EditProfileScreen";
 import { openPage } from "./testSupport";
 
@@ -81,6 +82,19 @@ describe("EditProfileScreen", () => {
     });
   });
 
+  it("saves once for three taps in one task", async () => {
+    const saved = vi
+      .spyOn(ProfileRepository, "saveMyProfile")
+      .mockReturnValue(new Promise(() => {}));
+    openPage(<EditProfileScreen profile={profile} />);
+    await clicksInOneTask(screen.getByRole("button", { name: "Salvar perfil" }));
+    expect(saved).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("button", { name: "Salvando..." })).toHaveAttribute(
+      "aria-disabled",
+      "true",
+    );
+  });
+
   it("a failed save keeps what was typed and lets the user try again", async () => {
     vi.spyOn(ProfileRepository, "saveMyProfile").mockRejectedValue(new Error("offline"));
     openPage(<EditProfileScreen profile={profile} />);
@@ -88,7 +102,7 @@ describe("EditProfileScreen", () => {
     save();
     expect(await screen.findByText("Não foi possível salvar. Tente de novo.")).toBeInTheDocument();
     expect(screen.getByLabelText("Sobre você")).toHaveValue("Faxinas");
-    expect(screen.getByRole("button", { name: "Salvar perfil" })).not.toHaveAttribute(
+    expect(await screen.findByRole("button", { name: "Salvar perfil" })).not.toHaveAttribute(
       "aria-disabled",
     );
   });

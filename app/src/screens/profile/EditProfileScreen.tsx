@@ -18,6 +18,7 @@ import { showSnackBar } from "../../widgets/nav/snackBars";
 import { PageFrame } from "../../widgets/PageFrame";
 import { useTextController } from "../../widgets/textController";
 import { useLoad, useMountedRef } from "../useLoad";
+import { CLOSING, useSingleFlight } from "../useSingleFlight";
 import form from "./form.module.css";
 import { AiTextArea } from "./parts/AiLink";
 import { OpenToWorkBox } from "./parts/OpenToWorkBox";
@@ -46,7 +47,7 @@ export function EditProfileScreen({ profile }: { profile: MyProfile | null }) {
   const looking = useTextController(profile?.lookingFor ?? "");
   const [cats, setCats] = useState<readonly string[]>(() => [...new Set(profile?.categories)]);
   const [open, setOpen] = useState(profile?.openToWork ?? false);
-  const [saving, setSaving] = useState(false);
+  const saving = useSingleFlight();
   const shown = useMountedRef();
   // A failed read shows no chips.
   const optionsLoad = useLoad(() => ProfileRepository.fetchCategoryOptions(), []);
@@ -56,13 +57,16 @@ export function EditProfileScreen({ profile }: { profile: MyProfile | null }) {
   const toggle = (id: string) =>
     setCats((held) => (held.includes(id) ? held.filter((c) => c !== id) : [...held, id]));
 
-  const _save = async () => {
-    if (authController.user === null || saving) return;
+  const _save = () => {
+    if (authController.user === null) return;
     if (name.text.trim() === "" || profession.text.trim() === "") {
       showSnackBar("Preencha seu nome e sua profissão.", SNACK);
       return;
     }
-    setSaving(true);
+    void saving.run(_send);
+  };
+
+  const _send = async () => {
     try {
       await ProfileRepository.saveMyProfile({
         displayName: name.text.trim(),
@@ -75,12 +79,12 @@ export function EditProfileScreen({ profile }: { profile: MyProfile | null }) {
         openToWork: open,
         lookingFor: looking.text.trim(),
       });
-      if (shown.current) nav.pop(true);
     } catch {
-      if (!shown.current) return;
-      setSaving(false);
-      showSnackBar("Não foi possível salvar. Tente de novo.", SNACK);
+      if (shown.current) showSnackBar("Não foi possível salvar. Tente de novo.", SNACK);
+      return;
     }
+    if (shown.current) nav.pop(true);
+    return CLOSING;
   };
 
   return (
@@ -159,9 +163,9 @@ export function EditProfileScreen({ profile }: { profile: MyProfile | null }) {
           </div>
           <div className={form.spaced}>
             <KlButton
-              label={saving ? "Salvando..." : "Salvar perfil"}
+              label={saving.busy ? "Salvando..." : "Salvar perfil"}
               expand
-              onPressed={saving ? undefined : () => void _save()}
+              onPressed={saving.busy ? undefined : _save}
             />
           </div>
         </div>

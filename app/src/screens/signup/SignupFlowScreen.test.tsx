@@ -6,8 +6,16 @@ import { AccountRepository } from "../../data/session/accountRepository";
 import { pendingIntent } from "../../data/session/pendingIntent";
 import type { SignupData } from "../../data/session/types";
 import { setPhotoPicker } from "../../platform/photoPicker";
+import { clicksInOneTask } from "../../test/clicks";
+import { deferred } from "../../test/deferred";
 import { bruna, fakeSession, mountAppNavigator, navAct, stackNames } from "../auth/testSupport";
 import { SignupFlowScreen } from "./SignupFlowScreen";
+
+const resolvePlace = vi.hoisted(() => vi.fn(async () => {}));
+vi.mock("../../data/location/searchLocation", async (original) => ({
+  ...(await original<typeof import("../../data/location/searchLocation")>()),
+  resolveSearchLocationAgain: resolvePlace,
+}));
 
 const save = vi.fn<(uid: string, data: SignupData) => Promise<void>>();
 const upload = vi.fn();
@@ -17,6 +25,7 @@ beforeEach(() => {
   fakeBackend();
   fakeSession(bruna);
   save.mockReset().mockResolvedValue(undefined);
+  resolvePlace.mockClear();
   upload.mockReset().mockResolvedValue("file-1");
   verify.mockReset().mockResolvedValue({ status: "verified", reasons: [] });
   vi.spyOn(AccountRepository, "save").mockImplementation(save);
@@ -116,7 +125,7 @@ describe("SignupFlowScreen", () => {
     expect(await screen.findByText("Documento verificado ✓")).toBeInTheDocument();
   });
 
-  it("keeps everything typed when the save fails, and a second try saves", async () => {
+  it("keeps everything typed when the save fails, and a second try saves and looks for the search place again", async () => {
     save.mockRejectedValueOnce(new ApiException("Sem conexão com o servidor.", 0, "network"));
     const { nav, closed } = await open();
     await next();
@@ -130,10 +139,31 @@ describe("SignupFlowScreen", () => {
     ).toBeInTheDocument();
     expect(stackNames(nav)).toEqual(["/", "signup_flow"]);
     expect(screen.getByRole("combobox", { name: "Cidade" })).toHaveValue("Recife");
+    expect(resolvePlace).not.toHaveBeenCalled();
     await next();
     await closed;
     expect(save).toHaveBeenCalledTimes(2);
+    // The home looked for its place before the profile existed; the saved city counts now.
+    expect(resolvePlace).toHaveBeenCalledTimes(1);
     expect(verify).not.toHaveBeenCalled();
+  });
+
+  it("saves once for three clicks in one task on Concluir cadastro", async () => {
+    const answer = deferred();
+    save.mockReturnValue(answer.promise);
+    const { closed } = await open();
+    await next();
+    await next();
+    type("Cidade", "Recife");
+    await clicksInOneTask(screen.getByRole("button", { name: "Concluir cadastro" }));
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("button", { name: "Salvando..." })).toHaveAttribute(
+      "aria-disabled",
+      "true",
+    );
+    await act(async () => answer.resolve());
+    await closed;
+    expect(save).toHaveBeenCalledTimes(1);
   });
 
   it("an upload that fails says so and keeps the step; a cancelled pick does nothing", async () => {

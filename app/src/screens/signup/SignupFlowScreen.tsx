@@ -1,5 +1,6 @@
 import { ArrowLeft } from "lucide-react";
 import { useLayoutEffect, useRef, useState } from "react";
+import { resolveSearchLocationAgain } from "../../data/location/searchLocation";
 import { AccountRepository } from "../../data/session/accountRepository";
 import { authController } from "../../data/session/authController";
 import { pendingIntent } from "../../data/session/pendingIntent";
@@ -14,6 +15,7 @@ import { showSnackBar } from "../../widgets/nav/snackBars";
 import { PageFrame } from "../../widgets/PageFrame";
 import { TextController } from "../../widgets/textController";
 import { useMountedRef } from "../useLoad";
+import { CLOSING, useSingleFlight } from "../useSingleFlight";
 import styles from "./SignupFlowScreen.module.css";
 import { StepBody } from "./StepBody";
 import {
@@ -68,7 +70,7 @@ export function SignupFlowScreen() {
     signupData({ accountType: initialAccountType(pendingIntent.get()) }),
   );
   const [step, setStep] = useState(0);
-  const [saving, setSaving] = useState(false);
+  const saving = useSingleFlight();
   const [uploading, setUploading] = useState(false);
   const [photoName, setPhotoName] = useState<string | null>(null);
   const [docName, setDocName] = useState<string | null>(null);
@@ -102,23 +104,23 @@ export function SignupFlowScreen() {
 
   const finish = async () => {
     const saved = collectSignup(data, fieldsOf(controllers), authController.googlePhotoUrl);
-    setSaving(true);
     let check: DocCheck | null = null;
     try {
       const uid = signedInUserId();
       await AccountRepository.save(uid, saved);
+      // The search place was looked for before the profile existed: its city counts now.
+      resolveSearchLocationAgain().catch(() => {});
       if (saved.accountType === "professional" && saved.docFileId !== null) {
         check = await AccountRepository.verifyDocument(uid);
       }
     } catch (e) {
-      if (!alive.current) return;
-      setSaving(false);
-      snack(saveFailureText(e));
+      if (alive.current) snack(saveFailureText(e));
       return;
     }
-    if (!alive.current || (route !== null && !route.isActive)) return;
+    if (!alive.current || (route !== null && !route.isActive)) return CLOSING;
     nav.pop(true);
     if (check !== null) showSnackBar(docCheckText(check), { durationMs: DOC_CHECK_MS });
+    return CLOSING;
   };
 
   const next = () => {
@@ -128,7 +130,7 @@ export function SignupFlowScreen() {
       return;
     }
     if (step < last) setStep(step + 1);
-    else void finish();
+    else void saving.run(finish);
   };
 
   const tapRole = (role: string) => {
@@ -137,8 +139,8 @@ export function SignupFlowScreen() {
     controllers.profession.text = rolesProfession(chosen);
   };
 
-  const busy = saving || uploading;
-  const label = saving ? "Salvando..." : step === last ? "Concluir cadastro" : "Continuar";
+  const busy = saving.busy || uploading;
+  const label = saving.busy ? "Salvando..." : step === last ? "Concluir cadastro" : "Continuar";
   return (
     <PageFrame safeTop className={styles.page}>
       <div className={styles.top}>

@@ -5,6 +5,7 @@ import { AiService } from "../../../data/functions/ai";
 import { authController } from "../../../data/session/authController";
 import { showSnackBar } from "../../../widgets/nav/snackBars";
 import { useMountedRef } from "../../useLoad";
+import { useSingleFlight } from "../../useSingleFlight";
 import {
   BIRTH_DATE_ERROR,
   birthDateOk,
@@ -32,8 +33,9 @@ export function useEuropassEditor() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [exporting, setExporting] = useState(false);
+  const saving = useSingleFlight();
+  // The PDF's export and its preview share one flight.
+  const exporting = useSingleFlight();
   // Saves run one after another, so an older form never lands after a newer one.
   const saves = useRef<Promise<unknown>>(Promise.resolve());
 
@@ -90,43 +92,40 @@ export function useEuropassEditor() {
     return false;
   };
 
-  const save = async () => {
+  const save = () => {
     if (!_checked()) return;
-    setSaving(true);
-    try {
-      await _saveQueued(_buildCV());
-      snack("Currículo salvo com sucesso ✓");
-    } catch {
-      snack("Erro ao salvar. Verifique sua conexão.");
-    } finally {
-      if (shown.current) setSaving(false);
-    }
+    void saving.run(async () => {
+      try {
+        await _saveQueued(_buildCV());
+        snack("Currículo salvo com sucesso ✓");
+      } catch {
+        snack("Erro ao salvar. Verifique sua conexão.");
+      }
+    });
   };
 
-  const exportPdf = async () => {
+  const exportPdf = () => {
     if (!_checked()) return;
-    setExporting(true);
-    try {
-      const cv = _buildCV();
-      await _saveQueued(cv);
-      await (await pdfService()).exportAndShare(cv, authController.avatarUrl);
-    } catch {
-      snack("Não foi possível gerar o PDF.");
-    } finally {
-      if (shown.current) setExporting(false);
-    }
+    void exporting.run(async () => {
+      try {
+        const cv = _buildCV();
+        await _saveQueued(cv);
+        await (await pdfService()).exportAndShare(cv, authController.avatarUrl);
+      } catch {
+        snack("Não foi possível gerar o PDF.");
+      }
+    });
   };
 
-  const preview = async () => {
+  const preview = () => {
     if (!_checked()) return;
-    setExporting(true);
-    try {
-      await (await pdfService()).previewOrPrint(_buildCV(), authController.avatarUrl);
-    } catch {
-      snack("Erro ao abrir visualização do PDF.");
-    } finally {
-      if (shown.current) setExporting(false);
-    }
+    void exporting.run(async () => {
+      try {
+        await (await pdfService()).previewOrPrint(_buildCV(), authController.avatarUrl);
+      } catch {
+        snack("Erro ao abrir visualização do PDF.");
+      }
+    });
   };
 
   /** The AI's better text, or null when it has none. */
@@ -199,12 +198,12 @@ export function useEuropassEditor() {
     form,
     loading,
     loadFailed,
-    saving,
-    exporting,
+    saving: saving.busy,
+    exporting: exporting.busy,
     actions,
     reload: () => void _load(),
-    save: () => void save(),
-    exportPdf: () => void exportPdf(),
-    preview: () => void preview(),
+    save,
+    exportPdf,
+    preview,
   };
 }
