@@ -1,6 +1,7 @@
 import { type CSSProperties, Fragment, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useStore } from "../../data/store";
 import { Curves } from "../../motion/curves";
+import { announce } from "../../platform/announcer";
 import { klVar } from "../../theme/cssVars";
 import { KlType } from "../../theme/type";
 import { DEFAULT_SNACK_BAR_MS, type OverlayController, type SnackBar } from "./overlay";
@@ -72,6 +73,13 @@ function SnackBarView({
   gone.current = onGone;
   const { floating = false, background, textColor, action } = bar.options;
 
+  // Said once, through the app's live region, when it comes in; the copy that plays its exit is
+  // not said again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per snack bar
+  useEffect(() => {
+    if (!leaving) announce(ref.current?.textContent ?? "");
+  }, []);
+
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -121,7 +129,7 @@ function SnackBarView({
   };
   return (
     <div style={wrap}>
-      <div ref={ref} role="status" aria-live="polite" className="kl-snack-bar" style={box}>
+      <div ref={ref} className="kl-snack-bar" style={box}>
         <div style={{ ...KlType.body(fg), fontSize: 14, flex: 1, padding: "8px 0" }}>
           {bar.content}
         </div>
