@@ -1,4 +1,4 @@
-import { type CSSProperties, Fragment, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useStore } from "../../data/store";
 import { Curves } from "../../motion/curves";
 import { announce } from "../../platform/announcer";
@@ -17,10 +17,15 @@ const layerStyle: CSSProperties = {
 /** Draws the overlay's layers (dialogs, sheets) and the snack bar above the pages. */
 export function KlOverlayHost({ overlay }: { overlay: OverlayController }) {
   useStore(overlay);
+  const open = overlay.entries.filter((e) => e.modal && !e.closing);
+  const top = open[open.length - 1];
   return (
     <div className="kl-overlay" style={layerStyle}>
       {overlay.entries.map((e) => (
-        <Fragment key={e.id}>{e.render()}</Fragment>
+        // A modal under another one takes no input and is hidden from assistive technology.
+        <div key={e.id} style={{ display: "contents" }} inert={e.modal && !e.closing && e !== top}>
+          {e.render()}
+        </div>
       ))}
       <SnackBarHost overlay={overlay} />
     </div>
