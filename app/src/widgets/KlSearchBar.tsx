@@ -1,5 +1,5 @@
 import { Search } from "lucide-react";
-import type { ReactNode } from "react";
+import { type ReactNode, type Ref, useId } from "react";
 import { klVar } from "../theme/cssVars";
 import surface from "../theme/surface.module.css";
 import text from "../theme/text.module.css";
@@ -18,6 +18,9 @@ export interface KlSearchBarProps {
   hint: string;
   trailing?: ReactNode;
   loading?: boolean;
+  /** What the field or the tap area is called ("Buscar"); the hint is its example text. */
+  label?: string;
+  inputRef?: Ref<HTMLInputElement | HTMLTextAreaElement>;
 }
 
 /** The search box of the home and search screens. */
@@ -29,7 +32,10 @@ export function KlSearchBar({
   hint,
   trailing,
   loading = false,
+  label = "Buscar",
+  inputRef,
 }: KlSearchBarProps) {
+  const hintId = useId();
   const content = (
     <>
       <Search
@@ -46,11 +52,12 @@ export function KlSearchBar({
             onChanged={onChanged}
             onSubmitted={onSubmitted}
             enterKeyHint="search"
-            ariaLabel={hint}
+            ariaLabel={label}
+            inputRef={inputRef}
             style={{ padding: 0 }}
           />
         ) : (
-          <span className={text.oneLine} style={KlType.body(klVar.textMuted)}>
+          <span id={hintId} className={text.oneLine} style={KlType.body(klVar.textMuted)}>
             {hint}
           </span>
         )}
@@ -77,7 +84,8 @@ export function KlSearchBar({
         type="button"
         className={`kl-plain-button kl-search-bar ${surface.card}`}
         onClick={onTap}
-        aria-label={hint}
+        aria-label={label}
+        aria-describedby={hintId}
         style={{ ...box, cursor: "pointer" }}
       >
         {content}
