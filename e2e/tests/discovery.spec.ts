@@ -3,7 +3,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { expectNoAxeFindings } from "../support/axe";
 
-
 /** Signs in at the app's sign-in page with a demo account of the local sign-in popup. */
 async function signIn(page: Page, account = /Bruna Carvalho/): Promise<void> {
   await page.goto("/");

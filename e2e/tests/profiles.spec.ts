@@ -4,7 +4,6 @@ import { expect, type Page, test } from "@playwright/test";
 import { expectNoAxeFindings } from "../support/axe";
 import { demoAccounts, openSignedIn } from "../support/signIn";
 
-
 test.describe.configure({ mode: "serial" });
 
 async function openMyProfile(page: Page): Promise<void> {
