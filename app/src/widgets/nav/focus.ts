@@ -54,9 +54,21 @@ export function focusInto(root: Element): boolean {
 }
 
 /**
- * Hands focus into the element once it holds something to take it (its content may come a
- * frame or a fetched chunk later), the first time `when` holds. Focus already inside (a field
- * that focuses itself) is left where it is.
+ * Hands focus into `root` as soon as it holds something to take it (its content may come a frame
+ * or a fetched chunk later). Answers the function that stops waiting.
+ */
+export function focusIntoWhenReady(root: Element): () => void {
+  if (focusInto(root)) return () => {};
+  const watch = new MutationObserver(() => {
+    if (focusInto(root)) watch.disconnect();
+  });
+  watch.observe(root, { childList: true, subtree: true });
+  return () => watch.disconnect();
+}
+
+/**
+ * Hands focus into the element once it holds something to take it, the first time `when`
+ * holds. Focus already inside (a field that focuses itself) is left where it is.
  */
 export function useFocusOnArrival(ref: RefObject<HTMLElement | null>, when: boolean): void {
   const done = useRef(false);
@@ -64,12 +76,7 @@ export function useFocusOnArrival(ref: RefObject<HTMLElement | null>, when: bool
     const root = ref.current;
     if (!when || !root || done.current) return;
     done.current = true;
-    if (focusInto(root)) return;
-    const watch = new MutationObserver(() => {
-      if (focusInto(root)) watch.disconnect();
-    });
-    watch.observe(root, { childList: true, subtree: true });
-    return () => watch.disconnect();
+    return focusIntoWhenReady(root);
   }, [ref, when]);
 }
 
