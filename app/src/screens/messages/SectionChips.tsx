@@ -2,7 +2,7 @@
 import { KlFixed } from "../../theme/colors";
 import { klVar } from "../../theme/cssVars";
 import { GradLayer } from "../../widgets/GradLayer";
-import { KlNotificationBadge } from "../../widgets/KlNotificationBadge";
+import { bubbleMetrics, KlNotificationBadge } from "../../widgets/KlNotificationBadge";
 import { type MessagesSection, SECTION_LABELS } from "./hubModel";
 import css from "./OrdersScreen.module.css";
 
@@ -26,12 +26,15 @@ export function SectionChips({
             type="button"
             className={`kl-plain-button kl-section-chip ${css.chip}`}
             aria-pressed={selected}
+            // read as "Pedidos recebidos, 7": the count's bubble alone would join without the comma
+            aria-label={
+              count > 0 ? `${SECTION_LABELS[s]}, ${bubbleMetrics(count, 18)?.text}` : undefined
+            }
             onClick={() => onSection(s)}
           >
             {selected ? <GradLayer /> : null}
             <span className={css.chipText}>
               {SECTION_LABELS[s]}
-              {count > 0 ? <span className={css.sr}>, </span> : null}
               {count > 0 ? (
                 <KlNotificationBadge
                   count={count}

@@ -181,6 +181,7 @@ export function AddServiceSheet({
               busyLabel="Pensando..."
               busy={suggesting}
               onTap={() => void _suggestCategoriesWithAi()}
+              about="Categorias"
             />
           </div>
           <p className={form.note} style={{ ...KlType.caption(klVar.textMuted), fontSize: 11.5 }}>

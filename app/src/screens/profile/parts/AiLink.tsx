@@ -12,17 +12,22 @@ import styles from "../profile.module.css";
 
 const SNACK = { durationMs: 4000 } as const;
 
-/** The small purple AI action: a sparkle and its label, or a spinner and the busy label. */
+/**
+ * The small purple AI action: a sparkle and its label, or a spinner and the busy label. `about`
+ * names what it writes, for screen readers ("Sugerir com IA: Descrição"), as a form may hold two.
+ */
 export function AiLink({
   label,
   busyLabel,
   busy,
   onTap,
+  about,
 }: {
   label: string;
   busyLabel: string;
   busy: boolean;
   onTap: () => void;
+  about?: string;
 }) {
   return (
     <button
@@ -30,6 +35,7 @@ export function AiLink({
       className={`kl-plain-button ${styles.aiLink}`}
       disabled={busy}
       aria-busy={busy}
+      aria-label={about && !busy ? `${label}: ${about}` : undefined}
       onClick={onTap}
       style={{ ...KlType.caption(klVar.purple), fontSize: 11.5, fontWeight: 700 }}
     >
@@ -98,6 +104,7 @@ export function AiTextArea({
           busyLabel={ai.busyLabel}
           busy={busy}
           onTap={() => void rewrite()}
+          about={label}
         />
       </div>
       <KlField
