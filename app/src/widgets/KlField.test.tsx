@@ -46,4 +46,22 @@ describe("KlField", () => {
     c.text = "001 - Banco do Brasil";
     expect(await screen.findByDisplayValue("001 - Banco do Brasil")).toBeInTheDocument();
   });
+
+  it("ties a refusal to the field for screen readers, without drawing or showing its text", () => {
+    const c = new TextController();
+    const { container, rerender } = render(
+      <KlField label="Nome completo" controller={c} error="Informe seu nome." />,
+    );
+    const input = screen.getByLabelText("Nome completo");
+    expect(input).toHaveAttribute("aria-invalid", "true");
+    // described by a hidden element's label (Chromium reads it; jsdom's name rules do not)
+    const described = document.getElementById(input.getAttribute("aria-describedby") ?? "");
+    expect(described).toHaveAttribute("aria-label", "Informe seu nome.");
+    expect(described).toHaveAttribute("hidden");
+    // the snack bar tells it on screen: the field adds no text of its own
+    expect(container.textContent).toBe("Nome completo");
+    rerender(<KlField label="Nome completo" controller={c} error={null} />);
+    expect(input).not.toHaveAttribute("aria-invalid");
+    expect(input).not.toHaveAttribute("aria-describedby");
+  });
 });

@@ -22,6 +22,11 @@ export interface KlFieldProps {
   onSubmitted?: () => void;
   /** Overrides of the outer box (its place in a row, its margin). */
   style?: CSSProperties;
+  /**
+   * Why the text was refused: the field is marked invalid and described by it for screen
+   * readers (the screen tells it in a snack bar; nothing more is drawn).
+   */
+  error?: string | null;
 }
 
 /** The caption style of field labels: caption at 13, weight 700, muted. */
@@ -45,8 +50,10 @@ export function KlField({
   enterKeyHint,
   onSubmitted,
   style,
+  error = null,
 }: KlFieldProps) {
   const id = useId();
+  const errorId = `${id}-error`;
   return (
     <div
       className="kl-field"
@@ -77,8 +84,13 @@ export function KlField({
           autoCapitalize={autoCapitalize}
           enterKeyHint={enterKeyHint}
           onSubmitted={onSubmitted}
+          invalid={error !== null}
+          describedBy={error !== null ? errorId : undefined}
         />
       </div>
+      {/* A description read from its label: no text of its own in the page, which shows the
+          error in its snack bar. */}
+      {error !== null ? <span id={errorId} hidden aria-label={error} /> : null}
     </div>
   );
 }

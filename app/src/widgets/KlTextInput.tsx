@@ -31,6 +31,10 @@ export interface KlTextInputProps {
   enterKeyHint?: "enter" | "done" | "go" | "next" | "previous" | "search" | "send";
   autoFocus?: boolean;
   ariaLabel?: string;
+  /** Marks the text as refused (`aria-invalid`). */
+  invalid?: boolean;
+  /** The id of what describes the input (its error). */
+  describedBy?: string;
   id?: string;
   inputRef?: Ref<HTMLInputElement | HTMLTextAreaElement>;
   style?: CSSProperties;
@@ -64,6 +68,8 @@ export function KlTextInput({
   enterKeyHint,
   autoFocus,
   ariaLabel,
+  invalid = false,
+  describedBy,
   id,
   inputRef,
   style,
@@ -134,6 +140,8 @@ export function KlTextInput({
     enterKeyHint,
     autoFocus,
     "aria-label": ariaLabel,
+    "aria-invalid": invalid || undefined,
+    "aria-describedby": describedBy,
     inputMode: INPUT_MODE[kind],
     autoComplete: "off",
     spellCheck: kind === "text" || kind === "multiline",
