@@ -90,7 +90,10 @@ export function KlField({
       </div>
       {/* A description read from its label: no text of its own in the page, which shows the
           error in its snack bar. */}
-      {error !== null ? <span id={errorId} hidden aria-label={error} /> : null}
+      {error !== null ? (
+        // biome-ignore lint/a11y/useAriaPropsSupportedByRole: hidden; read only as the input's description
+        <span id={errorId} hidden aria-label={error} />
+      ) : null}
     </div>
   );
 }
