@@ -162,6 +162,18 @@ describe("focus follows sheets and dialogs", () => {
       labelHeadings: 0,
     },
     {
+      name: "the text that shows its label, made its heading",
+      content: (
+        <div>
+          <span>Excluir vaga?</span>
+          <button type="button">Excluir</button>
+        </div>
+      ),
+      label: "Excluir vaga?",
+      heading: "Excluir vaga?",
+      labelHeadings: 0,
+    },
+    {
       name: "a heading made of its label when it has none",
       content: <button type="button">Foto</button>,
       label: "Anexar",

@@ -145,10 +145,19 @@ function useModalFocus(
       if (content.length === 0) return false;
       const place = slot.current;
       if (label && place && !content.some((el) => el.matches(HEADINGS))) {
-        const heading = root.ownerDocument.createElement("h2");
-        heading.className = "kl-sr-only";
-        heading.textContent = label;
-        place.replaceChildren(heading);
+        // The text that shows the label is the heading; else a hidden one is made of it.
+        const shown = [...root.querySelectorAll("span, p, div")].find(
+          (el) => el.childElementCount === 0 && el.textContent?.trim() === label,
+        );
+        if (shown) {
+          shown.setAttribute("role", "heading");
+          shown.setAttribute("aria-level", "2");
+        } else {
+          const heading = root.ownerDocument.createElement("h2");
+          heading.className = "kl-sr-only";
+          heading.textContent = label;
+          place.replaceChildren(heading);
+        }
       }
       return focusInto(root);
     };
