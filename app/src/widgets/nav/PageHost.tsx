@@ -49,7 +49,7 @@ export function PageHost({
     const el = ref.current;
     if (!el) return;
     const onFocus = (e: FocusEvent) => {
-      lastFocus.current = markOf(e.target as Element);
+      lastFocus.current = markOf(e.target as Element, el);
     };
     el.addEventListener("focusin", onFocus);
     return () => el.removeEventListener("focusin", onFocus);
@@ -61,7 +61,7 @@ export function PageHost({
     wasInteractive.current = interactive;
     const el = ref.current;
     if (!el || !interactive || was || holdsFocus(el)) return;
-    restoreFocus(el, lastFocus.current);
+    return restoreFocus(el, lastFocus.current);
   }, [interactive]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: told once, when the content comes

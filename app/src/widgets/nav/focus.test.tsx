@@ -67,6 +67,31 @@ function RedrawnHome() {
   );
 }
 
+/** A list that loads again once the page it opened closes, its items drawn anew with new texts. */
+function ReloadingHome() {
+  const nav = useNavigator();
+  const [round, setRound] = useState(0);
+  const [loading, setLoading] = useState(false);
+  const open = async () => {
+    await nav.push(<Page title="Conversa" />);
+    setLoading(true);
+    await Promise.resolve();
+    setLoading(false);
+    setRound((r) => r + 1);
+  };
+  if (loading) return <p>Carregando</p>;
+  return (
+    <div>
+      <h1>Mensagens</h1>
+      {["Ana", "Marcos", "Bruna"].map((n) => (
+        <button key={`${n}-${round}`} type="button" className="row" onClick={() => void open()}>
+          {n} · {round === 0 ? "nova" : "lida"}
+        </button>
+      ))}
+    </div>
+  );
+}
+
 function SheetHome({ content, label }: { content: ReactNode; label?: string }) {
   return (
     <Page title="Buscar">
@@ -144,6 +169,20 @@ describe("focus follows the navigator", () => {
       nav.pop();
     });
     expect(focused()).toBe(screen.getByRole("button", { name: "Eletricista" }));
+  });
+});
+
+describe("focus follows a list that loads again", () => {
+  it("gives focus back to the item at the same place once the list is drawn again", async () => {
+    const user = userEvent.setup();
+    const nav = mount(<ReloadingHome />);
+    await user.click(screen.getByRole("button", { name: "Marcos · nova" }));
+    act(() => {
+      nav.pop();
+    });
+    await waitFor(() =>
+      expect(focused()).toBe(screen.getByRole("button", { name: "Marcos · lida" })),
+    );
   });
 });
 

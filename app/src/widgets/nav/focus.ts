@@ -80,34 +80,86 @@ export function useFocusOnArrival(ref: RefObject<HTMLElement | null>, when: bool
   }, [ref, when]);
 }
 
-/** Something that can be focused again later: the element, and how to find its like if it is redrawn. */
+/**
+ * Something that can be focused again later: the element, and how to find its like when it is
+ * drawn anew (a list that reloads): its name, and its place among the controls that look like it.
+ */
 export interface FocusMark {
   readonly element: HTMLElement;
   readonly name: string;
+  readonly kind: string;
+  readonly index: number;
 }
 
 function nameOf(el: Element): string {
   return (el.getAttribute("aria-label") ?? el.textContent ?? "").replace(/\s+/g, " ").trim();
 }
 
-export function markOf(el: Element | null): FocusMark | null {
-  return el instanceof HTMLElement ? { element: el, name: nameOf(el) } : null;
+function kindOf(el: Element): string {
+  return `${el.tagName}|${el.getAttribute("role") ?? ""}|${el.getAttribute("class") ?? ""}`;
 }
 
+function controlsIn(root: Element): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(CONTROLS)].filter((c) => shown(c, root));
+}
+
+/** The mark of an element inside `root` (the place is counted there). */
+export function markOf(el: Element | null, root?: Element): FocusMark | null {
+  if (!(el instanceof HTMLElement)) return null;
+  const kind = kindOf(el);
+  const index = root
+    ? controlsIn(root)
+        .filter((c) => kindOf(c) === kind)
+        .indexOf(el)
+    : -1;
+  return { element: el, name: nameOf(el), kind, index };
+}
+
+function likeIn(root: Element, mark: FocusMark): HTMLElement | null {
+  const controls = controlsIn(root);
+  const named = mark.name === "" ? undefined : controls.find((c) => nameOf(c) === mark.name);
+  if (named) return named;
+  if (mark.index < 0) return null;
+  return controls.filter((c) => kindOf(c) === mark.kind)[mark.index] ?? null;
+}
+
+/** How many changes of the page a restored focus is kept through (a list that reloads). */
+const KEPT_THROUGH = 50;
+
 /**
- * Puts focus back on the marked element within `root`, or, when it was redrawn, on a control of
- * the same name there (the list item that led on); else on the root's heading or first control.
+ * Puts focus back on the marked element within `root`, or, when it was drawn anew, on its like
+ * there (the list item that led on); else on the root's heading or first control. A list that
+ * loads again just after (its items drawn anew) gets it back on the item at the same place,
+ * unless the user has moved on. Answers the function that stops watching.
  */
-export function restoreFocus(root: Element, mark: FocusMark | null): boolean {
-  if (mark) {
-    const el = mark.element;
-    if (el.isConnected && root.contains(el) && shown(el, root) && focusElement(el)) return true;
-    if (mark.name !== "") {
-      for (const c of root.querySelectorAll<HTMLElement>(CONTROLS)) {
-        if (shown(c, root) && nameOf(c) === mark.name && focusElement(c)) return true;
-      }
+export function restoreFocus(root: Element, mark: FocusMark | null): () => void {
+  const doc = root.ownerDocument;
+  const put = (): HTMLElement | null => {
+    if (mark) {
+      const el = mark.element;
+      if (el.isConnected && root.contains(el) && shown(el, root) && focusElement(el)) return el;
+      const like = likeIn(root, mark);
+      if (like && focusElement(like)) return like;
     }
+    return null;
+  };
+  let held = put();
+  if (!held) {
+    const fallback = focusTargetIn(root);
+    if (fallback) focusElement(fallback);
   }
-  const target = focusTargetIn(root);
-  return target !== null && focusElement(target);
+  if (!mark) return () => {};
+  const fallback = held ? null : doc.activeElement;
+  let changes = 0;
+  const watch = new MutationObserver(() => {
+    const active = doc.activeElement;
+    const lost = !active || active === doc.body || (fallback !== null && active === fallback);
+    if (++changes > KEPT_THROUGH || (!lost && active !== held)) {
+      watch.disconnect();
+      return;
+    }
+    if (lost) held = likeIn(root, mark) && put();
+  });
+  watch.observe(root, { childList: true, subtree: true });
+  return () => watch.disconnect();
 }
