@@ -71,7 +71,9 @@ test("a keyboard road through search, filters, a service, a conversation and the
   // takes the focus the button held.
   const homeSearch = page.locator("button.kl-search-bar");
   await expect(homeSearch).toHaveAccessibleName("Buscar");
-  await expect(homeSearch).toHaveAccessibleDescription("Geladeira, fogão, diarista, eletricista...");
+  await expect(homeSearch).toHaveAccessibleDescription(
+    "Geladeira, fogão, diarista, eletricista...",
+  );
   await press(homeSearch);
   await expect(page.getByRole("heading", { name: "Buscar", level: 1 })).toBeFocused();
   await expect(page).toHaveTitle("Buscar · Kiblen");

@@ -160,29 +160,30 @@ describe("focus follows the navigator", () => {
       expect(focused()).toBe(screen.getByRole("button", { name: "Pedir orçamento" })),
     );
   });
-
-  it("a redrawn opener is found again by its name (the list item that led on)", async () => {
-    const user = userEvent.setup();
-    const nav = mount(<RedrawnHome />);
-    await user.click(screen.getByRole("button", { name: "Eletricista" }));
-    act(() => {
-      nav.pop();
-    });
-    expect(focused()).toBe(screen.getByRole("button", { name: "Eletricista" }));
-  });
 });
 
-describe("focus follows a list that loads again", () => {
-  it("gives focus back to the item at the same place once the list is drawn again", async () => {
+describe("focus comes back to the list item that led on, drawn anew", () => {
+  it.each([
+    {
+      name: "a redrawn opener, by its name",
+      home: <RedrawnHome />,
+      opener: "Eletricista",
+      back: "Eletricista",
+    },
+    {
+      name: "a list that loads again on return, by its place",
+      home: <ReloadingHome />,
+      opener: "Marcos · nova",
+      back: "Marcos · lida",
+    },
+  ])("$name", async ({ home, opener, back }) => {
     const user = userEvent.setup();
-    const nav = mount(<ReloadingHome />);
-    await user.click(screen.getByRole("button", { name: "Marcos · nova" }));
+    const nav = mount(home);
+    await user.click(screen.getByRole("button", { name: opener }));
     act(() => {
       nav.pop();
     });
-    await waitFor(() =>
-      expect(focused()).toBe(screen.getByRole("button", { name: "Marcos · lida" })),
-    );
+    await waitFor(() => expect(focused()).toBe(screen.getByRole("button", { name: back })));
   });
 });
 
