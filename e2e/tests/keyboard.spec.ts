@@ -67,12 +67,11 @@ test("a keyboard road through search, filters, a service, a conversation and the
   await expect(shellNavigation(page)).toBeVisible();
   await expect(page).toHaveTitle("Início · Kiblen");
 
-  // The home's search box is a button named Buscar; it opens the search tab, whose heading
-  // takes the focus the button held.
+  // The home's search box is a button named Buscar (with the example text it shows); it opens
+  // the search tab, whose heading takes the focus the button held.
   const homeSearch = page.locator("button.kl-search-bar");
-  await expect(homeSearch).toHaveAccessibleName("Buscar");
-  await expect(homeSearch).toHaveAccessibleDescription(
-    "Geladeira, fogão, diarista, eletricista...",
+  await expect(homeSearch).toHaveAccessibleName(
+    "Buscar: Geladeira, fogão, diarista, eletricista...",
   );
   await press(homeSearch);
   await expect(page.getByRole("heading", { name: "Buscar", level: 1 })).toBeFocused();

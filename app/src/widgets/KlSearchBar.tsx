@@ -1,5 +1,5 @@
 import { Search } from "lucide-react";
-import { type ReactNode, type Ref, useId } from "react";
+import type { ReactNode, Ref } from "react";
 import { klVar } from "../theme/cssVars";
 import surface from "../theme/surface.module.css";
 import text from "../theme/text.module.css";
@@ -35,7 +35,6 @@ export function KlSearchBar({
   label = "Buscar",
   inputRef,
 }: KlSearchBarProps) {
-  const hintId = useId();
   const content = (
     <>
       <Search
@@ -57,7 +56,7 @@ export function KlSearchBar({
             style={{ padding: 0 }}
           />
         ) : (
-          <span id={hintId} className={text.oneLine} style={KlType.body(klVar.textMuted)}>
+          <span className={text.oneLine} style={KlType.body(klVar.textMuted)}>
             {hint}
           </span>
         )}
@@ -84,8 +83,8 @@ export function KlSearchBar({
         type="button"
         className={`kl-plain-button kl-search-bar ${surface.card}`}
         onClick={onTap}
-        aria-label={label}
-        aria-describedby={hintId}
+        // its name says what it is and holds the example text it shows
+        aria-label={`${label}: ${hint}`}
         style={{ ...box, cursor: "pointer" }}
       >
         {content}

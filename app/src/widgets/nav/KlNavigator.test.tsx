@@ -197,7 +197,7 @@ describe("the overlay", () => {
     expect(announcements().slice(-2)).toEqual(["Perfil não encontrado.", "Anúncio excluído."]);
     expect(announcements().filter((t) => t === "Perfil não encontrado.")).toHaveLength(1);
     // the bar itself is no live region: its text is said through the app's one region
-    expect(document.querySelector("[aria-live], [role='status']")).toBeNull();
+    expect(document.querySelector("[aria-live]:not([aria-live='off'])")).toBeNull();
   });
 
   it("a snack bar stays over the page beneath after a pop", () => {

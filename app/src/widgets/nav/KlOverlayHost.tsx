@@ -134,7 +134,9 @@ function SnackBarView({
   };
   return (
     <div style={wrap}>
-      <div ref={ref} className="kl-snack-bar" style={box}>
+      {/* A status readers can find, but no live region of its own (aria-live off): the app's
+          one region says it, once. */}
+      <div ref={ref} role="status" aria-live="off" className="kl-snack-bar" style={box}>
         <div style={{ ...KlType.body(fg), fontSize: 14, flex: 1, padding: "8px 0" }}>
           {bar.content}
         </div>
