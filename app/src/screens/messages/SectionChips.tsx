@@ -2,7 +2,7 @@
 import { KlFixed } from "../../theme/colors";
 import { klVar } from "../../theme/cssVars";
 import { GradLayer } from "../../widgets/GradLayer";
-import { bubbleMetrics, KlNotificationBadge } from "../../widgets/KlNotificationBadge";
+import { KlNotificationBadge } from "../../widgets/KlNotificationBadge";
 import { type MessagesSection, SECTION_LABELS } from "./hubModel";
 import css from "./OrdersScreen.module.css";
 
@@ -26,15 +26,15 @@ export function SectionChips({
             type="button"
             className={`kl-plain-button kl-section-chip ${css.chip}`}
             aria-pressed={selected}
-            // read as "Pedidos recebidos, 7": the count's bubble alone would join without the comma
-            aria-label={
-              count > 0 ? `${SECTION_LABELS[s]}, ${bubbleMetrics(count, 18)?.text}` : undefined
-            }
             onClick={() => onSection(s)}
           >
             {selected ? <GradLayer /> : null}
             <span className={css.chipText}>
-              {SECTION_LABELS[s]}
+              {/* read as "Pedidos recebidos, 7": the comma is in the text, drawn at no size */}
+              <span>
+                {SECTION_LABELS[s]}
+                {count > 0 ? <span className={css.comma}>,</span> : null}
+              </span>
               {count > 0 ? (
                 <KlNotificationBadge
                   count={count}
