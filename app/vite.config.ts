@@ -15,6 +15,8 @@ export default defineConfig({
     },
   },
   build: {
+    // The test run builds into a folder of its own, so that a running `npm start` keeps its files.
+    outDir: process.env.KIBLEN_APP_DIST ?? "dist",
     target: "es2022",
     sourcemap: false,
     chunkSizeWarningLimit: 900,

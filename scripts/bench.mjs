@@ -1,7 +1,7 @@
 // `npm run bench`: runs every benchmark file (`*.bench.ts` in backend/bench and app/scripts), each in
 // a process of its own, and prints their figures with the cases side by side and the targets.
 // `npm run bench -- search` runs only the files whose name holds "search".
-// Exits with 1 when a file fails or a target is missed.
+// Exits with 1 when a target is missed, or a file crashes or prints no figure (the summary names it).
 
 import { spawn } from "node:child_process";
 import { readdirSync } from "node:fs";
@@ -76,20 +76,22 @@ function verdict(t) {
   return `${t.met ? "met   " : "MISSED"} ${t.text}: ${got}`;
 }
 
-let failed = false;
 const all = [];
+/** Files that crashed or printed no figure: each counts as a missed target. */
+const broken = [];
 for (const file of files) {
-  console.log(`\n# ${relative(root, file)}`);
+  const name = relative(root, file);
+  console.log(`\n# ${name}`);
   const { code, figures } = await run(file);
-  if (code !== 0) {
-    console.log(`  failed with exit code ${code}`);
-    failed = true;
-  }
+  if (code !== 0) broken.push(`${name}: failed with exit code ${code}`);
+  else if (figures.length === 0) broken.push(`${name}: printed no figure`);
   for (const f of figures) print(f);
   all.push(...figures);
 }
 
 const targets = all.flatMap((f) => f.targets);
-console.log(`\ntargets: ${targets.filter((t) => t.met).length} of ${targets.length} met`);
+const met = targets.filter((t) => t.met).length;
+console.log(`\ntargets: ${met} of ${targets.length + broken.length} met`);
 for (const t of targets.filter((t) => !t.met)) console.log(`  ${verdict(t)}`);
-if (failed || targets.some((t) => !t.met)) process.exitCode = 1;
+for (const b of broken) console.log(`  MISSED ${b}`);
+if (broken.length > 0 || met < targets.length) process.exitCode = 1;

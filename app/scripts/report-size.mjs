@@ -5,7 +5,11 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 
 const BUDGET = 110 * 1024;
-const dist = join(dirname(fileURLToPath(import.meta.url)), "..", "dist");
+const dist = join(
+  dirname(fileURLToPath(import.meta.url)),
+  "..",
+  process.env.KIBLEN_APP_DIST ?? "dist",
+);
 const html = readFileSync(join(dist, "index.html"), "utf8");
 const files = new Set();
 for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);

@@ -12,6 +12,7 @@ import { authRoutes } from "./screens/auth/AuthGuard";
 
 import { installMoneyReceivedDialog } from "./screens/chat/moneyReceivedDialog";
 import type { MessagesSection } from "./screens/messages/OrdersScreen";
+import { AppBoundary } from "./screens/opening/AppFailure";
 import { SplashScreen } from "./screens/opening/SplashScreen";
 import { ChatScreen } from "./screens/pages";
 import { cx } from "./theme/classNames";
@@ -118,10 +119,12 @@ export function KiblenApp({ initialRoute = null, controller: given }: KiblenAppP
 
   return (
     <KlThemeRoot>
-      <PageFrame className="kl-app" layout="layers" viewport>
-        <KlNavigator controller={controller} home={null} />
-        <div aria-hidden="true" className={cx("kl-bottom-strip", styles.bottomStrip)} />
-      </PageFrame>
+      <AppBoundary>
+        <PageFrame className="kl-app" layout="layers" viewport>
+          <KlNavigator controller={controller} home={null} />
+          <div aria-hidden="true" className={cx("kl-bottom-strip", styles.bottomStrip)} />
+        </PageFrame>
+      </AppBoundary>
     </KlThemeRoot>
   );
 }

@@ -102,7 +102,7 @@ async function timeList(server: ServerHandle, listing: Listing): Promise<Measure
   const store = server.deps.store;
   const samples: number[] = [];
   await timeEachAsync(REQUESTS, async (round) => {
-    if (listing.afterWrite) store.update("services", "probe", { price: round });
+    if (listing.afterWrite) store.update("services", "probe", { price: 1000 + round }); // warm-up rounds are negative
     const start = performance.now();
     const res = await fetch(url, { headers });
     await res.json();

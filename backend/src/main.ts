@@ -1,10 +1,11 @@
 /**
  * node --import tsx src/main.ts [--port 8787] [--data DIR] [--seed demo|none] [--host 127.0.0.1]
  *                               [--demo-fast] [--app-origin http://localhost:5173]...
+ *                               [--app-dir app/dist]
  */
 import { resolve } from "node:path";
 import { isLoopback } from "./net";
-import { defaultDataDir } from "./paths";
+import { defaultAppDist, defaultDataDir } from "./paths";
 import { createServer } from "./server";
 
 interface Args {
@@ -14,6 +15,7 @@ interface Args {
   host: string;
   demoFast: boolean;
   appOrigins: string[];
+  appDist: string;
 }
 
 function parseArgs(argv: readonly string[]): Args {
@@ -24,6 +26,7 @@ function parseArgs(argv: readonly string[]): Args {
     host: "127.0.0.1",
     demoFast: false,
     appOrigins: [],
+    appDist: defaultAppDist,
   };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
@@ -60,6 +63,9 @@ function parseArgs(argv: readonly string[]): Args {
         if (!args.appOrigins.includes(origin)) args.appOrigins.push(origin);
         break;
       }
+      case "--app-dir":
+        args.appDist = resolve(value());
+        break;
       default:
         fail(`unknown option ${flag}`);
     }
@@ -90,6 +96,7 @@ try {
     port: args.port,
     host: args.host,
     demoFast: args.demoFast,
+    appDist: args.appDist,
     config: { appOrigins: args.appOrigins },
   });
 } catch (e) {

@@ -59,6 +59,9 @@ describe("the served app", () => {
       "font-src 'self'",
       `connect-src 'self' ws://${host} wss://${host} https://api.example.com wss://api.example.com`,
       "frame-ancestors 'none'",
+      // the print dialog's PDF is a blob: document in a frame; nothing else may be framed
+      "frame-src blob:",
+      "object-src 'none'",
     ]) {
       expect(csp.split("; ")).toContain(part);
     }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { json, listPath, q, startServer, type TestServer } from "./helpers";
+import { expectLoggedError, json, listPath, q, startServer, type TestServer } from "./helpers";
 
 let server: TestServer;
 let alice: string;
@@ -296,7 +296,9 @@ describe("bad input gets a clear 4xx answer", () => {
       throw new Error("disk on fire at /var/secret");
     };
     try {
-      const res = await server.call("/v1/db/services/rows");
+      const res = await expectLoggedError(/disk on fire/, () =>
+        server.call("/v1/db/services/rows"),
+      );
       expect(res.status).toBe(500);
       const text = await res.text();
       expect(JSON.parse(text)).toEqual({ detail: { error: "internal", message: "Erro interno." } });

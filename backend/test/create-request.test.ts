@@ -327,6 +327,31 @@ describe("save_profile", () => {
     expect(row("profiles", "other").verified).toBeUndefined();
   });
 
+  it.each([
+    ["a blank name", { display_name: "   " }],
+    ["an empty name", { display_name: "" }],
+    ["a three-letter state", { state: "SPX" }],
+    ["a one-letter state", { state: "S" }],
+    ["a state in lower case", { state: "sp" }],
+    ["a good city beside a bad state", { city: "Outra", state: "SAO" }],
+  ])("refuses %s and changes nothing", async (_what, fields) => {
+    const before = row("profiles", "cli");
+    expect(await call("cli", profile(fields, { existing: true }))).toEqual({
+      status: 400,
+      body: { ok: false, error: "bad_field" },
+    });
+    expect(row("profiles", "cli")).toEqual(before);
+  });
+
+  it("takes a name with emoji at its size, two capitals or no state", async () => {
+    const name = `Bruna ${"😀".repeat(74)}`;
+    for (const fields of [{ display_name: name, state: "RJ" }, { state: "" }]) {
+      expect((await call("cli", profile(fields, { existing: true }))).body.ok).toBe(true);
+    }
+    expect(row("profiles", "cli")).toMatchObject({ display_name: name, state: "" });
+    await call("cli", profile({ display_name: "Bruna Carvalho" }, { existing: true }));
+  });
+
   it("accepts a picture the caller uploaded to avatars, not one of another user", async () => {
     const mine = server.deps.files.save("avatars", "cli", "me.png", PNG);
     const theirs = server.deps.files.save("avatars", "pro", "pro.png", PNG);
@@ -440,6 +465,31 @@ describe("presence and testimonials", () => {
       await server.call(listPath("testimonials", [q("equal", "approved", [true])])),
     );
     expect(list.rows.map((r: RowJson) => r.$id)).not.toContain(res.body.id);
+  });
+
+  // The app's counters count characters (code points); so does the backend.
+  const emoji = (n: number) => "😀".repeat(n);
+  const marks = (n: number) => "e\u0301".repeat(n / 2);
+  it.each([
+    ["a text of 500 emoji is taken", emoji(500), "", true],
+    ["a text of 501 emoji is refused", emoji(501), "", false],
+    ["a text of 500 with combining marks is taken", marks(500), "", true],
+    ["a text of 502 with combining marks is refused", marks(502), "", false],
+    ["a change of 240 emoji is taken", "Mudou muito a minha vida.", emoji(240), true],
+    ["a change of 241 emoji is refused", "Mudou muito a minha vida.", emoji(241), false],
+    ["a text of 19 emoji and blanks is refused", ` ${emoji(19)} `, "", false],
+    ["a text of 20 emoji is taken", emoji(20), "", true],
+  ])("a testimonial with %s", async (_what, text, change, ok) => {
+    const res = await call("pro", testimonial(text, change));
+    if (!ok) {
+      expect(res).toEqual({ status: 400, body: { ok: false, error: "bad_text" } });
+      return;
+    }
+    expect(res.status).toBe(200);
+    expect(row("testimonials", res.body.id as string)).toMatchObject({
+      text: text.trim(),
+      change_text: change,
+    });
   });
 });
 

@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FnError, type FunctionRegistry, respond } from "../src/functions/types";
-import { json, openSocket, startServer, type TestServer, tokenFrame } from "./helpers";
+import {
+  expectLoggedError,
+  json,
+  openSocket,
+  startServer,
+  type TestServer,
+  tokenFrame,
+} from "./helpers";
 
 /** A small function used only here, to exercise dispatch and the context. */
 const testFunctions: FunctionRegistry = {
@@ -101,7 +108,9 @@ describe("dispatch", () => {
   });
 
   it("answers a failing action with 500 and no details", async () => {
-    const res = await call("probe", { action: "crash" }, alice);
+    const res = await expectLoggedError(/function probe failed: Error: boom/, () =>
+      call("probe", { action: "crash" }, alice),
+    );
     expect(res.status).toBe(500);
     const text = await res.text();
     expect(JSON.parse(text)).toEqual({ ok: false, error: "internal" });

@@ -172,3 +172,30 @@ export async function payAtCheckout(url: string): Promise<{ status: number; html
   });
   return { status: res.status, html: await res.text() };
 }
+
+/**
+ * Runs `provoke` with the console's error output caught: for a test that makes the backend fail
+ * on purpose, so that the line it logs is checked here instead of printed among the results.
+ */
+export async function expectLoggedError<T>(
+  pattern: RegExp,
+  provoke: () => T | Promise<T>,
+): Promise<T> {
+  const lines: string[] = [];
+  const original = console.error;
+  console.error = (...args: unknown[]) => {
+    lines.push(
+      args.map((a) => (a instanceof Error ? `${a.name}: ${a.message}` : String(a))).join(" "),
+    );
+  };
+  let result: T;
+  try {
+    result = await provoke();
+  } finally {
+    console.error = original;
+  }
+  if (!lines.some((l) => pattern.test(l))) {
+    throw new Error(`expected an error line matching ${pattern}, got ${JSON.stringify(lines)}`);
+  }
+  return result;
+}

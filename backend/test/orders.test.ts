@@ -26,7 +26,7 @@ import {
   transitionOrder,
 } from "../src/orders/transitions";
 import { Timers } from "../src/timers";
-import { startServer, type TestServer } from "./helpers";
+import { expectLoggedError, startServer, type TestServer } from "./helpers";
 
 const MIN = 60_000;
 let t = Date.parse("2026-03-02T12:00:00.000Z");
@@ -267,12 +267,15 @@ describe("settling due orders", () => {
     expect(settleDueOrders(server.deps).released).not.toContain(o.id);
   });
 
-  it("refunds a dispute left open, and retries when the refund fails", () => {
+  it("refunds a dispute left open, and retries when the refund fails", async () => {
     const o = makeOrder("delivered");
     transitionOrder(server.deps, { orderId: o.id, action: "dispute", actorId: o.client });
     t += 48 * 60 * MIN;
     setPaymentFailure(server.deps.db, "refund", true);
-    expect(settleDueOrders(server.deps).refunded).not.toContain(o.id);
+    const failed = await expectLoggedError(/refund failed \(refund_failed\); retrying later/, () =>
+      settleDueOrders(server.deps),
+    );
+    expect(failed.refunded).not.toContain(o.id);
     expect(store().get("orders", o.id)?.status).toBe("disputed");
     setPaymentFailure(server.deps.db, "refund", null);
     expect(settleDueOrders(server.deps).refunded).toContain(o.id);

@@ -3,7 +3,7 @@ import type { Clock } from "../src/clock";
 import type { RowJson } from "../src/db/store";
 import type { JsonObject } from "../src/json";
 import { recomputeResponseTime } from "../src/orders/reputation";
-import { json, rowPath, startServer, type TestServer } from "./helpers";
+import { expectLoggedError, json, rowPath, startServer, type TestServer } from "./helpers";
 
 const MIN = 60_000;
 let now = Date.parse("2026-03-02T12:00:00.000Z");
@@ -97,7 +97,9 @@ describe("answering a request through the table", () => {
        BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
     );
     try {
-      const res = await answer(o.itemId, o.providerToken, fixed("far", "Não: muito longe"));
+      const res = await expectLoggedError(/failed: SqliteError: disk full/, () =>
+        answer(o.itemId, o.providerToken, fixed("far", "Não: muito longe")),
+      );
       expect(res.status).toBe(500);
     } finally {
       db.exec("DROP TRIGGER fail_follow_up");

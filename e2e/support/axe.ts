@@ -27,8 +27,35 @@ const STRUCTURE_RULES = new Set([
   "page-has-heading-one",
 ]);
 
+/**
+ * Waits until the page's finite animations and transitions have ended (each new one a finished
+ * one starts included), so that a check never reads a screen halfway through a change. Endless
+ * ones (spinners, shimmer) are not waited for; after 10 s the check goes ahead as the page is.
+ */
+async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const deadline = performance.now() + 10_000;
+    while (performance.now() < deadline) {
+      const running = document.getAnimations().filter((a) => {
+        if (a.playState !== "running") return false;
+        const end = a.effect?.getComputedTiming().endTime;
+        return typeof end === "number" && Number.isFinite(end);
+      });
+      if (running.length === 0) return;
+      const wait = Math.max(0, deadline - performance.now());
+      await Promise.race([
+        Promise.allSettled(running.map((a) => a.finished)),
+        new Promise((done) => setTimeout(done, wait)),
+      ]);
+      // A frame for what the finished ones start (a next step, a removal).
+      await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+    }
+  });
+}
+
 /** The failing findings on the page (or inside the element `include` selects). */
 export async function axeFindings(page: Page, include?: string): Promise<string[]> {
+  await settleAnimations(page);
   // Evaluated rather than added as a script tag, which the app's CSP refuses.
   if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async (scope) => {

@@ -9,6 +9,8 @@ const port = process.argv[2] ?? "4790";
 const here = dirname(fileURLToPath(import.meta.url));
 const backendDir = join(here, "..", "..", "backend");
 const data = mkdtempSync(join(tmpdir(), "kiblen-e2e-"));
+// The build the run serves: `npm test` makes one of its own (KIBLEN_APP_DIST=dist-test).
+const appDist = join(here, "..", "..", "app", process.env.KIBLEN_APP_DIST ?? "dist");
 
 const child = spawn(
   process.execPath,
@@ -23,6 +25,8 @@ const child = spawn(
     "--seed",
     "demo",
     "--demo-fast",
+    "--app-dir",
+    appDist,
   ],
   { cwd: backendDir, stdio: "inherit" },
 );

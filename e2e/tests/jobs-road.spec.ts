@@ -1,6 +1,6 @@
 /**
  * The jobs board with two people at once: a job poster publishes and highlights a job, a job
- * seeker writes a European CV and exports its PDF, applies in one tap, and the poster sees the
+ * seeker writes a European CV, prints and exports its PDF, applies in one tap, and the poster sees the
  * application in the answer queue, opens the seeker's CV there and answers in a chat.
  */
 import { type Browser, expect, type Page, test } from "@playwright/test";
@@ -11,6 +11,18 @@ const JOB = "Recepcionista de hotel";
 
 async function person(browser: Browser, account: string): Promise<Page> {
   const context = await browser.newContext({ acceptDownloads: true });
+  // In every frame, the print dialog only counts its calls on the top window, and the page notes
+  // what its Content-Security-Policy refuses.
+  await context.addInitScript(() => {
+    type Noted = Window & { kiblenPrints?: number; kiblenRefused?: string[] };
+    const top = window.top as Noted;
+    window.print = () => {
+      top.kiblenPrints = (top.kiblenPrints ?? 0) + 1;
+    };
+    document.addEventListener("securitypolicyviolation", (e) => {
+      top.kiblenRefused = [...(top.kiblenRefused ?? []), `${e.violatedDirective} ${e.blockedURI}`];
+    });
+  });
   const page = await context.newPage();
   await openSignedIn(page, account);
   return page;
@@ -112,6 +124,29 @@ test("a job from its posting to the candidate's CV", async ({ browser }, testInf
   await expectNoAxeFindings(seeker, "CV editor", ".kl-europass-editor");
   await editor.getByRole("button", { name: "Salvar" }).click();
   await expect(seeker.getByText("Currículo salvo com sucesso ✓")).toBeVisible();
+
+  // The print preview: the PDF shows in its frame and the print dialog is asked for, with
+  // nothing refused by the page's policy.
+  const policyReports: string[] = [];
+  seeker.on("console", (m) => {
+    if (/Content Security Policy/i.test(m.text())) policyReports.push(m.text());
+  });
+  await editor.getByRole("button", { name: "Visualizar / Imprimir PDF" }).click();
+  await expect
+    .poll(() => seeker.evaluate(() => (window as { kiblenPrints?: number }).kiblenPrints ?? 0))
+    .toBe(1);
+  const shown = await seeker.evaluate(() => {
+    const frame = document.querySelector<HTMLIFrameElement>(
+      'iframe[title="Curriculo_Bruna_Carvalho.pdf"]',
+    );
+    return frame?.contentDocument?.contentType ?? "none";
+  });
+  expect(shown).toBe("application/pdf");
+  await expect(seeker.getByText("Erro ao abrir visualização do PDF.")).toHaveCount(0);
+  expect(
+    await seeker.evaluate(() => (window as { kiblenRefused?: string[] }).kiblenRefused ?? []),
+  ).toEqual([]);
+  expect(policyReports).toEqual([]);
 
   const download = seeker.waitForEvent("download");
   await editor.getByRole("button", { name: "Exportar PDF" }).last().click();

@@ -8,6 +8,7 @@ const named = (name: string) => Object.assign(new Error(name), { name });
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   vi.useRealTimers();
   setDocumentBackend();
 });
@@ -46,6 +47,51 @@ describe("sharing a document", () => {
       },
     });
     await expect(browserDocumentBackend.share(file())).rejects.toMatchObject({ name: "DataError" });
+  });
+});
+
+describe("printing a document", () => {
+  const URL_OF = "blob:http://app.test/cv";
+  /** A print frame whose load shows what `shows` gives for its address. */
+  function frameShowing(shows: (src: string) => { URL: string } | null) {
+    vi.stubGlobal("navigator", { ...navigator, pdfViewerEnabled: true });
+    const revoke = vi.fn();
+    vi.stubGlobal(
+      "URL",
+      Object.assign(class extends URL {}, {
+        createObjectURL: () => URL_OF,
+        revokeObjectURL: revoke,
+      }),
+    );
+    const print = vi.fn();
+    const frames: HTMLIFrameElement[] = [];
+    vi.spyOn(document.body, "append").mockImplementation((node) => {
+      const frame = node as HTMLIFrameElement;
+      frames.push(frame);
+      const doc = shows(frame.src);
+      Object.defineProperty(frame, "contentDocument", { value: doc });
+      Object.defineProperty(frame, "contentWindow", { value: { focus() {}, print } });
+      queueMicrotask(() => frame.onload?.(new Event("load")));
+    });
+    return { print, revoke, frames };
+  }
+
+  it("opens the print dialog of the frame that shows the document", async () => {
+    const { print, revoke, frames } = frameShowing((src) => ({ URL: src }));
+    await browserDocumentBackend.print(file());
+    expect(frames[0]?.src).toBe(URL_OF);
+    expect(print).toHaveBeenCalledTimes(1);
+    expect(revoke).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a frame the page's policy blocked (another origin's error page)", () => null],
+    ["a frame left on another document", () => ({ URL: "about:blank" })],
+  ])("fails without printing on %s, and lets the address go", async (_what, shows) => {
+    const { print, revoke } = frameShowing(shows);
+    await expect(browserDocumentBackend.print(file())).rejects.toThrow();
+    expect(print).not.toHaveBeenCalled();
+    expect(revoke).toHaveBeenCalledWith(URL_OF);
   });
 });
 

@@ -54,18 +54,30 @@ export const browserDocumentBackend: DocumentBackend = {
     frame.title = file.name;
     frame.style.cssText = "position:fixed;width:0;height:0;border:0;right:0;bottom:0";
     frame.src = url;
-    await new Promise<void>((resolve, reject) => {
-      frame.onload = () => resolve();
-      frame.onerror = () => reject(new Error("print frame failed"));
-      document.body.append(frame);
-    });
-    frame.contentWindow?.focus();
-    frame.contentWindow?.print();
-    // The dialog blocks until closed in most browsers; the frame goes a while after.
-    setTimeout(() => {
+    const dispose = () => {
       frame.remove();
       URL.revokeObjectURL(url);
-    }, 60_000);
+    };
+    try {
+      await new Promise<void>((resolve, reject) => {
+        frame.onload = () => resolve();
+        frame.onerror = () => reject(new Error("print frame failed"));
+        document.body.append(frame);
+      });
+      // A blocked frame still fires load, with an error page of another origin in it.
+      const shown = frame.contentDocument;
+      const win = frame.contentWindow;
+      if (shown === null || shown.URL !== url || win === null) {
+        throw new Error("print frame did not show the document");
+      }
+      win.focus();
+      win.print();
+    } catch (e) {
+      dispose();
+      throw e;
+    }
+    // The dialog blocks until closed in most browsers; the frame goes a while after.
+    setTimeout(dispose, 60_000);
   },
 };
 

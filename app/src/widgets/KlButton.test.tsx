@@ -56,9 +56,12 @@ describe("KlButton", () => {
       ],
       expect.objectContaining({ duration: 180 }),
     ]);
-    const labels = screen
-      .getByRole("button")
-      .querySelectorAll("[data-label], [aria-hidden='true']");
-    expect([...labels].map((l) => l.textContent)).toContain("Saindo...");
+    // While the two cross-fade, the button's text is its new label alone: its name and what it
+    // shows never disagree. The old one is drawn from its attribute, hidden from assistive tech.
+    const button = screen.getByRole("button", { name: "Saindo..." });
+    expect(button.textContent).toBe("Saindo...");
+    const leaving = button.querySelector("[data-text]");
+    expect(leaving?.getAttribute("data-text")).toBe("Sair");
+    expect(leaving?.getAttribute("aria-hidden")).toBe("true");
   });
 });

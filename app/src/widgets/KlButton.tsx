@@ -1,11 +1,13 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import { Curves, KlDurations } from "../motion/curves";
 import { PressableScale } from "../motion/PressableScale";
+import { cx } from "../theme/classNames";
 import { klVar } from "../theme/cssVars";
 import text from "../theme/text.module.css";
 import { KlType } from "../theme/type";
 import { GradLayer } from "./GradLayer";
 import { type KlIcon, renderIcon } from "./icon";
+import styles from "./KlButton.module.css";
 
 export type KlButtonVariant = "primary" | "secondary" | "ghost";
 
@@ -90,11 +92,10 @@ function SwitchingLabel({ label, color }: { label: string; color: string }) {
           key={`out-${shown.key}`}
           ref={outgoing}
           aria-hidden="true"
-          className={text.oneLine}
+          data-text={shown.previous}
+          className={cx(text.oneLine, styles.leaving)}
           style={{ ...labelStyle, gridArea: "1 / 1" }}
-        >
-          {shown.previous}
-        </span>
+        />
       ) : null}
     </span>
   );

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { textLength } from "../data/textLength";
 import {
   applyFormatters,
   DateMaskFormatter,
@@ -76,5 +77,30 @@ describe("limitLength", () => {
   it("runs after the formatters", () => {
     const v = applyFormatters(textValue(""), textValue("1a2b3c4d5"), [digitsOnlyFormatter], 4);
     expect(v.text).toBe("1234");
+  });
+});
+
+// The counters, the field limits and the backend's checks all count code points.
+describe("limitLength at each size the app uses", () => {
+  it.each<[string, string, number, number]>([
+    ["emoji at 500 (testimonial)", "😀", 1, 500],
+    ["emoji at 240 (how it changed)", "🙂", 1, 240],
+    ["combining marks at 80 (name)", "e\u0301", 2, 80],
+    ["flags at 4000 (chat message)", "🇧🇷", 2, 4000],
+    ["joined emoji at 600 (review)", "👨‍👩‍👧", 5, 600],
+    ["marks piled on one letter at 1000", "\u0300", 1, 1000],
+  ])("%s: the full text stays whole, a longer paste is cut to the limit", (_w, unit, size, max) => {
+    expect(textLength(unit)).toBe(size);
+    const full = unit.repeat(max / size);
+    expect(limitLength(textValue(""), textValue(full), max).text).toBe(full);
+    const cut = limitLength(textValue(""), textValue(`${full}😀x`), max).text;
+    expect(cut).toBe(full);
+    expect(textLength(cut)).toBe(max);
+  });
+
+  it("never leaves half a pair at the end of a cut", () => {
+    const cut = limitLength(textValue(""), textValue(`a${"😀".repeat(3)}`), 2).text;
+    expect(cut).toBe("a😀");
+    expect(/\p{Cs}/u.test(cut)).toBe(false);
   });
 });

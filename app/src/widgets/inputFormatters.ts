@@ -1,3 +1,4 @@
+import { cutToLength, textLength } from "../data/textLength";
 import { type TextEditingValue, type TextInputFormatter, textValue } from "./textController";
 
 /**
@@ -39,15 +40,11 @@ export function limitLength(
   max: number | undefined,
 ): TextEditingValue {
   if (max === undefined || max < 0) return value;
-  const chars = Array.from(value.text);
-  if (chars.length <= max) return value;
-  if (
-    Array.from(oldValue.text).length === max &&
-    oldValue.selectionStart === oldValue.selectionEnd
-  ) {
+  if (textLength(value.text) <= max) return value;
+  if (textLength(oldValue.text) === max && oldValue.selectionStart === oldValue.selectionEnd) {
     return oldValue;
   }
-  const text = chars.slice(0, max).join("");
+  const text = cutToLength(value.text, max);
   return {
     text,
     selectionStart: Math.min(value.selectionStart, text.length),

@@ -14,8 +14,9 @@
 
 import { ALL, type Cond, col, eq, NONE, or, sql } from "../db/cond";
 import type { RowJson, Store } from "../db/store";
-import { lengthOf, MAX_TEXT } from "../functions/chat/input";
+import { MAX_TEXT } from "../functions/chat/input";
 import type { Json, JsonObject } from "../json";
+import { fitsLength, textLength } from "../textLength";
 import { serviceRefusal } from "./serviceFields";
 
 export interface CreateRule {
@@ -159,7 +160,8 @@ const PRIVATE_LIMITS: Readonly<Record<string, number>> = {
 function privateProfileProblem(data: JsonObject): string | null {
   for (const [column, max] of Object.entries(PRIVATE_LIMITS)) {
     const v = data[column];
-    if (typeof v === "string" && v.length > max) return `${column} pode ter até ${max} caracteres.`;
+    if (typeof v === "string" && !fitsLength(v, max))
+      return `${column} pode ter até ${max} caracteres.`;
   }
   if (typeof data.cpf === "string" && !/^(\d{11})?$/.test(data.cpf)) {
     return "cpf deve ter 11 números.";
@@ -285,7 +287,7 @@ export const rules: Readonly<Record<string, TableRules>> = {
       check: (patch) => {
         if (patch.status !== "answered") return 'A resposta deve ter status "answered".';
         const reply = patch.reply_text;
-        if (typeof reply === "string" && lengthOf(reply) > MAX_TEXT) {
+        if (typeof reply === "string" && textLength(reply) > MAX_TEXT) {
           return `A resposta pode ter até ${MAX_TEXT} caracteres.`;
         }
         return null;

@@ -1,4 +1,5 @@
 import type { Json } from "../json";
+import { cutToLength, fitsLength } from "../textLength";
 import type { ColumnDef, ColumnType } from "./schema";
 
 /** A value as SQLite stores it. */
@@ -25,34 +26,11 @@ export const LONE_SURROGATE = /\p{Cs}/u;
 /** Sizes of a column declared without one. */
 export const defaultMax = { text: 1000, json: 20_000, list: 50, listItem: 200 } as const;
 
-/** Characters as a user counts them (code points, not UTF-16 units). */
-export function lengthOf(text: string): number {
-  let n = 0;
-  for (const _ of text) n++;
-  return n;
-}
-
-/** Whether a text has at most `max` characters; cheap for the usual short texts. */
-export function fits(text: string, max: number): boolean {
-  return text.length <= max || (text.length <= 2 * max && lengthOf(text) <= max);
-}
-
-/** The first `max` characters (code points: a pair is never split). */
-function cutTo(text: string, max: number): string {
-  let out = "";
-  let n = 0;
-  for (const ch of text) {
-    if (n++ === max) break;
-    out += ch;
-  }
-  return out;
-}
-
 function checkText(column: string, text: string, max: number, what = "A coluna"): string {
   if (LONE_SURROGATE.test(text)) {
     throw new ValueError(`${what} "${column}" tem um caractere inválido.`, "invalid_text");
   }
-  if (!fits(text, max)) {
+  if (!fitsLength(text, max)) {
     throw new ValueError(`${what} "${column}" pode ter até ${max} caracteres.`, "too_long");
   }
   return text;
@@ -93,7 +71,8 @@ export function toStored(column: string, def: ColumnDef, value: Json | undefined
     case "text": {
       if (typeof value !== "string") throw fail();
       const max = def.max ?? defaultMax.text;
-      if (def.cut && !fits(value, max)) return checkText(column, cutTo(value, max), max);
+      if (def.cut && !fitsLength(value, max))
+        return checkText(column, cutToLength(value, max), max);
       checkText(column, value, max);
       if (def.values && !def.values.includes(value)) {
         throw new ValueError(

@@ -7,6 +7,7 @@
  */
 import type { Db } from "../db/database";
 import type { Json, JsonObject } from "../json";
+import { fitsLength } from "../textLength";
 import { type ActionHandler, FnError, type ServerFunction } from "./types";
 
 const MAX_TEXT = 4000;
@@ -24,7 +25,7 @@ export function aiUnavailable(db: Db): boolean {
 function textField(body: JsonObject, key: string, max = MAX_TEXT): string {
   const v = body[key];
   if (v === undefined || v === null) return "";
-  if (typeof v !== "string" || v.length > max) throw new FnError("bad_request", 400);
+  if (typeof v !== "string" || !fitsLength(v, max)) throw new FnError("bad_request", 400);
   return v;
 }
 
@@ -240,7 +241,7 @@ export const ai: ServerFunction = {
       if (
         !Array.isArray(offered) ||
         offered.length > MAX_CATEGORIES ||
-        !offered.every((n) => typeof n === "string" && n.length <= 200)
+        !offered.every((n) => typeof n === "string" && fitsLength(n, 200))
       ) {
         throw new FnError("bad_request", 400);
       }

@@ -18,6 +18,7 @@ import {
 } from "../orders/machine";
 import { amountOf, brl } from "../orders/money";
 import { roleOf } from "../orders/transitions";
+import { fitsLength } from "../textLength";
 import { fold } from "./ai";
 import { type ActionHandler, FnError, type ServerFunction } from "./types";
 
@@ -364,7 +365,7 @@ export function answer(
 
 const chat: ActionHandler = (ctx, body) => {
   const message = body.message;
-  if (typeof message !== "string" || message.length > MAX_MESSAGE) {
+  if (typeof message !== "string" || !fitsLength(message, MAX_MESSAGE)) {
     throw new FnError("bad_request", 400);
   }
   if (message.trim() === "") throw new FnError("empty_text", 400);

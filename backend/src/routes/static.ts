@@ -82,7 +82,10 @@ function readConfiguredOrigins(dist: string): ConfiguredOrigins {
   return out;
 }
 
-/** The page's Content-Security-Policy: no inline script, connections to itself and its socket. */
+/**
+ * The page's Content-Security-Policy: no inline script, connections to itself and its socket, and
+ * frames only of the documents the page makes itself (the PDF it hands to the print dialog).
+ */
 export function contentSecurityPolicy(host: string | undefined, extra: ConfiguredOrigins): string {
   const self = host && HOST.test(host) ? [`ws://${host}`, `wss://${host}`] : [];
   const list = (...items: string[]) => items.join(" ");
@@ -93,6 +96,7 @@ export function contentSecurityPolicy(host: string | undefined, extra: Configure
     `img-src ${list("'self'", "data:", "blob:", ...extra.img)}`,
     `media-src ${list("'self'", "blob:", ...extra.media)}`,
     "font-src 'self'",
+    "frame-src blob:",
     `connect-src ${list("'self'", ...self, ...extra.connect)}`,
     "object-src 'none'",
     "base-uri 'self'",

@@ -215,8 +215,10 @@ describe("_suggestions", () => {
     const list = _suggestions("fogao", categories);
     expect(list).not.toContain("Fogão");
     expect(list).toContain("Conserto de fogão e cooktop");
+    // a stove is no food: no category hit
+    expect(list).not.toContain("Alimentação");
     // the category hit comes first
-    expect(list[0]).toBe("Alimentação");
+    expect(_suggestions("bolo", categories)[0]).toBe("Alimentação");
   });
 
   it.each<[string, string[]]>([

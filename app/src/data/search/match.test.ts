@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { demoCategoryNames } from "../../test/categories";
 import { matchSearchSemantic, suggestCategoryNames } from "./match";
 
 describe("matchSearchSemantic", () => {
@@ -37,36 +38,7 @@ describe("matchSearchSemantic", () => {
   });
 });
 
-const keyNamedCategories = [
-  "Elétrica",
-  "Hidráulica",
-  "Pintura",
-  "Limpeza",
-  "Jardinagem",
-  "Beleza",
-  "Aulas",
-  "Tecnologia",
-  "Design",
-  "Fotografia",
-  "Eventos",
-  "Transporte",
-  "Saúde",
-  "Consultoria",
-  "Ar-condicionado",
-  "Automotivo",
-  "Alimentação",
-  "Cuidadores",
-  "Costura",
-  "Marcenaria",
-  "Marketing",
-  "Mudanças",
-  "Pedreiro",
-  "Pet",
-  "Segurança",
-  "Sem experiência",
-  "Contabilidade",
-  "Reformas",
-];
+const keyNamedCategories = [...demoCategoryNames];
 
 describe("suggestCategoryNames", () => {
   it.each<[string, string[], number | undefined, string[]]>([
@@ -95,12 +67,20 @@ describe("suggestCategoryNames", () => {
     ["pint", ["Pintura", "Pintura"], undefined, ["Pintura"]],
     // max
     ["frete", keyNamedCategories, undefined, ["Transporte", "Mudanças"]],
-    ["ar", keyNamedCategories, undefined, ["Jardinagem", "Ar-condicionado", "Marcenaria"]],
-    ["ar", keyNamedCategories, 2, ["Jardinagem", "Ar-condicionado"]],
-    ["ar", keyNamedCategories, 0, []],
+    // the name too is matched where its words begin: no Jardinagem or Marcenaria for "ar"
+    ["ar", keyNamedCategories, undefined, ["Ar-condicionado"]],
+    ["Cão", ["Alimentação", "Pet"], undefined, ["Pet"]],
+    [
+      "auxiliar de cozinha e limpeza",
+      keyNamedCategories,
+      undefined,
+      ["Limpeza", "Alimentação", "Sem experiência"],
+    ],
+    ["auxiliar de cozinha e limpeza", keyNamedCategories, 2, ["Limpeza", "Alimentação"]],
+    ["auxiliar de cozinha e limpeza", keyNamedCategories, 0, []],
     ["geladeira", keyNamedCategories, undefined, ["Ar-condicionado"]],
     ["dentista", keyNamedCategories, undefined, ["Saúde"]],
-    ["Fogão", keyNamedCategories, 2, ["Alimentação"]],
+    ["Bolo de pote", keyNamedCategories, 2, ["Alimentação"]],
     ["xyzzy", keyNamedCategories, undefined, []],
   ])("%j in %j (max %s) → %j", (query, names, max, expected) => {
     const got =
@@ -108,6 +88,47 @@ describe("suggestCategoryNames", () => {
         ? suggestCategoryNames(query, names)
         : suggestCategoryNames(query, names, { max });
     expect(got).toEqual(expected);
+  });
+
+  // Titles and professions of the catalogue: stems count where words begin, short ones as whole words.
+  it.each<[string, string[]]>([
+    ["Instalação de ventilador de teto", []],
+    ["Manutenção de jardim", ["Jardinagem", "Reformas"]],
+    ["Instalação de chuveiro elétrico", ["Elétrica"]],
+    ["Instalação de pressurizador", []],
+    ["Reposição de mercadorias", []],
+    ["Técnico em refrigeração", ["Ar-condicionado"]],
+    ["Limpeza e higienização de sofá e colchão", ["Limpeza"]],
+    ["Azulejista e colocação de pisos", ["Pedreiro"]],
+    ["Enfermeiro", ["Saúde", "Cuidadores"]],
+    ["Psicólogo", ["Saúde"]],
+    ["Nutrólogo", []],
+    ["Bartender", ["Eventos"]],
+    ["Programador", ["Tecnologia"]],
+    ["Corretor de imóveis", []],
+    ["Designer de sobrancelhas", ["Beleza", "Design"]],
+    ["Conserto de fogão e cooktop", ["Reformas"]],
+    ["Conserto de forno elétrico", ["Elétrica", "Reformas"]],
+    // the pet words still find Pet, also at the end of a title and next to signs
+    ["Banho e tosa para cão", ["Pet"]],
+    ["Adestramento de cachorro", ["Pet"]],
+    ["Cão", ["Pet"]],
+    ["Passeio com cães", ["Pet"]],
+    ["pet shop", ["Pet"]],
+    ["Passeador de cães e dog sitter", ["Pet"]],
+    ["Banho (cão/gato)", ["Pet"]],
+    // a stem may begin a longer word; a short one may not
+    ["Fotógrafo", ["Fotografia"]],
+    ["Podador de árvores", ["Jardinagem"]],
+    ["DJ para festa", ["Eventos"]],
+    ["Djavan cover", []],
+    ["Abertura de MEI", ["Contabilidade"]],
+    ["Meio período", []],
+    // the stems after a hyphen or an apostrophe begin a word
+    ["Limpeza de caixa d\u2019água", ["Hidráulica", "Limpeza"]],
+    ["Limpeza pós-obra", ["Limpeza", "Pedreiro"]],
+  ])("%j → %j", (title, expected) => {
+    expect(suggestCategoryNames(title, keyNamedCategories)).toEqual(expected);
   });
 
   it("keeps the given order among many equal scores", () => {

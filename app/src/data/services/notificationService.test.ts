@@ -253,6 +253,18 @@ describe("realtime messages", () => {
     });
   });
 
+  it("a release just after another note of the conversation still plays and notifies", async () => {
+    await started();
+    socket().row("messages", message("m1", 0, { kind: "system", body: "Nova avaliação" }));
+    const payload = '{"event":"payment_released","amount":150,"title":"Pintura"}';
+    socket().row("messages", message("m2", 400, { kind: "system", body: "Liberado", payload }));
+    expect(run.celebrate).toHaveBeenCalledWith("Pintura", 150, true);
+    expect(run.host.shown.map((n) => n.title)).toEqual([
+      "Atualização do pedido",
+      "Valor liberado para você!",
+    ]);
+  });
+
   it("a payment payload with amount 0 is an ordinary system message", async () => {
     await started();
     const payload = '{"event":"payment_received","amount":0}';

@@ -290,12 +290,15 @@ export class NotificationService {
     this.notifiedIds.add(id);
 
     const time = parseTime(textOr(row, "$createdAt")) ?? new Date();
+    const money = moneyEvent(row.payload);
     if (conversationId !== "") {
-      if (this._alreadyNotified(conversationId, time)) return;
+      // The time mark keeps a message that also comes by the poll from being told twice; a money
+      // event is a message of its own (its id was checked above), never dropped for a note that
+      // came just before it.
+      if (money === null && this._alreadyNotified(conversationId, time)) return;
       this._markConvNotified(conversationId, time);
     }
 
-    const money = moneyEvent(row.payload);
     const open = conversationId === this.activeConversationId;
     if (money === null) {
       if (open) return;

@@ -153,6 +153,37 @@ describe("SettingsScreen", () => {
   });
 });
 
+describe("a testimonial as long as its counter allows", () => {
+  it.each([
+    ["emoji", "😀", 520],
+    ["letters with combining marks", "e\u0301", 260],
+  ])(
+    "with %s: the counter stops at 500/500 and those 500 characters are sent",
+    async (_what, unit, times) => {
+      fakeSession(bruna);
+      vi.spyOn(authController, "ensureLoggedIn").mockResolvedValue(true);
+      const submit = vi.spyOn(RequestsApi, "submitTestimonial").mockResolvedValue({});
+      await over(<SettingsScreen />, "settings");
+      await tap("Contar minha experiência");
+      fireEvent.change(screen.getByRole("textbox", { name: "Sua experiência" }), {
+        target: { value: unit.repeat(times) },
+      });
+      expect(screen.getByText("500/500")).toBeInTheDocument();
+      fireEvent.change(screen.getByRole("textbox", { name: "Como mudou" }), {
+        target: { value: "🙂".repeat(300) },
+      });
+      await tap("Enviar para aprovação");
+      const full = unit.repeat(500 / [...unit].length);
+      expect(submit).toHaveBeenCalledWith({ text: full, change: "🙂".repeat(240) });
+      expect(
+        await screen.findByText(
+          "Obrigado! Seu depoimento foi enviado e aparece depois de aprovado.",
+        ),
+      ).toBeInTheDocument();
+    },
+  );
+});
+
 const order = (id: string, status: string, amount: number | null = 100) =>
   new MyOrder({ id, title: `Pedido ${id}`, amount, status, scheduledAt: null });
 

@@ -2,6 +2,7 @@ import { BellRing, Send } from "lucide-react";
 import { useState } from "react";
 import { RequestsApi } from "../../data/functions/requests";
 import { notificationService } from "../../data/services/notificationService";
+import { textLength } from "../../data/textLength";
 import { klVar } from "../../theme/cssVars";
 import { useKeyboardInset } from "../../theme/layout";
 import rows from "../../theme/rows.module.css";
@@ -88,7 +89,7 @@ function TestimonialSheet({
   const said = useTextValue(text).text;
   const send = async () => {
     const experience = text.text.trim();
-    if (experience.length < TESTIMONIAL_MIN) {
+    if (textLength(experience) < TESTIMONIAL_MIN) {
       showSnackBar("Escreva pelo menos 20 caracteres.", { durationMs: 4000 });
       return;
     }
@@ -121,7 +122,7 @@ function TestimonialSheet({
           autoCapitalize="sentences"
         />
       </div>
-      <p className={styles.counter}>{Array.from(said).length}/500</p>
+      <p className={styles.counter}>{textLength(said)}/500</p>
       <div className={styles.outline}>
         <KlTextInput
           controller={change}

@@ -1,5 +1,6 @@
 /** The composer row: attach, the text field with the microphone, and send. */
 import { Mic, Paperclip, SendHorizontal } from "lucide-react";
+import { textLength } from "../../data/textLength";
 import { GradLayer } from "../../widgets/GradLayer";
 import { KlSpinner } from "../../widgets/KlSpinner";
 import { KlTextInput } from "../../widgets/KlTextInput";
@@ -33,7 +34,7 @@ export function Composer({
   onSend(): void;
 }) {
   const text = useTextValue(controller).text;
-  const length = [...text].length;
+  const length = textLength(text);
   return (
     <>
       {length >= COUNT_FROM ? (

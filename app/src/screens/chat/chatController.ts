@@ -12,6 +12,7 @@ import type { Professional } from "../../data/records/professional";
 import { chatReadTracker } from "../../data/services/chatReadTracker";
 import { notificationService } from "../../data/services/notificationService";
 import { authController } from "../../data/session/authController";
+import { textLength } from "../../data/textLength";
 import { TextController } from "../../widgets/textController";
 import { LoadSequencer } from "./loadSequencer";
 import { chatActionErrorText } from "./orderModel";
@@ -234,7 +235,7 @@ export class ChatController {
   async send(): Promise<void> {
     const text = this.composer.text.trim();
     if (text === "" || this.state.sending) return;
-    if ([...text].length > MAX_TEXT) {
+    if (textLength(text) > MAX_TEXT) {
       this.deps.snack(TOO_LONG);
       return;
     }

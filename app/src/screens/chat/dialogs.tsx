@@ -1,6 +1,7 @@
 /** The chat's order dialogs: the quote, the visit day and time, the payment and the review. */
 import { Clock, Medal, ShieldCheck, Star } from "lucide-react";
 import { type ReactNode, useId, useState } from "react";
+import { textLength } from "../../data/textLength";
 import { cx } from "../../theme/classNames";
 import { klVar } from "../../theme/cssVars";
 import { KlType } from "../../theme/type";
@@ -360,7 +361,7 @@ function ReviewSheet({
           autoCapitalize="sentences"
           ariaLabel="Comentário"
         />
-        <span className={css.count}>{`${text.length}/${MAX_COMMENT}`}</span>
+        <span className={css.count}>{`${textLength(text)}/${MAX_COMMENT}`}</span>
       </div>
       <KlFilledButton
         label="Enviar avaliação"

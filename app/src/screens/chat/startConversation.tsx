@@ -4,6 +4,7 @@ import { ApiException } from "../../data/api/client";
 import { ChatRepository } from "../../data/chat/chatRepository";
 import { RequestsApi } from "../../data/functions/requests";
 import { authController } from "../../data/session/authController";
+import { textLength } from "../../data/textLength";
 import { cx } from "../../theme/classNames";
 import { klVar } from "../../theme/cssVars";
 import { KlFilledButton } from "../../widgets/KlDialog";
@@ -28,7 +29,7 @@ function AskMessageSheet({
   close: (text?: string) => void;
 }) {
   const [controller] = useState(() => new TextController(initialText));
-  const length = useTextValue(controller).text.length;
+  const length = textLength(useTextValue(controller).text);
   return (
     <div className={cx("kl-ask-message", css.sheet)}>
       <h2 className={css.title}>{title}</h2>

@@ -6,6 +6,7 @@ import { useStore } from "../../data/store";
 import { haptics } from "../../platform/haptics";
 import { KlFixed } from "../../theme/colors";
 import { klVar } from "../../theme/cssVars";
+import text from "../../theme/text.module.css";
 import { useKlDark } from "../../theme/themeRoot";
 import { KlButton } from "../../widgets/KlButton";
 import { useNavigator, useRoute } from "../../widgets/nav/context";
@@ -112,7 +113,7 @@ export function OnboardingScreen({ replay }: { replay: boolean }) {
         </button>
       </div>
       <div className={styles.column}>
-        <h1 className="kl-sr-only">Kiblen</h1>
+        <h1 className={text.srOnly}>Kiblen</h1>
         <section
           ref={pager.ref}
           className={styles.pager}

@@ -6,6 +6,7 @@ import type { CategoryOption } from "../../data/records/category";
 import { PriceType } from "../../data/records/enums";
 import type { MyService } from "../../data/records/service";
 import { professionOptions } from "../../data/search/professions";
+import { textLength } from "../../data/textLength";
 import { cx } from "../../theme/classNames";
 import { klVar } from "../../theme/cssVars";
 import { useBottomInset } from "../../theme/layout";
@@ -113,7 +114,7 @@ export function AddServiceSheet({
       return void showSnackBar("Informe o título e escolha ao menos uma categoria.", SNACK);
     }
     const price = parsePrice(priceText.text);
-    if (price === null || t.length > MAX_TITLE) return void showSnackBar(CHECK_FIELDS, SNACK);
+    if (price === null || textLength(t) > MAX_TITLE) return void showSnackBar(CHECK_FIELDS, SNACK);
     setSaving(true);
     const [categoryId = "", ...extraCategoryIds] = selected;
     const fields = { title: t, description: description.text.trim(), categoryId, extraCategoryIds };

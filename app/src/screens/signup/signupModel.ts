@@ -2,6 +2,7 @@
 import { ApiException } from "../../data/api/client";
 import { firstJobRoles } from "../../data/search/tables";
 import type { AccountType, DocCheck, SignupData, UserIntent } from "../../data/session/types";
+import { textLength } from "../../data/textLength";
 
 /** The nine first-job roles, in the order they are offered. */
 export const FIRST_JOB_ROLES = firstJobRoles;
@@ -102,7 +103,7 @@ export function rolesProfession(chosen: readonly string[]): string {
   let text = "";
   for (const role of chosen) {
     const next = text === "" ? role : `${text} / ${role}`;
-    if (next.length > PROFESSION_MAX) break;
+    if (textLength(next) > PROFESSION_MAX) break;
     text = next;
   }
   return text;

@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useRef } from "react";
+import { useContext, useEffect, useLayoutEffect, useRef } from "react";
 import { useLateTrue, usePaintedOnce } from "../../motion/afterPaint";
 import { klVar } from "../../theme/cssVars";
-import { RouteContext } from "./context";
+import { Contained, tellFailure } from "./contain";
+import { OverlayContext, RouteContext } from "./context";
 import type { KlNavigatorController, RouteEntry } from "./controller";
 import { type FocusMark, holdsFocus, markOf, restoreFocus, useFocusOnArrival } from "./focus";
 import { playCover, playEnter, playExit, playUncover } from "./routeTransition";
@@ -31,6 +32,13 @@ export function PageHost({
   onShown,
 }: PageHostProps) {
   const ref = useRef<HTMLDivElement>(null);
+  const overlay = useContext(OverlayContext);
+  // A page that fails leaves with a snack bar; the first page passes it on to the app's own.
+  const onError = (error: unknown) => {
+    if (!controller.dismiss(entry.route)) return false;
+    tellFailure(overlay, error);
+    return true;
+  };
   const wasCovered = useRef(false);
   const t = entry.transition;
   // A page covered by a push or a modal turns inert a frame later (inert restyles the whole
@@ -128,7 +136,9 @@ export function PageHost({
         pointerEvents: entry.phase === "active" ? undefined : "none",
       }}
     >
-      <RouteContext.Provider value={entry.route}>{shown ? entry.page : null}</RouteContext.Provider>
+      <RouteContext.Provider value={entry.route}>
+        <Contained onError={onError}>{shown ? entry.page : null}</Contained>
+      </RouteContext.Provider>
     </Frame>
   );
 }

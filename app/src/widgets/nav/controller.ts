@@ -215,6 +215,21 @@ export class KlNavigatorController {
     return true;
   }
 
+  /**
+   * Takes a page off the stack wherever it stands (one that failed): the top one leaves as a
+   * pop, one below it at once; its push resolves undefined. The first page is never taken off.
+   */
+  dismiss(route: KlRoute): boolean {
+    const active = this.#active();
+    const at = active.findIndex((e) => e.route.id === route.id);
+    if (at <= 0) return false;
+    if (at === active.length - 1) return this.pop();
+    (active[at] as RouteEntry).phase = "replaced";
+    this.#settle(route.id, undefined);
+    this.finalizeRemoval([route.id]);
+    return true;
+  }
+
   /** Pops unless the top page refuses (its `canPop` answers false). */
   maybePop(result?: unknown): boolean {
     const top = this.#top();

@@ -227,7 +227,7 @@ describe("focus follows sheets and dialogs", () => {
     const sheet = await screen.findByRole("dialog");
     await waitFor(() => expect(focused()).toBe(screen.getByRole("heading", { name: c.heading })));
     expect(sheet.contains(focused())).toBe(true);
-    expect(sheet.querySelectorAll("h2.kl-sr-only:not([hidden])")).toHaveLength(c.labelHeadings);
+    expect(sheet.querySelectorAll("h2[data-kl-label-heading]")).toHaveLength(c.labelHeadings);
     expect(screen.getAllByRole("heading", { name: c.heading })).toHaveLength(1);
     await user.keyboard("{Escape}");
     await waitFor(() => expect(focused()).toBe(screen.getByRole("button", { name: "Filtros" })));

@@ -1,4 +1,5 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from "react";
+import { isOnline, onceOnline } from "../../platform/network";
 
 /** A page or sheet whose code is its own chunk, fetched when first shown or on `preload`. */
 export type LazyPage<P extends object> = ComponentType<P> & {
@@ -6,28 +7,64 @@ export type LazyPage<P extends object> = ComponentType<P> & {
   readonly preload: () => Promise<void>;
 };
 
+/** The code of a page that could not be fetched, after its second try. */
+export class ChunkLoadError extends Error {
+  constructor(
+    readonly page: string,
+    override readonly cause: unknown,
+  ) {
+    super(`the code of ${page} could not be fetched`);
+    this.name = "ChunkLoadError";
+  }
+}
+
+/** How long a failed fetch waits before its second try (when the browser is online). */
+export const CHUNK_RETRY_MS = 1000;
+
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
 /**
  * A component that fetches `load` (a dynamic `import()`) when it first mounts and shows
  * `fallback` (by default nothing: the bare page) until the chunk is there; once fetched, every
- * later one renders at once. A failed fetch raises from the render, for the nearest error
- * boundary; the next mount tries again.
+ * later one renders at once. A failed fetch is tried again after a short wait (at once given up
+ * offline); when that fails too, a `ChunkLoadError` raises from the render for the nearest error
+ * boundary, the chunk is fetched again in the background when the connection comes back, and the
+ * next mount tries again. (The browser fetches a failed module again on a new `import()`, and the
+ * build's loader puts a failed stylesheet back in.)
  */
 export function lazyPage<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode = null,
+  retryMs: number = CHUNK_RETRY_MS,
 ): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
+  let stopWaiting: (() => void) | null = null;
+  const attempt = async (): Promise<ComponentType<P>> => {
+    try {
+      return await load();
+    } catch (error) {
+      if (!isOnline()) throw error;
+      await pause(retryMs);
+      return load();
+    }
+  };
   const fetch = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
+    stopWaiting?.();
+    stopWaiting = null;
+    loading ??= attempt().then(
       (component) => {
         loaded = component;
         return component;
       },
       (error: unknown) => {
         loading = null;
-        throw error;
+        stopWaiting = onceOnline(() => {
+          stopWaiting = null;
+          void fetch().catch(() => {});
+        });
+        throw new ChunkLoadError(name, error);
       },
     );
     return loading;

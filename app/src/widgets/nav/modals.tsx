@@ -11,6 +11,8 @@ import { Store, useStore } from "../../data/store";
 import { usePaintedOnce } from "../../motion/afterPaint";
 import { Curves } from "../../motion/curves";
 import { klVar } from "../../theme/cssVars";
+import text from "../../theme/text.module.css";
+import { Contained, tellFailure } from "./contain";
 import {
   CONTROLS,
   type FocusMark,
@@ -63,7 +65,19 @@ function openModal<T>(
     };
     entry = overlay.insert({
       modal: true,
-      render: () => frame(handle),
+      // A sheet or dialog that fails closes with a snack bar; the page under it stays.
+      render: () => (
+        <Contained
+          onError={(error) => {
+            handle.close(undefined);
+            handle.remove();
+            tellFailure(overlay, error);
+            return true;
+          }}
+        >
+          {frame(handle)}
+        </Contained>
+      ),
       onBack: () => {
         if (!closeOnBack) return false;
         handle.close(undefined);
@@ -154,7 +168,8 @@ function useModalFocus(
           shown.setAttribute("aria-level", "2");
         } else {
           const heading = root.ownerDocument.createElement("h2");
-          heading.className = "kl-sr-only";
+          heading.className = text.srOnly ?? "";
+          heading.dataset.klLabelHeading = "";
           heading.textContent = label;
           place.replaceChildren(heading);
         }

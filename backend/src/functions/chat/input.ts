@@ -1,6 +1,7 @@
 /** Readers of the members of a "chat" request: each answers the checked value or refuses. */
-import { lengthOf } from "../../db/values";
+
 import type { JsonObject } from "../../json";
+import { textLength } from "../../textLength";
 import { FnError } from "../types";
 
 /** Most characters of a message text, a caption, a quote's description or a visit's note. */
@@ -9,8 +10,6 @@ export const MAX_TEXT = 4000;
 export const MAX_COMMENT = 600;
 
 const bad = (code: string) => new FnError(code, 400);
-
-export { lengthOf };
 
 /** A row id: a non-empty text of at most 128 characters. */
 export function idOf(body: JsonObject, key: string): string {
@@ -35,7 +34,7 @@ export function messageTextOf(body: JsonObject, key: string): string {
   if (value !== undefined && value !== null && typeof value !== "string") throw bad("bad_request");
   const text = typeof value === "string" ? value : "";
   if (text.trim() === "") throw bad("empty_text");
-  if (lengthOf(text) > MAX_TEXT) throw bad("text_too_long");
+  if (textLength(text) > MAX_TEXT) throw bad("text_too_long");
   return text;
 }
 
@@ -45,7 +44,7 @@ export function optionalTextOf(body: JsonObject, key: string, max: number): stri
   if (value === undefined || value === null) return "";
   if (typeof value !== "string") throw bad("bad_request");
   const text = value.trim();
-  if (lengthOf(text) > max) throw bad("text_too_long");
+  if (textLength(text) > max) throw bad("text_too_long");
   return text;
 }
 

@@ -1,5 +1,6 @@
 /** Readers of request members: each answers the checked value or refuses with a code. */
 import { isJsonObject, type Json, type JsonObject } from "../../json";
+import { textLength } from "../../textLength";
 import { FnError } from "../types";
 
 const bad = (code: string) => new FnError(code, 400);
@@ -30,7 +31,8 @@ export function textOf(body: JsonObject, key: string, rule: TextRule): string {
   }
   if (typeof value !== "string") throw bad(code);
   const text = value.trim();
-  if (text.length < (rule.min ?? 0) || text.length > rule.max) throw bad(code);
+  const length = textLength(text);
+  if (length < (rule.min ?? 0) || length > rule.max) throw bad(code);
   return text;
 }
 

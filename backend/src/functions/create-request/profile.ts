@@ -1,6 +1,7 @@
 /** "save_profile", "presence" and "submit_testimonial". */
 import { isoAt } from "../../clock";
 import type { Json, JsonObject } from "../../json";
+import { fitsLength } from "../../textLength";
 import { type ActionHandler, type FnContext, FnError } from "../types";
 import { objectOf, textOf } from "./input";
 
@@ -9,18 +10,25 @@ type FieldCheck = (value: Json, ctx: FnContext, me: string) => boolean;
 const text =
   (max: number): FieldCheck =>
   (v) =>
-    typeof v === "string" && v.length <= max;
+    typeof v === "string" && fitsLength(v, max);
 const flag: FieldCheck = (v) => typeof v === "boolean";
+/** A name others see: not blank. */
+const name =
+  (max: number): FieldCheck =>
+  (v, ctx, me) =>
+    text(max)(v, ctx, me) && typeof v === "string" && v.trim() !== "";
+/** A Brazilian state as two capital letters, or "". */
+const state: FieldCheck = (v) => typeof v === "string" && /^([A-Z]{2})?$/.test(v);
 
 /**
  * The profile columns a user may set on their own profile, with their checks. Ratings, badges,
  * "verified", the paid counters and the response time are the backend's alone.
  */
 const profileFields: Readonly<Record<string, FieldCheck>> = {
-  display_name: text(80),
+  display_name: name(80),
   profession: text(80),
   city: text(80),
-  state: text(40),
+  state,
   whatsapp: text(30),
   bio: text(2000),
   categories: (v) =>

@@ -43,7 +43,12 @@ function _paragraphs(text: string, size: number, indent = 0): Block[] {
     const body = { text: line.text, fontSize: size, color: C.ink, lineHeight: spacing(size, 2.2) };
     const margin: [number, number, number, number] = [indent, 0, 0, 2.5];
     if (!line.bullet) return { ...body, margin };
-    return { columns: [dot(0.42 * size, 1, 7), { ...body, width: "*" }], margin };
+    // One piece, so that a page break never parts the dot from its text.
+    return {
+      columns: [dot(0.42 * size, 1, 7), { ...body, width: "*" }],
+      margin,
+      unbreakable: true,
+    };
   });
 }
 

@@ -49,3 +49,51 @@ describe("the rendered CV", () => {
     expect(pages(pdf)).toBeGreaterThan(3);
   });
 });
+
+/** The pages each bullet row (its dot and its text) stands on, as pdfmake lays them out. */
+async function bulletPages(cv: EuropassCV): Promise<number[][]> {
+  const rows: number[][] = [];
+  const doc = {
+    ...europassDocument(cv, null),
+    pageBreakBefore: (node: { columns?: unknown; pageNumbers: number[] }) => {
+      if (node.columns !== undefined) rows.push([...new Set(node.pageNumbers)]);
+      return false;
+    },
+  };
+  await pdfmake.createPdf(doc).getBuffer();
+  return rows;
+}
+
+describe("bullets at a page break", () => {
+  const lines = (n: number, text: string) =>
+    Array.from({ length: n }, (_, i) => `- ${i + 1}. ${text}`).join("\n");
+  it.each([
+    ["a summary of 40 one-line bullets", { summary: lines(40, "Atendimento e organização") }],
+    [
+      "a summary of 35 bullets of two lines",
+      {
+        summary: lines(
+          35,
+          "Atendimento ao público, reservas, check-in e check-out em inglês e espanhol, fechamento do caixa e organização do salão",
+        ),
+      },
+    ],
+    [
+      "an experience whose activities run over the page",
+      {
+        experiences_json: JSON.stringify([
+          {
+            role: "Recepcionista",
+            company: "Hotel",
+            description: lines(60, "Check-in e reservas"),
+          },
+        ]),
+      },
+    ],
+  ])("%s keeps each dot with its text", async (_what, fields) => {
+    const cv = EuropassCV.fromMap({ user_id: "me", full_name: "Ana Souza", ...fields });
+    const rows = await bulletPages(cv);
+    expect(rows.flat()).toContain(2);
+    expect(rows.filter((p) => p.length > 1)).toEqual([]);
+  });
+});

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { demoCategoryNames } from "../../../test/categories";
 import { chipOrder, idsNamed, predictionStep, suggestedNames, toggled } from "./serviceForm";
 
 const options = [
@@ -19,7 +20,22 @@ describe("predictionStep", () => {
       ["pi"],
     ],
     ["touched: the choice stays", "pintura", [], true, ["hi"], ["hi"]],
-    ["a title predicting nothing keeps the choice", "zz", ["Elétrica"], false, ["el"], ["el"]],
+    [
+      "untouched: a title predicting nothing leaves nothing chosen",
+      "zz",
+      ["Elétrica"],
+      false,
+      ["el"],
+      [],
+    ],
+    [
+      "touched: a title predicting nothing keeps the choice",
+      "zz",
+      ["Elétrica"],
+      true,
+      ["el"],
+      ["el"],
+    ],
   ] as const)("%s", (_what, title, predicted, touched, selected, after) => {
     const step = predictionStep(title, options, predicted, touched, selected);
     expect(step?.selected).toEqual(after);
@@ -28,6 +44,25 @@ describe("predictionStep", () => {
   it("does nothing while the prediction stays the same", () => {
     expect(predictionStep("pintura", options, ["Pintura"], false, ["hi"])).toBeNull();
     expect(predictionStep("x", options, [], false, ["hi"])).toBeNull();
+  });
+
+  const demo = demoCategoryNames.map((name) => ({ id: name, name }));
+
+  it.each([
+    ["Instalação de ventilador de teto", [], []],
+    ["Manutenção de jardim", ["Jardinagem"], ["Jardinagem", "Reformas"]],
+    ["Instalação de chuveiro elétrico", ["Elétrica"], ["Elétrica"]],
+    ["Banho e tosa para cão", ["Pet"], ["Pet"]],
+    ["Adestramento de cachorro", ["Pet"], ["Pet"]],
+  ])("typed letter by letter, %j ends with %j chosen", (title, chosen, marked) => {
+    let predicted: readonly string[] = [];
+    let selected: readonly string[] = [];
+    for (let i = 1; i <= title.length; i++) {
+      const step = predictionStep(title.slice(0, i), demo, predicted, false, selected);
+      if (step) ({ predicted, selected } = step);
+    }
+    expect(selected).toEqual(chosen);
+    expect(predicted).toEqual(marked);
   });
 
   it("marks at most three predicted names", () => {

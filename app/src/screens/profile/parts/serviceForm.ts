@@ -6,8 +6,9 @@ export const MAX_TITLE = 120;
 
 /**
  * What a change of the title makes of the prediction and the selection; null when the prediction
- * is the same. Until the user touches a category, the first predicted one becomes the only choice;
- * an empty prediction never clears one.
+ * is the same. Until the user touches a category, the selection follows the prediction: its first
+ * name is the only choice, and a title that predicts nothing leaves nothing chosen (a guess made
+ * from the first letters never outlives them). A touched selection stays.
  */
 export function predictionStep(
   title: string,
@@ -22,7 +23,7 @@ export function predictionStep(
     { max: 3 },
   );
   if (next.join("|") === predicted.join("|")) return null;
-  if (touched || next.length === 0) return { predicted: next, selected };
+  if (touched) return { predicted: next, selected };
   const first = options.find((o) => o.name === next[0]);
   return { predicted: next, selected: first ? [first.id] : [] };
 }
