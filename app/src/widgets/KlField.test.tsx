@@ -54,14 +54,11 @@ describe("KlField", () => {
     );
     const input = screen.getByLabelText("Nome completo");
     expect(input).toHaveAttribute("aria-invalid", "true");
-    // described by a hidden element's label (Chromium reads it; jsdom's name rules do not)
-    const described = document.getElementById(input.getAttribute("aria-describedby") ?? "");
-    expect(described).toHaveAttribute("aria-label", "Informe seu nome.");
-    expect(described).toHaveAttribute("hidden");
+    expect(input).toHaveAccessibleDescription("Informe seu nome.");
     // the snack bar tells it on screen: the field adds no text of its own
     expect(container.textContent).toBe("Nome completo");
     rerender(<KlField label="Nome completo" controller={c} error={null} />);
     expect(input).not.toHaveAttribute("aria-invalid");
-    expect(input).not.toHaveAttribute("aria-describedby");
+    expect(input).not.toHaveAttribute("aria-description");
   });
 });

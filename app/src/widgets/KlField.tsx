@@ -53,7 +53,6 @@ export function KlField({
   error = null,
 }: KlFieldProps) {
   const id = useId();
-  const errorId = `${id}-error`;
   return (
     <div
       className="kl-field"
@@ -84,16 +83,9 @@ export function KlField({
           autoCapitalize={autoCapitalize}
           enterKeyHint={enterKeyHint}
           onSubmitted={onSubmitted}
-          invalid={error !== null}
-          describedBy={error !== null ? errorId : undefined}
+          error={error}
         />
       </div>
-      {/* A description read from its label: no text of its own in the page, which shows the
-          error in its snack bar. */}
-      {error !== null ? (
-        // biome-ignore lint/a11y/useAriaPropsSupportedByRole: hidden; read only as the input's description
-        <span id={errorId} hidden aria-label={error} />
-      ) : null}
     </div>
   );
 }

@@ -31,10 +31,8 @@ export interface KlTextInputProps {
   enterKeyHint?: "enter" | "done" | "go" | "next" | "previous" | "search" | "send";
   autoFocus?: boolean;
   ariaLabel?: string;
-  /** Marks the text as refused (`aria-invalid`). */
-  invalid?: boolean;
-  /** The id of what describes the input (its error). */
-  describedBy?: string;
+  /** Why the text was refused: marked invalid and described by it for screen readers. */
+  error?: string | null;
   id?: string;
   inputRef?: Ref<HTMLInputElement | HTMLTextAreaElement>;
   style?: CSSProperties;
@@ -68,8 +66,7 @@ export function KlTextInput({
   enterKeyHint,
   autoFocus,
   ariaLabel,
-  invalid = false,
-  describedBy,
+  error = null,
   id,
   inputRef,
   style,
@@ -140,8 +137,9 @@ export function KlTextInput({
     enterKeyHint,
     autoFocus,
     "aria-label": ariaLabel,
-    "aria-invalid": invalid || undefined,
-    "aria-describedby": describedBy,
+    "aria-invalid": error !== null || undefined,
+    // a description of its own, not an element's: the page already shows the text in a snack bar
+    "aria-description": error ?? undefined,
     inputMode: INPUT_MODE[kind],
     autoComplete: "off",
     spellCheck: kind === "text" || kind === "multiline",

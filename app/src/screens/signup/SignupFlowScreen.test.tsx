@@ -209,8 +209,7 @@ describe("SignupFlowScreen with a screen reader", () => {
     type("Nome completo", "");
     await next();
     expect(name).toHaveAttribute("aria-invalid", "true");
-    const described = document.getElementById(name.getAttribute("aria-describedby") ?? "");
-    expect(described).toHaveAttribute("aria-label", "Informe seu nome.");
+    expect(name).toHaveAccessibleDescription("Informe seu nome.");
     type("Nome completo", "Bruna");
     expect(name).not.toHaveAttribute("aria-invalid");
     // a refusal of a field that is not a plain text field marks none
