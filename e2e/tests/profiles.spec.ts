@@ -28,7 +28,7 @@ test("a professional edits the profile and publishes, pauses, resumes and delete
   await expectNoAxeFindings(page, "profile editor");
   const bio = page.getByLabel("Sobre você");
   const before = await bio.inputValue();
-  await page.getByRole("button", { name: "Aprimorar com IA: Sobre você", exact: true }).click();
+  await page.getByRole("button", { name: "Aprimorar com IA", exact: true }).click();
   await expect(page.getByText("✨ Bio aprimorada com IA!")).toBeVisible();
   await expect(bio).not.toHaveValue(before);
   await bio.fill(`${await bio.inputValue()} Atendo também aos sábados.`);

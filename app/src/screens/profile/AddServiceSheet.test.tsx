@@ -131,7 +131,7 @@ describe("AddServiceSheet", () => {
     openPage(<AddServiceSheet profileId="u1" service={{ ...service, title: "" }} />);
     await screen.findByRole("button", { name: "Pintura" });
     await typeTitle("Conserto hidráulico");
-    fireEvent.click(screen.getByRole("button", { name: "Sugerir com IA: Categorias" }));
+    fireEvent.click(screen.getByRole("button", { name: "Sugerir com IA as categorias" }));
     await waitFor(() =>
       expect(options.filter((o) => pressed(o.name)).map((o) => o.name)).toEqual(selected),
     );
@@ -142,7 +142,7 @@ describe("AddServiceSheet", () => {
     openPage(<AddServiceSheet profileId="u1" service={{ ...service, title: "" }} />);
     await screen.findByRole("button", { name: "Pintura" });
     await typeTitle("Xyz");
-    fireEvent.click(screen.getByRole("button", { name: "Sugerir com IA: Categorias" }));
+    fireEvent.click(screen.getByRole("button", { name: "Sugerir com IA as categorias" }));
     expect(
       await screen.findByText("Não achei categorias certas. Escolha abaixo."),
     ).toBeInTheDocument();
@@ -153,7 +153,7 @@ describe("AddServiceSheet", () => {
     const help = vi.spyOn(AiService, "suggestService").mockResolvedValue("Texto gerado");
     openPage(<AddServiceSheet profileId="u1" />);
     await screen.findByRole("button", { name: "Pintura" });
-    const link = () => screen.getByRole("button", { name: "Sugerir com IA: Descrição" });
+    const link = () => screen.getByRole("button", { name: "Sugerir com IA o texto do serviço" });
     fireEvent.click(link());
     expect(await screen.findByText("Digite primeiro o título do serviço")).toBeInTheDocument();
     await typeTitle("Pintura de muro");

@@ -169,6 +169,7 @@ export function AddServiceSheet({
             maxLength={4000}
             ai={{
               label: "Sugerir com IA",
+              about: "o texto do serviço",
               busyLabel: "Gerando com IA...",
               done: "✨ Descrição gerada com IA!",
               failed: "Não foi possível gerar no momento.",
@@ -182,7 +183,7 @@ export function AddServiceSheet({
               busyLabel="Pensando..."
               busy={suggesting}
               onTap={() => void _suggestCategoriesWithAi()}
-              about="Categorias"
+              about="as categorias"
             />
           </div>
           <p className={form.note} style={{ ...KlType.caption(klVar.textMuted), fontSize: 11.5 }}>

@@ -105,12 +105,12 @@ describe("EditProfileScreen", () => {
     const enhance = vi.spyOn(AiService, "enhanceBio").mockImplementation(answer);
     openPage(<EditProfileScreen profile={profile} />);
     typeInto("Sobre você", " Faxinas ");
-    fireEvent.click(screen.getByRole("button", { name: "Aprimorar com IA: Sobre você" }));
+    fireEvent.click(screen.getByRole("button", { name: "Aprimorar com IA" }));
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(enhance).toHaveBeenCalledWith("Faxinas", { profession: "Diarista" });
     expect(screen.getByLabelText("Sobre você")).toHaveValue(bio === "Faxinas" ? " Faxinas " : bio);
     await waitFor(() =>
-      expect(screen.getByRole("button", { name: "Aprimorar com IA: Sobre você" })).toBeEnabled(),
+      expect(screen.getByRole("button", { name: "Aprimorar com IA" })).toBeEnabled(),
     );
   });
 
