@@ -89,6 +89,8 @@ test("a keyboard road through search, filters, a service, a conversation and the
     field.evaluate((el) => getComputedStyle(el.closest(".kl-search-bar") as Element).outlineStyle);
   expect(await ring()).toBe("solid");
   await page.keyboard.type("geladeira");
+  // the query is committed once typing pauses: the box's spinner goes
+  await expect(page.locator(".kl-search-bar [role=progressbar]")).toHaveCount(0);
   await expect(count).not.toHaveText(allServices);
   // the new count is said once it shows
   await expect.poll(said).toBe(await count.innerText());
@@ -125,6 +127,11 @@ test("a keyboard road through search, filters, a service, a conversation and the
   await expect(sheet.getByRole("button", { name: "Relevância" })).toBeFocused();
   await expectNoAxeFindings(page, "the filters sheet");
   await page.keyboard.press("Escape");
+  await expect(sheet).toHaveCount(0);
+  await expect(filters).toBeFocused();
+  // and "Aplicar" gives it back too
+  await filters.press("Enter");
+  await press(sheet.getByRole("button", { name: "Aplicar" }));
   await expect(sheet).toHaveCount(0);
   await expect(filters).toBeFocused();
 
