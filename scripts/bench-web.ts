@@ -42,7 +42,11 @@ async function startBackend(): Promise<{ url: string; stop: () => void }> {
   const child = spawn(
     process.execPath,
     ["--import", "tsx", "src/main.ts", "--port", "0", "--data", data, "--seed", "demo"],
-    { cwd: join(root, "backend"), stdio: ["ignore", "pipe", "inherit"] },
+    {
+      cwd: join(root, "backend"),
+      env: { ...process.env, KIBLEN_LOG: process.env.KIBLEN_LOG ?? "warn" },
+      stdio: ["ignore", "pipe", "inherit"],
+    },
   );
   const url = await new Promise<string>((resolve, reject) => {
     let out = "";

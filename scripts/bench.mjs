@@ -25,6 +25,8 @@ function run(file) {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, ["--import", "tsx", file], {
       cwd: join(dirname(file), ".."),
+      // the request log off: it would time itself too
+      env: { ...process.env, KIBLEN_LOG: process.env.KIBLEN_LOG ?? "warn" },
       stdio: ["ignore", "pipe", "inherit"],
     });
     const figures = [];

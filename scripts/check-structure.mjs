@@ -1,19 +1,18 @@
-// Checks the app's structure: which folder of app/src may import which (the layers), and that
-// every class a component takes from a CSS Module is defined there.
+// Checks the repository's structure: which folder may import which (the app's layers and the
+// backend's), that every class a component takes from a CSS Module is defined there, that hex
+// colours stay in the theme, and that the paths README.md and GLOSSARY.md name exist.
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { parseSync } from "oxc-parser";
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const src = join(root, "app", "src");
-
-// Each layer and the layers it may import (besides itself); theme and motion are peers. Files outside the
-// layers (KiblenApp, main, the gallery, test setup) sit on top and may import any of them.
-const allowed = {
+// Each app layer and the layers it may import (besides itself); theme and motion are peers. Files
+// outside the layers (KiblenApp, main, the gallery, test setup) sit on top and may import any of them.
+const appLayers = {
   platform: [],
   data: ["platform"],
-  theme: ["platform", "data", "motion"],
-  motion: ["platform", "data", "theme"],
+  theme: ["platform", "motion"],
+  motion: ["platform", "theme"],
   widgets: ["platform", "data", "theme", "motion"],
   screens: ["platform", "data", "theme", "motion", "widgets"],
 };
@@ -22,59 +21,176 @@ const allowed = {
 // in data.
 const widgetsMayNotLoad = /^data\/(api|chat|functions|services|session)\/|Repository$/;
 
-const importPattern =
-  /(?:^|[\s;}])(?:import|export)\s+(type\s+)?(?:[^"';]*?\sfrom\s+)?["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g;
+// The backend's layers, top to bottom: each imports only the ones below it. Folders and files
+// outside this chain (http, auth, json, clock, …) are not ranked, except that db/ takes only these.
+const backendChain = ["routes", "functions", "checkout", "orders", "db"];
+const dbMayImport = ["json", "clock", "bus", "textLength"];
 
-function* sourceFiles(dir) {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+// Files outside app/src/theme/ that may hold hex colours. The CV's PDF is drawn outside the page,
+// so its palette stays with it.
+const hexAllowed = [
+  "app/src/data/cv/pdf/europassDoc.ts",
+  // Not yet on the theme's names: each leaves this list when its colours move to the theme.
+  "app/src/data/badges.test.ts",
+  "app/src/data/badges.ts",
+  "app/src/gallery/Gallery.tsx",
+  "app/src/gallery/assets/make-assets.ts",
+  "app/src/gallery/assets/mascots.ts",
+  "app/src/motion/HandshakeLogo.tsx",
+  "app/src/screens/InvestmentDetailScreen.tsx",
+  "app/src/screens/auth/GoogleLoginScreen.tsx",
+  "app/src/screens/chat/dialogs.tsx",
+  "app/src/screens/chat/orderModel.test.ts",
+  "app/src/screens/chat/orderModel.ts",
+  "app/src/screens/search/SearchFiltersSheet.tsx",
+  "app/src/styles/global.css",
+  "app/src/widgets/GoogleGMark.tsx",
+  "app/src/widgets/KlAvatar.tsx",
+  "app/src/widgets/KlBadge.tsx",
+  "app/src/widgets/KlBottomNav.tsx",
+  "app/src/widgets/KlButton.tsx",
+  "app/src/widgets/KlChip.tsx",
+  "app/src/widgets/KlDialog.tsx",
+  "app/src/widgets/KlNotificationBadge.test.tsx",
+  "app/src/widgets/KlNotificationBadge.tsx",
+  "app/src/widgets/KlWheelPicker.tsx",
+  "app/src/widgets/cards/BadgePill.tsx",
+  "app/src/widgets/cards/JobCard.tsx",
+  "app/src/widgets/cards/ProfessionalFacts.tsx",
+  "app/src/widgets/cards/RatingSummary.tsx",
+  "app/src/widgets/themeReveal.ts",
+];
+
+const hexColour = /(?<![\w&#])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![\w-])/gi;
+const testFile = /\.test\.tsx?$|[/\\]test[-S]upport\.tsx?$|[/\\]testFixtures\.tsx?$/;
+
+function* filesUnder(dir, pattern) {
+  if (!existsSync(dir)) return;
+  const entries = readdirSync(dir, { withFileTypes: true });
+  for (const entry of entries.sort((a, b) => (a.name < b.name ? -1 : 1))) {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) yield* sourceFiles(path);
-    else if (/\.(ts|tsx)$/.test(entry.name)) yield path;
+    if (entry.isDirectory()) yield* filesUnder(path, pattern);
+    else if (pattern.test(entry.name)) yield path;
   }
 }
 
-function layerOf(path) {
-  const first = relative(src, path).split(sep)[0];
-  return first in allowed ? first : null;
+const slash = (path) => path.split(sep).join("/");
+
+function lineAt(text, offset) {
+  let line = 1;
+  for (let i = text.indexOf("\n"); i !== -1 && i < offset; i = text.indexOf("\n", i + 1)) line++;
+  return line;
 }
 
-function stripComments(text) {
-  return text.replace(/\/\*[\s\S]*?\*\//g, "").replace(/^\s*\/\/.*$/gm, "");
+/** Every node of a parsed program, depth first. */
+function* nodes(node) {
+  if (Array.isArray(node)) {
+    for (const item of node) yield* nodes(item);
+  } else if (node && typeof node === "object") {
+    if (typeof node.type === "string") yield node;
+    for (const key in node) {
+      if (key !== "type" && key !== "start" && key !== "end") yield* nodes(node[key]);
+    }
+  }
 }
 
-export function findViolations(files = [...sourceFiles(src)]) {
+/** A source file, parsed once; its imports as { spec, typeOnly, offset } (spec null: not readable). */
+function parseFile(path) {
+  const text = readFileSync(path, "utf8");
+  const parsed = parseSync(path, text);
+  const imports = [];
+  for (const node of parsed.program.body) {
+    const isImport = node.type === "ImportDeclaration";
+    if (!isImport && !(node.type.startsWith("Export") && node.source)) continue;
+    const kind = isImport ? "importKind" : "exportKind";
+    const named = node.specifiers ?? [];
+    const typeOnly =
+      node[kind] === "type" || (named.length > 0 && named.every((n) => n[kind] === "type"));
+    imports.push({ spec: node.source.value, typeOnly, offset: node.source.start });
+  }
+  for (const node of nodes(parsed.program)) {
+    if (node.type !== "ImportExpression") continue;
+    imports.push({ spec: dynamicSpec(node.source), typeOnly: false, offset: node.start });
+  }
+  return { text, program: parsed.program, imports };
+}
+
+/**
+ * What a dynamic import loads: its text, or for a template literal with holes the folder its
+ * fixed start names (`../screens/${name}` loads from ../screens/); null when it cannot be told.
+ */
+function dynamicSpec(source) {
+  if (source.type === "Literal" && typeof source.value === "string") return source.value;
+  if (source.type !== "TemplateLiteral") return null;
+  const head = source.quasis[0].value.cooked ?? "";
+  if (source.expressions.length === 0) return head;
+  const folder = head.slice(0, head.lastIndexOf("/") + 1);
+  return folder.startsWith(".") ? folder : null;
+}
+
+function appProblems(root) {
+  const src = join(root, "app", "src");
+  const layerOf = (path) => {
+    const first = relative(src, path).split(sep)[0];
+    return first in appLayers ? first : null;
+  };
   const problems = [];
-  for (const file of files) {
+  for (const file of filesUnder(src, /\.tsx?$/)) {
+    const parsed = parseFile(file);
     const from = layerOf(file);
-    if (!from) continue;
-    const test = /\.test\.tsx?$|[/\\]test[-S]upport\.tsx?$|[/\\]testFixtures\.tsx?$/.test(file);
-    const text = stripComments(readFileSync(file, "utf8"));
-    for (const match of text.matchAll(importPattern)) {
-      const spec = match[2] ?? match[3];
+    const test = testFile.test(file);
+    for (const { spec, typeOnly, offset } of parsed.imports) {
+      const where = `${slash(relative(root, file))}:${lineAt(parsed.text, offset)}`;
+      if (spec === null) {
+        if (from) problems.push(`${where}: an import() whose path the check cannot read`);
+        continue;
+      }
       if (!spec.startsWith(".")) continue;
       const target = resolve(dirname(file), spec);
-      const to = target.startsWith(src + sep) ? layerOf(target) : null;
-      const line = text.slice(0, match.index).split("\n").length;
-      const where = `${relative(root, file)}:${line}`;
+      // a test may check the app against the backend's own tables
+      const backendCode = target.startsWith(join(root, "backend", "src") + sep);
+      if (!target.startsWith(src + sep)) {
+        if (!(test && backendCode))
+          problems.push(`${where}: imports "${spec}", which is outside app/src`);
+        continue;
+      }
+      if (!from) continue;
+      const to = layerOf(target);
       if (to === from) continue;
       // tests share their helpers in app/src/test/
       if (test && target.startsWith(join(src, "test") + sep)) continue;
       if (to === null) {
-        // app files outside the layers (KiblenApp, main, gallery) sit above every layer
-        if (target.startsWith(src + sep))
-          problems.push(`${where}: ${from}/ imports "${spec}", which is above every layer`);
-        continue;
-      }
-      if (!allowed[from].includes(to)) {
+        problems.push(`${where}: ${from}/ imports "${spec}", which is above every layer`);
+      } else if (!appLayers[from].includes(to)) {
         problems.push(`${where}: ${from}/ may not import ${to}/ ("${spec}")`);
       } else if (
         from === "widgets" &&
         !test &&
-        !match[1] &&
-        widgetsMayNotLoad.test(relative(src, target).split(sep).join("/"))
+        !typeOnly &&
+        widgetsMayNotLoad.test(slash(relative(src, target)))
       ) {
         problems.push(
           `${where}: widgets/ may not load data ("${spec}"); a screen loads it and passes it in`,
+        );
+      }
+    }
+    problems.push(...missingClasses(root, file, parsed));
+    if (!hexAllowed.includes(slash(relative(root, file))) && layerOf(file) !== "theme") {
+      problems.push(...hexInSource(root, file, parsed));
+    }
+  }
+  for (const file of filesUnder(src, /\.css$/)) {
+    const name = slash(relative(root, file));
+    if (layerOf(file) === "theme" || hexAllowed.includes(name)) continue;
+    const css = readFileSync(file, "utf8").replace(/\/\*[\s\S]*?\*\//g, (c) =>
+      c.replace(/./g, " "),
+    );
+    // declarations only: a selector such as `#add` is no colour
+    for (const block of css.matchAll(/\{([^{}]*)\}/g)) {
+      for (const hex of block[1].matchAll(hexColour)) {
+        const line = lineAt(css, block.index + 1 + hex.index);
+        problems.push(
+          `${name}:${line}: hex colour ${hex[0]} outside app/src/theme/; use a palette name`,
         );
       }
     }
@@ -82,7 +198,21 @@ export function findViolations(files = [...sourceFiles(src)]) {
   return problems;
 }
 
-const moduleImport = /import\s+(\w+)\s+from\s+["'](\.[^"']*\.module\.css)["']/g;
+function hexInSource(root, file, { text, program }) {
+  const problems = [];
+  for (const node of nodes(program)) {
+    let value = null;
+    if (node.type === "Literal" && typeof node.value === "string") value = node.value;
+    else if (node.type === "TemplateElement") value = node.value.raw;
+    if (!value) continue;
+    for (const hex of value.matchAll(hexColour)) {
+      problems.push(
+        `${slash(relative(root, file))}:${lineAt(text, node.start)}: hex colour ${hex[0]} outside app/src/theme/; use a palette name`,
+      );
+    }
+  }
+  return problems;
+}
 
 /** The class names a CSS Module defines. */
 function cssClasses(path) {
@@ -92,40 +222,105 @@ function cssClasses(path) {
   return new Set([...selectors.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)].map((m) => m[1]));
 }
 
-export function findMissingClasses(files = [...sourceFiles(src)]) {
+function missingClasses(root, file, { text, program }) {
   const problems = [];
-  for (const file of files) {
-    const text = stripComments(readFileSync(file, "utf8"));
-    for (const [, name, spec] of text.matchAll(moduleImport)) {
-      const cssPath = resolve(dirname(file), spec);
-      if (!existsSync(cssPath)) {
-        problems.push(`${relative(root, file)}: "${spec}" does not exist`);
-        continue;
-      }
-      const defined = cssClasses(cssPath);
-      const used = new RegExp(
-        `\\b${name}\\.([A-Za-z_$][\\w$]*)|\\b${name}\\[["']([^"']+)["']\\]`,
-        "g",
-      );
-      const body = text.replace(moduleImport, (line) => line.replace(/\S/g, " "));
-      for (const match of body.matchAll(used)) {
-        const cls = match[1] ?? match[2];
-        if (!defined.has(cls)) {
-          const line = body.slice(0, match.index).split("\n").length;
-          problems.push(`${relative(root, file)}:${line}: "${spec}" has no class "${cls}"`);
-        }
+  const modules = new Map();
+  for (const node of program.body) {
+    if (node.type !== "ImportDeclaration" || !node.source.value.endsWith(".module.css")) continue;
+    const spec = node.source.value;
+    const cssPath = resolve(dirname(file), spec);
+    if (!existsSync(cssPath)) {
+      const line = lineAt(text, node.source.start);
+      problems.push(`${slash(relative(root, file))}:${line}: "${spec}" does not exist`);
+      continue;
+    }
+    const name = node.specifiers.find((s) => s.type === "ImportDefaultSpecifier")?.local.name;
+    if (name) modules.set(name, { spec, defined: cssClasses(cssPath) });
+  }
+  if (modules.size === 0) return problems;
+  for (const node of nodes(program)) {
+    if (node.type !== "MemberExpression" || node.object.type !== "Identifier") continue;
+    const module = modules.get(node.object.name);
+    if (!module) continue;
+    let cls = null;
+    if (!node.computed && node.property.type === "Identifier") cls = node.property.name;
+    else if (node.property.type === "Literal" && typeof node.property.value === "string")
+      cls = node.property.value;
+    if (cls === null || module.defined.has(cls)) continue;
+    const line = lineAt(text, node.property.start);
+    problems.push(`${slash(relative(root, file))}:${line}: "${module.spec}" has no class "${cls}"`);
+  }
+  return problems;
+}
+
+function backendProblems(root) {
+  const src = join(root, "backend", "src");
+  const unitOf = (path) => relative(src, path).split(sep)[0].replace(/\.ts$/, "");
+  const problems = [];
+  for (const file of filesUnder(src, /\.ts$/)) {
+    const from = unitOf(file);
+    const rank = backendChain.indexOf(from);
+    if (rank === -1) continue;
+    const parsed = parseFile(file);
+    for (const { spec, offset } of parsed.imports) {
+      if (spec === null || !spec.startsWith(".")) continue;
+      const target = resolve(dirname(file), spec);
+      if (!target.startsWith(src + sep)) continue;
+      const to = unitOf(target);
+      if (to === from) continue;
+      const where = `${slash(relative(root, file))}:${lineAt(parsed.text, offset)}`;
+      const toRank = backendChain.indexOf(to);
+      if (toRank !== -1 && toRank < rank) {
+        problems.push(`${where}: ${from}/ may not import ${to}/ ("${spec}"), a layer above it`);
+      } else if (from === "db" && !dbMayImport.includes(to)) {
+        problems.push(`${where}: db/ imports only ${dbMayImport.join(", ")} ("${spec}")`);
       }
     }
   }
   return problems;
 }
 
+/** Backquoted paths of the docs that name no file or folder of the repository. */
+function docProblems(root) {
+  const problems = [];
+  const bases = [root, join(root, "app", "src"), join(root, "backend", "src")];
+  // folders the build and the runs make (git ignores them) may be named before they exist
+  const ignorePath = join(root, ".gitignore");
+  const made = existsSync(ignorePath)
+    ? readFileSync(ignorePath, "utf8")
+        .split("\n")
+        .filter((line) => /^\/?[\w.-]+\/$/.test(line.trim()))
+        .map((line) => line.trim().replace(/^\//, "").slice(0, -1))
+    : [];
+  for (const doc of ["README.md", "GLOSSARY.md"]) {
+    const path = join(root, doc);
+    if (!existsSync(path)) continue;
+    const text = readFileSync(path, "utf8");
+    for (const match of text.matchAll(/`([^`\s]+)`/g)) {
+      const name = match[1];
+      // a path is two or more names joined by "/"; skip globs, placeholders and addresses
+      if (!/^[\w@][\w.@-]*(\/[\w.@-]+)+\/?$/.test(name)) continue;
+      if (name.split("/").some((part) => made.includes(part))) continue;
+      if (bases.some((base) => existsSync(join(base, name)))) continue;
+      problems.push(`${doc}:${lineAt(text, match.index)}: \`${name}\` does not exist`);
+    }
+  }
+  return problems;
+}
+
+/** Every problem of the tree at `root`, as "file:line: what". */
+export function checkStructure(root) {
+  return [...appProblems(root), ...backendProblems(root), ...docProblems(root)];
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const problems = [...findViolations(), ...findMissingClasses()];
+  const problems = checkStructure(resolve(dirname(fileURLToPath(import.meta.url)), ".."));
   for (const problem of problems) console.error(problem);
   if (problems.length > 0) {
     console.error(`\n${problems.length} problem(s); see README, "Layers and conventions".`);
     process.exit(1);
   }
-  console.log("Structure: every import keeps to the layers; every CSS Module class exists.");
+  console.log(
+    "Structure: every import keeps to the layers, every CSS Module class exists, colours stay in the theme, every path the docs name exists.",
+  );
 }

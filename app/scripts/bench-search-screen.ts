@@ -3,18 +3,19 @@
 // Sizes: the demo seed (42 services, 27 professionals) and 2,000 services with 50 professionals.
 // Run: node --import tsx app/scripts/bench-search-screen.ts
 import {
-  _filteredPros,
-  _filteredServices,
   _Sort,
-  _suggestions,
+  filteredPros,
+  filteredServices,
   type SearchChoices,
+  suggestionsFor,
 } from "../src/data/discovery/searchResults";
 import { openingChoices } from "../src/data/discovery/testFixtures";
 import { Geo } from "../src/data/location/geo";
 import { SearchLocation } from "../src/data/location/searchLocation";
 import type { ServiceListing } from "../src/data/records/listing";
 import { Professional } from "../src/data/records/professional";
-import { categoryKeywords, professionOptions } from "../src/data/search";
+import { professionOptions } from "../src/data/search/professions";
+import { categoryKeywords } from "../src/data/search/tables";
 import {
   loadGeoFromDisk,
   municipalityRows,
@@ -86,9 +87,9 @@ function keystroke(
   choices: SearchChoices,
   loc: SearchLocation,
 ): number {
-  const suggested = _suggestions(choices.query, categories).length;
-  const s = _filteredServices(services, choices, loc).length;
-  const p = _filteredPros(pros, choices, loc).length;
+  const suggested = suggestionsFor(choices.query, categories).length;
+  const s = filteredServices(services, choices, loc).length;
+  const p = filteredPros(pros, choices, loc).length;
   return suggested + s + p;
 }
 

@@ -6,7 +6,8 @@ import { performance } from "node:perf_hooks";
 import { Geo } from "../src/data/location/geo";
 import { PriceType, priceTypes } from "../src/data/records/enums";
 import { ServiceListing } from "../src/data/records/listing";
-import { popularServiceTitles, professionOptions } from "../src/data/search";
+import { professionOptions } from "../src/data/search/professions";
+import { popularServiceTitles } from "../src/data/search/tables";
 import { setHttpTransport } from "../src/platform/http";
 
 /**

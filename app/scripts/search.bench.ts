@@ -3,15 +3,15 @@
 // (nearest first). Each phrase is typed one character at a time; every prefix is one keystroke.
 import { atMost, type Measure, report, summarize } from "../../scripts/bench/figure.mjs";
 import {
-  _filteredServices,
   _Sort,
-  _suggestions,
+  filteredServices,
   type SearchChoices,
+  suggestionsFor,
 } from "../src/data/discovery/searchResults";
 import { openingChoices } from "../src/data/discovery/testFixtures";
 import { Geo } from "../src/data/location/geo";
 import { SearchLocation } from "../src/data/location/searchLocation";
-import { categoryKeywords } from "../src/data/search";
+import { categoryKeywords } from "../src/data/search/tables";
 import { loadGeoFromDisk, municipalityRows, seededRandom, serviceListings } from "./benchSupport";
 
 const phrases = ["geladeira", "conserto de fogão", "dentista centro", "pintor são"];
@@ -48,8 +48,8 @@ async function main(): Promise<void> {
       for (let round = -1; round < rounds; round++) {
         for (const query of keystrokes) {
           const start = performance.now();
-          kept += _filteredServices(list, { ...base, query, sort: sc.sort }, sc.loc).length;
-          kept += _suggestions(query, categories).length;
+          kept += filteredServices(list, { ...base, query, sort: sc.sort }, sc.loc).length;
+          kept += suggestionsFor(query, categories).length;
           if (round >= 0) samples.push(performance.now() - start);
         }
       }

@@ -34,7 +34,7 @@ const chat = new Conversation({
 
 const tap = (payload: unknown) =>
   act(async () => {
-    notificationService._handleNotificationClick(JSON.stringify(payload));
+    notificationService.handleNotificationClick(JSON.stringify(payload));
   });
 
 const names = () => navigatorKey.navigator?.routes.map((r) => r.name);

@@ -8,6 +8,7 @@ import {
   timeEachAsync,
   withinFactor,
 } from "../../scripts/bench/figure.mjs";
+import { defaultLimits } from "../src/http/limits";
 import type { ServerHandle } from "../src/server";
 import { withServer } from "./support";
 
@@ -105,6 +106,7 @@ async function timeList(server: ServerHandle, listing: Listing): Promise<Measure
     if (listing.afterWrite) store.update("services", "probe", { price: 1000 + round }); // warm-up rounds are negative
     const start = performance.now();
     const res = await fetch(url, { headers });
+    if (res.status !== 200) throw new Error(`list: ${res.status} ${await res.text()}`);
     await res.json();
     if (round >= 0) samples.push(performance.now() - start);
   });
@@ -126,38 +128,42 @@ function rawSelect(server: ServerHandle): Measure {
   return { label: "", value: s.median, p95: s.p95 };
 }
 
-await withServer(async (server) => {
-  server.deps.store.insert(
-    "services",
-    { profile_id: "pro-probe", title: "probe", active: false },
-    { id: "probe" },
-  );
-  const byListing = new Map<string, Measure[]>(listings.map((l) => [l.label, []]));
-  const floors: Measure[] = [];
-  let filled = 0;
-  for (const size of SIZES) {
-    fill(server, filled, size);
-    filled = size;
-    // The fill blocked the event loop; let the server drop its idle connections first.
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const label = `${size.toLocaleString("en")} services`;
-    for (const listing of listings) {
-      byListing.get(listing.label)?.push({ ...(await timeList(server, listing)), label });
+await withServer(
+  async (server) => {
+    server.deps.store.insert(
+      "services",
+      { profile_id: "pro-probe", title: "probe", active: false },
+      { id: "probe" },
+    );
+    const byListing = new Map<string, Measure[]>(listings.map((l) => [l.label, []]));
+    const floors: Measure[] = [];
+    let filled = 0;
+    for (const size of SIZES) {
+      fill(server, filled, size);
+      filled = size;
+      // The fill blocked the event loop; let the server drop its idle connections first.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const label = `${size.toLocaleString("en")} services`;
+      for (const listing of listings) {
+        byListing.get(listing.label)?.push({ ...(await timeList(server, listing)), label });
+      }
+      floors.push({ ...rawSelect(server), label: `raw driver, the home list's SELECT, ${label}` });
     }
-    floors.push({ ...rawSelect(server), label: `raw driver, the home list's SELECT, ${label}` });
-  }
-  const home = byListing.get("home list, signed out") ?? [];
-  report({
-    title: `service lists over HTTP, ${REQUESTS} requests each`,
-    rows: listings.map((l) => ({ label: l.label, cases: byListing.get(l.label) ?? [] })),
-    floors,
-    targets: [
-      withinFactor(
-        "the home list at 100,000 services within 2x of its time at 10,000",
-        home[1]?.value ?? Number.POSITIVE_INFINITY,
-        home[0]?.value ?? 0,
-        2,
-      ),
-    ],
-  });
-});
+    const home = byListing.get("home list, signed out") ?? [];
+    report({
+      title: `service lists over HTTP, ${REQUESTS} requests each`,
+      rows: listings.map((l) => ({ label: l.label, cases: byListing.get(l.label) ?? [] })),
+      floors,
+      targets: [
+        withinFactor(
+          "the home list at 100,000 services within 2x of its time at 10,000",
+          home[1]?.value ?? Number.POSITIVE_INFINITY,
+          home[0]?.value ?? 0,
+          2,
+        ),
+      ],
+    });
+  },
+  // The benchmark reads far faster than a person: the read rate per address is lifted for it.
+  { limits: { ...defaultLimits, reads: { burst: 1e9, perMinute: 1e9 } } },
+);

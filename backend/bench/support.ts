@@ -3,12 +3,16 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { WebSocket } from "ws";
+import type { Config } from "../src/config";
 import { createServer, type ServerHandle } from "../src/server";
 
 /** Runs `fn` against a fresh empty server, then closes it and removes its folder. */
-export async function withServer<T>(fn: (server: ServerHandle) => Promise<T>): Promise<T> {
+export async function withServer<T>(
+  fn: (server: ServerHandle) => Promise<T>,
+  config: Partial<Config> = {},
+): Promise<T> {
   const dataDir = mkdtempSync(join(tmpdir(), "kiblen-bench-"));
-  const server = await createServer({ dataDir, seed: "none", port: 0 });
+  const server = await createServer({ dataDir, seed: "none", port: 0, config });
   try {
     return await fn(server);
   } finally {

@@ -1,4 +1,5 @@
 import type { RowJson } from "./db/store";
+import { log } from "./log";
 
 export type RowEventKind = "create" | "update" | "delete";
 
@@ -29,8 +30,8 @@ export class EventBus {
     for (const listener of this.listeners) {
       try {
         listener(event);
-      } catch (e) {
-        console.error("row event listener failed:", e);
+      } catch (error) {
+        log.error("row event listener failed", { table: event.table, error });
       }
     }
   }

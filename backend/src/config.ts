@@ -44,6 +44,8 @@ export interface Config {
   limits: LimitSettings;
   /** Time SIGTERM gives requests in flight before the process ends. */
   drainMs: number;
+  /** A connection that has not sent a request's headers within this time is closed. */
+  headersTimeoutMs: number;
 }
 
 const MINUTE = 60_000;
@@ -75,6 +77,7 @@ export function makeConfig(
     realtimePendingPerAddress: 50,
     limits: defaultLimits,
     drainMs: 10_000,
+    headersTimeoutMs: 10_000,
     ...overrides,
   };
 }

@@ -1,9 +1,10 @@
 /**
  * node --import tsx src/main.ts [--port 8787] [--data DIR] [--seed demo|none] [--host 127.0.0.1]
  *                               [--demo-fast] [--app-origin http://localhost:5173]...
- *                               [--app-dir app/dist]
+ *                               [--app-dir app/dist] [--min-free-disk-mb N]
  */
 import { resolve } from "node:path";
+import { defaultLimits } from "./http/limits";
 import { isLoopback } from "./net";
 import { defaultAppDist, defaultDataDir } from "./paths";
 import { createServer } from "./server";
@@ -16,6 +17,8 @@ interface Args {
   demoFast: boolean;
   appOrigins: string[];
   appDist: string;
+  /** Free disk space below which uploads are refused; null: the default. */
+  minFreeDiskBytes: number | null;
 }
 
 function parseArgs(argv: readonly string[]): Args {
@@ -27,6 +30,7 @@ function parseArgs(argv: readonly string[]): Args {
     demoFast: false,
     appOrigins: [],
     appDist: defaultAppDist,
+    minFreeDiskBytes: null,
   };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
@@ -66,6 +70,12 @@ function parseArgs(argv: readonly string[]): Args {
       case "--app-dir":
         args.appDist = resolve(value());
         break;
+      case "--min-free-disk-mb": {
+        const mb = Number(value());
+        if (!Number.isFinite(mb) || mb < 0) fail("--min-free-disk-mb must be a number of MB");
+        args.minFreeDiskBytes = Math.round(mb * 1024 * 1024);
+        break;
+      }
       default:
         fail(`unknown option ${flag}`);
     }
@@ -97,7 +107,10 @@ try {
     host: args.host,
     demoFast: args.demoFast,
     appDist: args.appDist,
-    config: { appOrigins: args.appOrigins },
+    config: {
+      appOrigins: args.appOrigins,
+      limits: { ...defaultLimits, minFreeDiskBytes: args.minFreeDiskBytes },
+    },
   });
 } catch (e) {
   if ((e as NodeJS.ErrnoException).code === "EADDRINUSE") {

@@ -20,8 +20,10 @@ import type { FunctionRegistry } from "./functions/types";
 import { resolveCaller } from "./http/caller";
 import { internalJson } from "./http/errors";
 import { isStorageFault, storageFaultAnswer } from "./http/faults";
-import { Limits, limitRequests } from "./http/limits";
+import { guardRequests, LimitError, Limits, limitAnswer, limitRequests } from "./http/limits";
+import { requestLog } from "./http/requestLog";
 import { lockDataDir } from "./lock";
+import { log } from "./log";
 import { startOrderSettlement } from "./orders/transitions";
 import { defaultAppDist, defaultMunicipiosFile } from "./paths";
 import { RealtimeHub } from "./realtime/hub";
@@ -73,6 +75,8 @@ export interface ServerHandle {
 export function buildApp(deps: Deps): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
 
+  app.use("*", requestLog);
+  app.use("*", guardRequests(deps));
   app.use("*", async (c, next) => {
     await next();
     c.header("X-Content-Type-Options", "nosniff");
@@ -105,7 +109,8 @@ export function buildApp(deps: Deps): Hono<AppEnv> {
   );
   app.onError((err, c) => {
     const path = new URL(c.req.url).pathname;
-    console.error(`${c.req.method} ${path} failed:`, err);
+    if (err instanceof LimitError) return limitAnswer(c, path, err);
+    log.error("request failed", { method: c.req.method, path, error: err });
     if (isStorageFault(err)) return storageFaultAnswer(c, path);
     return internalJson(c);
   });
@@ -155,7 +160,16 @@ export async function createServer(options: ServerOptions): Promise<ServerHandle
 
   const app = buildApp(deps);
   const realtime = new RealtimeHub(store, bus, sessions, clock, config);
-  const server = createAdaptorServer({ fetch: app.fetch }) as Server;
+  const server = createAdaptorServer({
+    fetch: app.fetch,
+    serverOptions: {
+      // Headers that trickle in are cut; a whole request (an upload at most) a little after the
+      // uploads' own limit, which answers first.
+      headersTimeout: config.headersTimeoutMs,
+      requestTimeout: Math.max(config.headersTimeoutMs, config.limits.uploadTotalMs + 10_000),
+      connectionsCheckingInterval: Math.min(5_000, config.headersTimeoutMs),
+    },
+  }) as Server;
   server.on("upgrade", (req, socket, head) => {
     const path = (req.url ?? "").split("?")[0];
     if (path === "/v1/realtime") {
@@ -215,6 +229,8 @@ export async function createServer(options: ServerOptions): Promise<ServerHandle
           });
         }
         server.closeAllConnections();
+        // Uploads cut by the close leave no part file, whether or not their cleanup runs.
+        files.dropParts();
         await Promise.all([listening, sockets]);
         timers.close();
         db.close();

@@ -1,4 +1,6 @@
 /** One-shot and repeating timers of a backend instance, all stopped by `close`. */
+import { log, outsideRequest } from "./log";
+
 export class Timers {
   private readonly handles = new Set<NodeJS.Timeout>();
   private closed = false;
@@ -38,10 +40,13 @@ export class Timers {
 }
 
 function run(fn: () => void | Promise<void>): void {
-  try {
-    const result = fn();
-    if (result instanceof Promise) result.catch((e) => console.error("timer task failed:", e));
-  } catch (e) {
-    console.error("timer task failed:", e);
-  }
+  outsideRequest(() => {
+    try {
+      const result = fn();
+      if (result instanceof Promise)
+        result.catch((error) => log.error("timer task failed", { error }));
+    } catch (error) {
+      log.error("timer task failed", { error });
+    }
+  });
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { FnError, type FunctionRegistry, respond } from "../src/functions/types";
+import { FnError } from "../src/fnError";
+import { type FunctionRegistry, respond } from "../src/functions/types";
 import {
   expectLoggedError,
   json,
@@ -108,8 +109,9 @@ describe("dispatch", () => {
   });
 
   it("answers a failing action with 500 and no details", async () => {
-    const res = await expectLoggedError(/function probe failed: Error: boom/, () =>
-      call("probe", { action: "crash" }, alice),
+    const res = await expectLoggedError(
+      /function failed function=probe error="boom at \/secret\/path" .*\n\s+Error: boom/,
+      () => call("probe", { action: "crash" }, alice),
     );
     expect(res.status).toBe(500);
     const text = await res.text();

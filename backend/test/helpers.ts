@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { WebSocket } from "ws";
 import { defaultLimits, type LimitSettings } from "../src/http/limits";
+import { configureLog } from "../src/log";
 import { createServer, type ServerHandle, type ServerOptions } from "../src/server";
 
 export interface TestServer extends ServerHandle {
@@ -23,7 +24,10 @@ export const roomyLimits: LimitSettings = {
   anonymousWrites: { burst: 100_000, perMinute: 100_000 },
   signIns: { burst: 100_000, perMinute: 100_000 },
   uploads: { burst: 100_000, perMinute: 100_000 },
+  reads: { burst: 100_000, perMinute: 100_000 },
   actions: {},
+  // Tests write a few bytes: a machine with little free disk still runs them.
+  minFreeDiskBytes: 0,
 };
 
 /** Starts a real server on a free port with a fresh data folder. */
@@ -174,7 +178,7 @@ export async function payAtCheckout(url: string): Promise<{ status: number; html
 }
 
 /**
- * Runs `provoke` with the console's error output caught: for a test that makes the backend fail
+ * Runs `provoke` with the log's warnings and errors caught: for a test that makes the backend fail
  * on purpose, so that the line it logs is checked here instead of printed among the results.
  */
 export async function expectLoggedError<T>(
@@ -182,20 +186,43 @@ export async function expectLoggedError<T>(
   provoke: () => T | Promise<T>,
 ): Promise<T> {
   const lines: string[] = [];
-  const original = console.error;
-  console.error = (...args: unknown[]) => {
-    lines.push(
-      args.map((a) => (a instanceof Error ? `${a.name}: ${a.message}` : String(a))).join(" "),
-    );
-  };
+  const restore = configureLog({ level: "warn", sink: (_level, line) => lines.push(line) });
   let result: T;
   try {
     result = await provoke();
   } finally {
-    console.error = original;
+    restore();
   }
   if (!lines.some((l) => pattern.test(l))) {
     throw new Error(`expected an error line matching ${pattern}, got ${JSON.stringify(lines)}`);
   }
   return result;
+}
+
+/** Signs in through the local sign-in page of a backend at `base` and answers the session token. */
+export async function signInThroughPage(base: string, email: string): Promise<string> {
+  const success = "kiblen-callback://auth/success";
+  const failure = "kiblen-callback://auth/failure";
+  const start = await fetch(
+    `${base}/v1/auth/google/start?${new URLSearchParams({ success, failure })}`,
+  );
+  const cookie = (start.headers.getSetCookie()[0] ?? "").split(";")[0] ?? "";
+  const nonce = /name="nonce" value="([^"]*)"/.exec(await start.text())?.[1] ?? "";
+  const done = await fetch(`${base}/v1/auth/google/complete`, {
+    method: "POST",
+    headers: { "Content-Type": "application/x-www-form-urlencoded", Cookie: cookie },
+    body: new URLSearchParams({ success, failure, nonce, email, name: email }).toString(),
+  });
+  const callback =
+    /data-callback="([^"]*)"/.exec(await done.text())?.[1]?.replaceAll("&amp;", "&") ?? "";
+  const url = new URL(callback);
+  const session = await fetch(`${base}/v1/auth/session`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({
+      userId: url.searchParams.get("userId"),
+      secret: url.searchParams.get("secret"),
+    }),
+  });
+  return ((await session.json()) as { token: string }).token;
 }

@@ -3,15 +3,16 @@
  * closes sockets with a close frame, and a warning when the backend listens beyond this computer.
  */
 import { type ChildProcess, spawn } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { DataDirLockedError, LOCK_FILE } from "../src/lock";
+import { DataDirLockedError, LOCK_FILE, startOf } from "../src/lock";
 import { isLoopback } from "../src/net";
-import { startServer } from "./helpers";
+import { signInThroughPage, startServer } from "./helpers";
 
 const backendDir = join(dirname(fileURLToPath(import.meta.url)), "..");
 const dirs: string[] = [];
@@ -77,6 +78,51 @@ describe("the data folder's lock", () => {
     await server.stop();
   });
 
+  describe("with a live process that is not the owner", () => {
+    let stranger: ChildProcess;
+    beforeAll(async () => {
+      stranger = spawn(process.execPath, ["-e", "setTimeout(() => {}, 120000)"], {
+        stdio: "ignore",
+      });
+      await new Promise((resolve) => stranger.once("spawn", resolve));
+    });
+    afterAll(() => {
+      stranger.kill("SIGKILL");
+    });
+
+    it.each([
+      ["its id with another start time", (pid: number) => `${pid} proc:1\n`, true],
+      ["its id with its own start time", (pid: number) => `${pid} ${startOf(pid)}\n`, false],
+      ["its bare id, as files without a start time have it", (pid: number) => `${pid}\n`, false],
+    ])("a lock file naming %s is taken over: %s", async (_name, content, taken) => {
+      const dataDir = fresh();
+      writeFileSync(join(dataDir, LOCK_FILE), content(stranger.pid ?? 0));
+      if (taken) {
+        const server = await startServer({ dataDir });
+        await server.stop();
+      } else {
+        await expect(startServer({ dataDir })).rejects.toBeInstanceOf(DataDirLockedError);
+      }
+    });
+
+    it("starts a backend after one killed whose id now names that process", async () => {
+      const dataDir = fresh();
+      const killed = backend(["--data", dataDir]);
+      await killed.url;
+      const [, ...start] = readFileSync(join(dataDir, LOCK_FILE), "utf8").trim().split(" ");
+      expect(start.join(" ")).toBe(startOf(killed.proc.pid ?? 0));
+      killed.proc.kill("SIGKILL");
+      await killed.exited;
+      // The system gave the dead backend's id to the stranger.
+      writeFileSync(join(dataDir, LOCK_FILE), `${stranger.pid} ${start.join(" ")}\n`);
+      const next = backend(["--data", dataDir]);
+      const base = await next.url;
+      expect((await fetch(`${base}/v1/health`)).status).toBe(200);
+      next.proc.kill("SIGTERM");
+      expect(await next.exited).toBe(0);
+    }, 30_000);
+  });
+
   it("stops a second backend process with a clear message", async () => {
     const dataDir = fresh();
     const first = backend(["--data", dataDir]);
@@ -97,7 +143,7 @@ describe("SIGTERM", () => {
     const child = backend(["--data", dataDir]);
     const base = await child.url;
     // A session for the upload, made in the child's database through the sign-in page.
-    const token = await signIn(base);
+    const token = await signInThroughPage(base, "drain@example.com");
 
     const ws = new WebSocket(`${base.replace(/^http/, "ws")}/v1/realtime`);
     await new Promise((resolve) => ws.once("open", resolve));
@@ -141,6 +187,41 @@ describe("SIGTERM", () => {
     // Nothing listens any more.
     await expect(fetch(`${base}/v1/health`)).rejects.toThrow();
   }, 30_000);
+
+  it("removes the part file of an upload it cuts", async () => {
+    const dataDir = fresh();
+    const server = await startServer({ dataDir, config: { drainMs: 100 } });
+    server.deps.sessions.saveAccount({ id: "up", email: "up@example.com", name: "Up" });
+    const token = server.createSessionToken("up");
+    const boundary = "bnd";
+    const req = request({
+      host: "127.0.0.1",
+      port: server.port,
+      method: "POST",
+      path: "/v1/storage/avatars/files",
+      headers: {
+        Authorization: `Bearer ${token}`,
+        "Content-Type": `multipart/form-data; boundary=${boundary}`,
+        "Content-Length": "100000",
+      },
+    });
+    req.on("error", () => {});
+    req.write(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n`,
+    );
+    req.write(
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...Array(4000).fill(1)]),
+    );
+    const filesDir = join(dataDir, "files");
+    const parts = () => readdirSync(filesDir).filter((f) => f.endsWith(".part"));
+    for (let i = 0; i < 1000 && parts().length === 0; i++) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    expect(parts()).toHaveLength(1);
+    await server.close();
+    expect(parts()).toEqual([]);
+    expect(readdirSync(filesDir)).toEqual([]);
+  });
 });
 
 describe("the bind address", () => {
@@ -168,37 +249,3 @@ describe("the bind address", () => {
     expect(await child.exited).toBe(0);
   }, 30_000);
 });
-
-/** Signs in through the local sign-in page and answers the session token. */
-async function signIn(base: string): Promise<string> {
-  const success = "kiblen-callback://auth/success";
-  const failure = "kiblen-callback://auth/failure";
-  const start = await fetch(
-    `${base}/v1/auth/google/start?${new URLSearchParams({ success, failure })}`,
-  );
-  const cookie = (start.headers.getSetCookie()[0] ?? "").split(";")[0] ?? "";
-  const nonce = /name="nonce" value="([^"]*)"/.exec(await start.text())?.[1] ?? "";
-  const done = await fetch(`${base}/v1/auth/google/complete`, {
-    method: "POST",
-    headers: { "Content-Type": "application/x-www-form-urlencoded", Cookie: cookie },
-    body: new URLSearchParams({
-      success,
-      failure,
-      nonce,
-      email: "drain@example.com",
-      name: "Drain",
-    }).toString(),
-  });
-  const callback =
-    /data-callback="([^"]*)"/.exec(await done.text())?.[1]?.replaceAll("&amp;", "&") ?? "";
-  const url = new URL(callback);
-  const session = await fetch(`${base}/v1/auth/session`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({
-      userId: url.searchParams.get("userId"),
-      secret: url.searchParams.get("secret"),
-    }),
-  });
-  return ((await session.json()) as { token: string }).token;
-}

@@ -272,8 +272,9 @@ describe("settling due orders", () => {
     transitionOrder(server.deps, { orderId: o.id, action: "dispute", actorId: o.client });
     t += 48 * 60 * MIN;
     setPaymentFailure(server.deps.db, "refund", true);
-    const failed = await expectLoggedError(/refund failed \(refund_failed\); retrying later/, () =>
-      settleDueOrders(server.deps),
+    const failed = await expectLoggedError(
+      /order step failed; retrying later .*action=refund code=refund_failed/,
+      () => settleDueOrders(server.deps),
     );
     expect(failed.refunded).not.toContain(o.id);
     expect(store().get("orders", o.id)?.status).toBe("disputed");

@@ -97,8 +97,9 @@ describe("answering a request through the table", () => {
        BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
     );
     try {
-      const res = await expectLoggedError(/failed: SqliteError: disk full/, () =>
-        answer(o.itemId, o.providerToken, fixed("far", "Não: muito longe")),
+      const res = await expectLoggedError(
+        /request failed .*error="disk full" .*\n\s+SqliteError: disk full/,
+        () => answer(o.itemId, o.providerToken, fixed("far", "Não: muito longe")),
       );
       expect(res.status).toBe(500);
     } finally {

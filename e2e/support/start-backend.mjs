@@ -28,7 +28,12 @@ const child = spawn(
     "--app-dir",
     appDist,
   ],
-  { cwd: backendDir, stdio: "inherit" },
+  // warnings and errors only, unless KIBLEN_LOG asks for the request lines
+  {
+    cwd: backendDir,
+    env: { ...process.env, KIBLEN_LOG: process.env.KIBLEN_LOG ?? "warn" },
+    stdio: "inherit",
+  },
 );
 const stop = () => {
   child.kill("SIGTERM");

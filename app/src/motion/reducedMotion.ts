@@ -1,5 +1,4 @@
-import { useSyncExternalStore } from "react";
-import { Store } from "../data/store";
+import { Store } from "../platform/store";
 
 // Whether the system asks for reduced motion. Tests swap the answer with `overrideReducedMotion`.
 
@@ -33,8 +32,4 @@ const answer = new Store(false, {
 export function overrideReducedMotion(value: boolean | null): void {
   override = value;
   answer.value = prefersReducedMotion();
-}
-
-export function useReducedMotion(): boolean {
-  return useSyncExternalStore(answer.subscribe, prefersReducedMotion, () => false);
 }

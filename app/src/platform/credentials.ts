@@ -183,9 +183,6 @@ export function setCredentialBackend(fake: CredentialBackend | null): void {
   backend = fake ? Promise.resolve(fake) : null;
 }
 
-/** The same as `setCredentialBackend` (the name other modules agreed on). */
-export const useCredentialBackend = setCredentialBackend;
-
 export const credentialStore = {
   async read(name: string): Promise<string | null> {
     return (await current()).read(name);

@@ -22,10 +22,8 @@ export {
   type HostChannels,
   type HostNotification,
   type IntroGain,
-  MEDIA_CHANNEL,
   type MediaStreamLike,
   NOTIFICATIONS_CHANNEL,
-  type NotificationChannel,
   type RecorderLike,
   type WebHostEnv,
 } from "./host/types";

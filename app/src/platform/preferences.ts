@@ -113,9 +113,6 @@ export function setPreferencesBackend(next: PreferencesBackend | null): Preferen
   return previous;
 }
 
-/** The same as `setPreferencesBackend` (the name other modules agreed on). */
-export const usePreferencesBackend = setPreferencesBackend;
-
 function readJson(key: string): unknown {
   let raw: string | null;
   try {

@@ -9,7 +9,7 @@ import {
   timeAgoShort,
 } from "../data/investments/investment";
 import { authController } from "../data/session/authController";
-import { useStore } from "../data/store";
+import { useStore } from "../platform/store";
 import { klVar } from "../theme/cssVars";
 import { useBottomInset } from "../theme/layout";
 import surface from "../theme/surface.module.css";

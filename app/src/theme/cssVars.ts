@@ -84,8 +84,3 @@ export function applyKlColors(el: HTMLElement, colors: KlColors, animate: boolea
   for (const [name, value] of themeProperties(colors)) el.style.setProperty(name, value);
   for (const name of fixedNames) el.style.setProperty(cssFixedVarName(name), KlFixed[name]);
 }
-
-/** The inline style that gives a subtree its own colour set (the gallery shows both side by side). */
-export function klColorsStyle(colors: KlColors): Record<string, string> {
-  return Object.fromEntries(themeProperties(colors));
-}

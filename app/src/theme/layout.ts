@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import { Store } from "../data/store";
+import { Store } from "../platform/store";
 
 // The bottom safe-area inset, read from a probe element padded with env(safe-area-inset-bottom),
 // and the clearances derived from it.

@@ -1,4 +1,4 @@
-import { Store } from "../data/store";
+import { Store } from "../platform/store";
 
 /** True while a circular theme reveal is on screen: the theme then switches without its animation. */
 export const revealActive = new Store(false);

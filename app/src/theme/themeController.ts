@@ -1,4 +1,4 @@
-import { Store, useStore } from "../data/store";
+import { Store, useStore } from "../platform/store";
 import { type KlColors, klDarkColors, klLightColors } from "./colors";
 
 export type ThemeMode = "light" | "dark" | "system";

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo, useRef } from "react";
-import { useStore } from "../data/store";
+import { useStore } from "../platform/store";
 import { setSystemBarStyle } from "../platform/systemBars";
 import { brightnessOf, type KlColors, klLightColors } from "./colors";
 import { applyKlColors, registerKlProperties } from "./cssVars";

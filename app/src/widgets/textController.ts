@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Store, useStore } from "../data/store";
+import { Store, useStore } from "../platform/store";
 
 /** A field's text with its selection (cursor when collapsed). */
 export interface TextEditingValue {

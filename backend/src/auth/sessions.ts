@@ -2,6 +2,7 @@ import { createHash, randomBytes } from "node:crypto";
 import { type Clock, isoAt } from "../clock";
 import type { Config } from "../config";
 import type { Db } from "../db/database";
+import { log } from "../log";
 
 export interface Account {
   readonly id: string;
@@ -153,7 +154,7 @@ export class Sessions {
       try {
         listener(hashes);
       } catch (e) {
-        console.error("session revoke listener failed:", e);
+        log.error("session revoke listener failed", { error: e });
       }
     }
   }

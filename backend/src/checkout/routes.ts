@@ -7,7 +7,7 @@ import type { Context, Hono } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import type { RowJson } from "../db/store";
 import type { AppEnv, Deps } from "../deps";
-import { FnError } from "../functions/types";
+import { FnError } from "../fnError";
 import { readBodyBytes } from "../http/body";
 import { HttpError } from "../http/errors";
 import { inStatus, OPEN_UNPAID } from "../orders/machine";

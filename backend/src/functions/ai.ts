@@ -6,9 +6,10 @@
  * 503 "ai_unavailable" (the app then uses its own texts).
  */
 import type { Db } from "../db/database";
+import { FnError } from "../fnError";
 import type { Json, JsonObject } from "../json";
 import { fitsLength } from "../textLength";
-import { type ActionHandler, FnError, type ServerFunction } from "./types";
+import type { ActionHandler, ServerFunction } from "./types";
 
 const MAX_TEXT = 4000;
 const MAX_CATEGORIES = 300;

@@ -8,11 +8,12 @@
  * 502 "refund_failed" (the refund of a paid order did not go through; nothing changed).
  */
 import { checkoutUrl, issueCheckoutKey } from "../checkout/keys";
+import { FnError } from "../fnError";
 import type { JsonObject } from "../json";
 import { deleteAccount } from "../orders/accountDeletion";
 import type { OrderAction } from "../orders/machine";
 import { orderFor, requireAllowed, transitionOrder } from "../orders/transitions";
-import { type ActionHandler, FnError, type ServerFunction } from "./types";
+import type { ActionHandler, ServerFunction } from "./types";
 
 /** A step of the order by the caller, through the state machine. */
 const step =

@@ -8,6 +8,7 @@
  * callers get the general answers, without actions or tickets.
  */
 import type { RowJson, Store } from "../db/store";
+import { FnError } from "../fnError";
 import type { JsonObject } from "../json";
 import {
   inStatus,
@@ -20,7 +21,7 @@ import { amountOf, brl } from "../orders/money";
 import { roleOf } from "../orders/transitions";
 import { fitsLength } from "../textLength";
 import { fold } from "./ai";
-import { type ActionHandler, FnError, type ServerFunction } from "./types";
+import type { ActionHandler, ServerFunction } from "./types";
 
 const MAX_MESSAGE = 2000;
 const MAX_TURNS = 50;

@@ -43,17 +43,6 @@ export function respond(status: number, body: JsonObject): FnResponse {
   return new FnResponse(status, body);
 }
 
-/** A refusal: answered as {"ok": false, "error": code} with the status. */
-export class FnError extends Error {
-  constructor(
-    readonly code: string,
-    readonly status = 400,
-  ) {
-    super(code);
-    this.name = "FnError";
-  }
-}
-
 export type FnReply = JsonObject | FnResponse;
 
 /** One action; `body` is the whole request object ("action" included). */

@@ -2,29 +2,41 @@ import { LONE_SURROGATE } from "../db/values";
 import type { JsonObject } from "../json";
 import { isJsonObject } from "../json";
 import { HttpError } from "./errors";
+import { type BodyGuard, bodyGuardOf, busyError, LimitError } from "./limits";
 
-/** Reads a request body, refusing more than `max` bytes (413) without buffering the excess. */
+/**
+ * Reads a request body, refusing more than `max` bytes (413) without buffering the excess. In a
+ * server, the bytes count against the body budget (503 "busy" when it is spent), and a body that
+ * stalls or takes too long is cut (408 "body_timeout"); what was held is let go either way.
+ */
 export async function readBodyBytes(req: Request, max: number): Promise<Uint8Array> {
   const declared = req.headers.get("content-length");
   if (declared !== null && Number(declared) > max) throw tooLarge();
   if (req.body === null) return new Uint8Array(0);
+  const guard = bodyGuardOf(req);
   const reader = req.body.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
+  let held = 0;
+  const deadline = guard ? Date.now() + guard.totalMs : Number.POSITIVE_INFINITY;
   try {
     for (;;) {
-      const { done, value } = await reader.read();
+      const { done, value } = await (guard ? readWithin(reader, guard, deadline) : reader.read());
       if (done) break;
       size += value.byteLength;
-      if (size > max) {
-        await reader.cancel().catch(() => {});
-        throw tooLarge();
+      if (size > max) throw tooLarge();
+      if (guard) {
+        if (!guard.budget.take(guard.address, value.byteLength)) throw busyError();
+        held += value.byteLength;
       }
       chunks.push(value);
     }
   } catch (e) {
-    if (e instanceof HttpError) throw e;
+    await reader.cancel().catch(() => {});
+    if (e instanceof HttpError || e instanceof LimitError) throw e;
     throw new HttpError(400, "bad_body", "Corpo da requisição interrompido.");
+  } finally {
+    guard?.budget.give(guard.address, held);
   }
   const out = new Uint8Array(size);
   let at = 0;
@@ -33,6 +45,20 @@ export async function readBodyBytes(req: Request, max: number): Promise<Uint8Arr
     at += chunk.byteLength;
   }
   return out;
+}
+
+/** The next chunk, or a 408 when none comes within the idle time or before the deadline. */
+function readWithin(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  guard: BodyGuard,
+  deadline: number,
+): ReturnType<typeof reader.read> {
+  const wait = Math.max(0, Math.min(guard.idleMs, deadline - Date.now()));
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new LimitError(1, "body_timeout")), wait);
+  });
+  return Promise.race([reader.read(), late]).finally(() => clearTimeout(timer));
 }
 
 function tooLarge(): HttpError {

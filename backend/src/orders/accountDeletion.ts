@@ -7,7 +7,7 @@
  */
 import type { Sessions } from "../auth/sessions";
 import { newId } from "../db/ids";
-import { FnError } from "../functions/types";
+import { FnError } from "../fnError";
 import type { FileStore } from "../storage/files";
 import { inStatus, MONEY_HELD, OPEN_UNPAID } from "./machine";
 import { type OrderDeps, transitionOrder } from "./transitions";

@@ -8,8 +8,9 @@ import { type Clock, isoAt } from "../clock";
 import type { Config } from "../config";
 import type { RowJson, Store } from "../db/store";
 import { expireOverdue } from "../expiry";
-import { FnError } from "../functions/types";
+import { FnError } from "../fnError";
 import type { JsonObject } from "../json";
+import { log } from "../log";
 import type { Timers } from "../timers";
 import * as gateway from "./gateway";
 import {
@@ -262,7 +263,7 @@ export function settleDueOrders(deps: OrderDeps): { released: string[]; refunded
       } catch (e) {
         if (!(e instanceof FnError)) throw e;
         if (e.code !== "bad_status") {
-          console.error(`order ${order.$id}: ${action} failed (${e.code}); retrying later`);
+          log.warn("order step failed; retrying later", { order: order.$id, action, code: e.code });
         }
       }
     }
@@ -281,13 +282,13 @@ export function startOrderSettlement(deps: OrderDeps): () => void {
   const run = () => {
     try {
       settleDueOrders(deps);
-    } catch (e) {
-      console.error("order settlement failed:", e);
+    } catch (error) {
+      log.error("order settlement failed", { error });
     }
     try {
       expireOverdue(deps);
-    } catch (e) {
-      console.error("expiry sweep failed:", e);
+    } catch (error) {
+      log.error("expiry sweep failed", { error });
     }
   };
   const stopFirst = deps.timers.schedule(0, run);

@@ -3,6 +3,7 @@ import type { AppEnv, Deps } from "../deps";
 import { avatarPng } from "../ext/avatar";
 import { lookupCep } from "../ext/cep";
 import { readMunicipios } from "../ext/municipios";
+import { log } from "../log";
 
 /**
  * Local stand-ins of the outside services, so the app and its tests need no internet:
@@ -20,7 +21,7 @@ export function extRoutes(app: Hono<AppEnv>, deps: Deps): void {
     try {
       municipios ??= JSON.stringify(readMunicipios(deps.municipiosFile));
     } catch (e) {
-      console.error("municipality index unreadable:", e);
+      log.error("municipality index unreadable", { error: e });
       return c.json({ erro: true }, 503);
     }
     c.header("Cache-Control", "public, max-age=86400");

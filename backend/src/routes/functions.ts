@@ -1,13 +1,15 @@
 import type { Context, Hono } from "hono";
 import { StoreError } from "../db/store";
 import type { AppEnv, Deps } from "../deps";
+import { FnError } from "../fnError";
 import type { FnContext, FnUser } from "../functions/types";
-import { FnError, FnResponse } from "../functions/types";
+import { FnResponse } from "../functions/types";
 import { readJsonObject } from "../http/body";
 import { HttpError } from "../http/errors";
 import { isStorageFault, storageFaultAnswer } from "../http/faults";
 import { LimitError, limitAnswer } from "../http/limits";
 import type { JsonObject } from "../json";
+import { log } from "../log";
 
 /** POST /v1/fn/<name>: dispatches to the registered function and its action. */
 export function functionRoutes(app: Hono<AppEnv>, deps: Deps): void {
@@ -74,7 +76,7 @@ export function functionRoutes(app: Hono<AppEnv>, deps: Deps): void {
       if (e instanceof FnError) return refuse(c, e.status, e.code);
       // A value over a column's size or of the wrong form, caught by the store: nothing written.
       if (e instanceof StoreError && e.code !== "unknown_table") return refuse(c, 400, e.code);
-      console.error(`function ${name} failed:`, e);
+      log.error("function failed", { function: name, error: e });
       if (isStorageFault(e)) return storageFaultAnswer(c, url.pathname);
       return refuse(c, 500, "internal");
     }

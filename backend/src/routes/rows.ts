@@ -6,7 +6,7 @@ import { parseQueries, QueryError } from "../db/query";
 import type { TableDef } from "../db/schema";
 import { publicRow, StoreError } from "../db/store";
 import type { AppEnv, Deps } from "../deps";
-import { FnError } from "../functions/types";
+import { FnError } from "../fnError";
 import { readJsonObject } from "../http/body";
 import {
   badRequest,

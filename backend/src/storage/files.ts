@@ -1,4 +1,5 @@
 import { createHmac, timingSafeEqual } from "node:crypto";
+import { once } from "node:events";
 import {
   createWriteStream,
   mkdirSync,
@@ -7,7 +8,7 @@ import {
   rmSync,
   writeFileSync,
 } from "node:fs";
-import { rename, rm } from "node:fs/promises";
+import { rename, rm, statfs } from "node:fs/promises";
 import { join } from "node:path";
 import type { Readable } from "node:stream";
 import { pipeline } from "node:stream/promises";
@@ -55,9 +56,10 @@ export interface FileMeta {
 
 export class UploadError extends Error {
   constructor(
-    readonly status: 400 | 404 | 413 | 415 | 429,
+    readonly status: 400 | 404 | 408 | 413 | 415 | 429,
     readonly code:
       | "file_too_large"
+      | "upload_timeout"
       | "unsupported_type"
       | "bad_upload"
       | "empty_file"
@@ -83,12 +85,25 @@ interface FileRow {
 const SNIFF_BYTES = 64 * 1024;
 const PART = ".part";
 
+/** What a user, or the users of one address, stored in a window, with what is being received. */
+export interface Usage {
+  readonly bytes: number;
+  readonly files: number;
+  readonly oldest: string | null;
+}
+
 /**
  * Stored files: bytes in `<data>/files/<id>`, metadata in the "files" table. An upload is written
  * to `<id>.part` first and renamed once complete; a part left by a failed or killed upload is
- * removed, and so is every part found at start-up.
+ * removed, and so is every part found at start-up. Each file keeps a keyed hash of the address it
+ * came from (never the address itself), for the quota per address.
  */
 export class FileStore {
+  /** Part files being written. */
+  private readonly parts = new Set<string>();
+  /** Bytes set aside for uploads running, by "u:<owner>" and "a:<address key>". */
+  private readonly reserved = new Map<string, number>();
+
   constructor(
     private readonly db: Db,
     private readonly dir: string,
@@ -99,6 +114,50 @@ export class FileStore {
     for (const name of readdirSync(dir)) {
       if (name.endsWith(PART)) rmSync(join(dir, name), { force: true });
     }
+    const columns = db.prepare("PRAGMA table_info(files)").all() as { name: string }[];
+    if (!columns.some((c) => c.name === "address_key")) {
+      db.exec("ALTER TABLE files ADD COLUMN address_key TEXT");
+    }
+    db.exec("CREATE INDEX IF NOT EXISTS files_address ON files (address_key, created_at)");
+  }
+
+  /** The key a remote address is counted under: an HMAC, so that no address is stored. */
+  addressKey(address: string): string {
+    return createHmac("sha256", this.signingKey)
+      .update(`address/${address}`)
+      .digest("base64url")
+      .slice(0, 22);
+  }
+
+  /**
+   * Sets `bytes` aside for an upload of `ownerId` from `addressKey`, so that uploads running at
+   * once cannot pass a quota together; the answered release gives them back.
+   */
+  reserve(ownerId: string, addressKey: string, bytes: number): () => void {
+    const keys = [`u:${ownerId}`, `a:${addressKey}`];
+    for (const key of keys) this.reserved.set(key, (this.reserved.get(key) ?? 0) + bytes);
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      for (const key of keys) {
+        const left = (this.reserved.get(key) ?? bytes) - bytes;
+        if (left <= 0) this.reserved.delete(key);
+        else this.reserved.set(key, left);
+      }
+    };
+  }
+
+  /** Free bytes on the disk of the files, and its size. */
+  async diskSpace(): Promise<{ free: number; size: number }> {
+    const s = await statfs(this.dir);
+    return { free: s.bavail * s.bsize, size: s.blocks * s.bsize };
+  }
+
+  /** Removes the part files of uploads still running (the process is ending). */
+  dropParts(): void {
+    for (const part of this.parts) rmSync(part, { force: true });
+    this.parts.clear();
   }
 
   /**
@@ -112,7 +171,9 @@ export class FileStore {
     ownerId: string,
     name: string,
     source: Readable,
-    limit: { maxBytes: number; overQuota?: boolean } = { maxBytes: Number.POSITIVE_INFINITY },
+    limit: { maxBytes: number; overQuota?: boolean; addressKey?: string } = {
+      maxBytes: Number.POSITIVE_INFINITY,
+    },
   ): Promise<FileMeta> {
     const policy = Object.hasOwn(buckets, bucket) ? buckets[bucket] : undefined;
     if (!policy) throw new UploadError(404, "bad_bucket");
@@ -127,6 +188,8 @@ export class FileStore {
     const head: Buffer[] = [];
     let headBytes = 0;
     let size = 0;
+    this.parts.add(temp);
+    const out = createWriteStream(temp, { flags: "wx" });
     try {
       await pipeline(
         source,
@@ -141,7 +204,7 @@ export class FileStore {
             yield chunk;
           }
         },
-        createWriteStream(temp, { flags: "wx" }),
+        out,
       );
       if (size === 0) throw new UploadError(400, "empty_file");
       const mimeType = sniffContentType(Buffer.concat(head));
@@ -158,27 +221,40 @@ export class FileStore {
         createdAt: isoAt(this.clock.now()),
       };
       await rename(temp, target);
-      this.insertMeta(meta);
+      this.insertMeta(meta, limit.addressKey);
       return meta;
     } catch (e) {
+      // A stream destroyed before its file was open still opens (creates) it, then closes it.
+      if (!out.closed) await once(out, "close").catch(() => {});
       await rm(temp, { force: true });
       await rm(target, { force: true });
       throw e;
+    } finally {
+      this.parts.delete(temp);
     }
   }
 
-  /** What the user stored in the last `windowMs`: bytes, files, and the oldest file's time. */
-  uploadedSince(
-    ownerId: string,
-    since: string,
-  ): { bytes: number; files: number; oldest: string | null } {
+  /**
+   * What the user stored since `since` (bytes, files, the oldest file's time), the bytes set
+   * aside for the user's running uploads included.
+   */
+  uploadedSince(ownerId: string, since: string): Usage {
+    return this.usage("owner_id", ownerId, `u:${ownerId}`, since);
+  }
+
+  /** The same for every upload from one address (by its key). */
+  uploadedFrom(addressKey: string, since: string): Usage {
+    return this.usage("address_key", addressKey, `a:${addressKey}`, since);
+  }
+
+  private usage(column: "owner_id" | "address_key", value: string, key: string, since: string) {
     const row = this.db
       .prepare(
         `SELECT COALESCE(SUM(size), 0) AS bytes, COUNT(*) AS files, MIN(created_at) AS oldest
-         FROM files WHERE owner_id = ? AND created_at > ?`,
+         FROM files WHERE ${column} = ? AND created_at > ?`,
       )
-      .get(ownerId, since) as { bytes: number; files: number; oldest: string | null };
-    return row;
+      .get(value, since) as Usage;
+    return { ...row, bytes: row.bytes + (this.reserved.get(key) ?? 0) };
   }
 
   /** Checks size and content (by its bytes) against the bucket, then stores the file. */
@@ -214,13 +290,22 @@ export class FileStore {
     return meta;
   }
 
-  private insertMeta(meta: FileMeta): void {
+  private insertMeta(meta: FileMeta, addressKey?: string): void {
     this.db
       .prepare(
-        `INSERT INTO files (id, bucket, owner_id, name, size, mime_type, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO files (id, bucket, owner_id, name, size, mime_type, created_at, address_key)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(meta.id, meta.bucket, meta.ownerId, meta.name, meta.size, meta.mimeType, meta.createdAt);
+      .run(
+        meta.id,
+        meta.bucket,
+        meta.ownerId,
+        meta.name,
+        meta.size,
+        meta.mimeType,
+        meta.createdAt,
+        addressKey ?? null,
+      );
   }
 
   get(id: string): FileMeta | null {

@@ -85,7 +85,7 @@ function encodeQuery(query: QueryMap): string {
 }
 
 export class ApiClient {
-  private _token: string | null = null;
+  private heldToken: string | null = null;
   private storeWrites: Promise<void> = Promise.resolve();
   /** Reads under way, by address and token: callers asking for the same rows at once share one. */
   private readonly reads = new Map<string, Promise<HttpResponse>>();
@@ -99,28 +99,28 @@ export class ApiClient {
         preferences.remove(TOKEN_KEY);
       } catch {
         // The move is tried again at the next start; the token still serves this run.
-        this._token = legacy;
+        this.heldToken = legacy;
         return;
       }
     }
     try {
-      this._token = await credentialStore.read(TOKEN_KEY);
+      this.heldToken = await credentialStore.read(TOKEN_KEY);
     } catch {
-      this._token = null;
+      this.heldToken = null;
     }
   }
 
   get token(): string | null {
-    return this._token;
+    return this.heldToken;
   }
 
   get hasToken(): boolean {
-    return this._token !== null && this._token !== "";
+    return this.heldToken !== null && this.heldToken !== "";
   }
 
   /** Keeps the token and stores it; null (or empty) deletes the stored entry. */
   setToken(token: string | null): Promise<void> {
-    this._token = token;
+    this.heldToken = token;
     // Writes run in call order, so the store ends with the last value set.
     const write = () =>
       token === null || token === ""
@@ -132,7 +132,7 @@ export class ApiClient {
   }
 
   get authHeaders(): Record<string, string> {
-    return this.hasToken ? { Authorization: `Bearer ${this._token}` } : {};
+    return this.hasToken ? { Authorization: `Bearer ${this.heldToken}` } : {};
   }
 
   /** The backend address of a path (beginning "/v1/") with its query parameters. */
@@ -147,7 +147,7 @@ export class ApiClient {
    */
   send(method: string, path: string, body?: Json, query?: QueryMap): Promise<HttpResponse> {
     if (method !== "GET" || body !== undefined) return this.request(method, path, body, query);
-    const key = `${this._token ?? ""} ${this.uri(path, query)}`;
+    const key = `${this.heldToken ?? ""} ${this.uri(path, query)}`;
     const pending = this.reads.get(key);
     if (pending) return pending;
     const read = this.request(method, path, body, query).finally(() => {

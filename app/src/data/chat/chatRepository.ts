@@ -53,17 +53,17 @@ export function onePerOtherSide(conversations: readonly Conversation[]): Convers
 }
 
 // The repository's storage client, made at first use.
-let _storage: Storage | undefined;
+let storageClient: Storage | undefined;
 const storage = () => {
-  _storage ??= new Storage(apiClient);
-  return _storage;
+  storageClient ??= new Storage(apiClient);
+  return storageClient;
 };
 
 /**
  * One call of "chat". A reply that is no JSON object raises "Resposta inválida do servidor
  * (<status>)"; a refusal raises its code with the reply's status.
  */
-async function _call(body: JsonObject): Promise<JsonObject> {
+async function callChat(body: JsonObject): Promise<JsonObject> {
   return callFunction("chat", body);
 }
 
@@ -147,7 +147,7 @@ export const ChatRepository = {
   async send(conversationId: string, text: string, replyTo = ""): Promise<void> {
     const body: JsonObject = { action: "send", conversationId, text };
     if (replyTo !== "") body.replyTo = replyTo;
-    await _call(body);
+    await callChat(body);
   },
 
   /**
@@ -168,24 +168,24 @@ export const ChatRepository = {
     const trimmed = caption.trim();
     if (trimmed !== "") body.caption = trimmed;
     if (durationSec !== null && durationSec > 0) body.duration = durationSec;
-    await _call(body);
+    await callChat(body);
   },
 
   async quote(conversationId: string, amount: number, description: string): Promise<void> {
-    await _call({ action: "quote", conversationId, amount, description });
+    await callChat({ action: "quote", conversationId, amount, description });
   },
 
   async proposeVisit(conversationId: string, at: Date): Promise<void> {
-    await _call({ action: "visit", conversationId, at: at.toISOString(), note: "" });
+    await callChat({ action: "visit", conversationId, at: at.toISOString(), note: "" });
   },
 
   async replyVisit(messageId: string, accept: boolean): Promise<void> {
-    await _call({ action: "visit_reply", messageId, accept });
+    await callChat({ action: "visit_reply", messageId, accept });
   },
 
   /** Toggles the user's reaction: the same emoji again removes it. */
   async react(messageId: string, emoji: string): Promise<void> {
-    await _call({ action: "react", messageId, emoji });
+    await callChat({ action: "react", messageId, emoji });
   },
 
   async review(input: ReviewInput): Promise<void> {
@@ -198,12 +198,12 @@ export const ChatRepository = {
     if (input.quality > 0) body.quality = input.quality;
     if (input.punctuality > 0) body.punctuality = input.punctuality;
     if (input.friendliness > 0) body.friendliness = input.friendliness;
-    await _call(body);
+    await callChat(body);
   },
 
   /** Answers an inbox item in a new conversation; its id. */
   async start(inboxItemId: string, text: string): Promise<string> {
-    const reply = await _call({ action: "start", inboxItemId, text });
+    const reply = await callChat({ action: "start", inboxItemId, text });
     const id = textMember(reply, "conversationId");
     if (id === "") throw new TypeError('start reply without a text "conversationId"');
     return id;

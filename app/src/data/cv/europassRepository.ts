@@ -31,13 +31,13 @@ export const EuropassRepository = {
       const row = await tablesDb.getRow(TABLE, rowId(userId));
       return EuropassCV.fromMap({ $id: row.id, ...row.data });
     } catch (e) {
-      if (e instanceof ApiException && e.statusCode === 404) return this._fromPlainResume(userId);
+      if (e instanceof ApiException && e.statusCode === 404) return this.fromPlainResume(userId);
       if (e instanceof ApiException || options.strict === true) throw e;
       return null;
     }
   },
 
-  async _fromPlainResume(userId: string): Promise<EuropassCV | null> {
+  async fromPlainResume(userId: string): Promise<EuropassCV | null> {
     const me = authController.user;
     if (me === null || me.id !== userId) return null;
     const resume = await JobsRepository.fetchMyResume(userId);

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { setHttpTransport } from "../../platform/http";
 import { Geo } from "../location/geo";
 import { SearchLocation } from "../location/searchLocation";
-import { _greeting, _nearbyListings, avatarInitial, firstWord, greetingLine } from "./homeModel";
-import { _filteredServices, _Sort } from "./searchResults";
+import { avatarInitial, firstWord, greeting, greetingLine, nearbyListings } from "./homeModel";
+import { _Sort, filteredServices } from "./searchResults";
 import { listing, saoPaulo, TableLocation } from "./testFixtures";
 
 describe("greeting", () => {
@@ -15,7 +15,7 @@ describe("greeting", () => {
     [18, "Boa noite"],
     [23, "Boa noite"],
   ])("at %i h: %s", (hour, text) => {
-    expect(_greeting(hour)).toBe(text);
+    expect(greeting(hour)).toBe(text);
   });
 
   it.each([
@@ -30,7 +30,7 @@ describe("greeting", () => {
   });
 });
 
-describe("_nearbyListings", () => {
+describe("nearbyListings", () => {
   const km = { A: 100, B: 3, C: 100.01, D: 40 };
   const services = ["A", "B", "C", "D", "Unknown", ""].map((city, i) =>
     listing({ id: `s${i}`, city }),
@@ -38,11 +38,11 @@ describe("_nearbyListings", () => {
 
   it("keeps services within 100 km, nearest first, whatever the radius", () => {
     const loc = new TableLocation(saoPaulo, 10, km);
-    expect(_nearbyListings(services, loc).map((s) => s.city)).toEqual(["B", "D", "A"]);
+    expect(nearbyListings(services, loc).map((s) => s.city)).toEqual(["B", "D", "A"]);
   });
 
   it("is empty without a place", () => {
-    expect(_nearbyListings(services, new SearchLocation(null, 0))).toEqual([]);
+    expect(nearbyListings(services, new SearchLocation(null, 0))).toEqual([]);
   });
 });
 
@@ -80,16 +80,16 @@ describe("distances through the municipality index", () => {
     [400, ["rio", "campinas", "guarulhos", "sorocaba"]],
   ])("radius %i km", (radius, expected) => {
     const loc = new SearchLocation(here(), radius);
-    const got = _filteredServices(services, { ...choices, sort: _Sort.relevance }, loc);
+    const got = filteredServices(services, { ...choices, sort: _Sort.relevance }, loc);
     expect(got.map((s) => s.id)).toEqual(expected);
   });
 
   it("the nearest sort and the home's nearby list follow the real distances", () => {
     const loc = new SearchLocation(here(), 0);
     expect(
-      _filteredServices(services, { ...choices, sort: _Sort.nearest }, loc).map((s) => s.id),
+      filteredServices(services, { ...choices, sort: _Sort.nearest }, loc).map((s) => s.id),
     ).toEqual(["guarulhos", "sorocaba", "campinas", "rio", "nowhere"]);
-    expect(_nearbyListings(services, loc).map((s) => s.id)).toEqual([
+    expect(nearbyListings(services, loc).map((s) => s.id)).toEqual([
       "guarulhos",
       "sorocaba",
       "campinas",

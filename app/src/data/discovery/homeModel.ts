@@ -6,7 +6,7 @@ import type { ServiceListing } from "../records/listing";
 export const NEARBY_KM = 100;
 
 /** "Bom dia" before 12, "Boa tarde" from 12 to 17, "Boa noite" from 18. */
-export function _greeting(hour: number): string {
+export function greeting(hour: number): string {
   if (hour < 12) return "Bom dia";
   if (hour < 18) return "Boa tarde";
   return "Boa noite";
@@ -26,11 +26,11 @@ export function avatarInitial(name: string): string {
 /** The greeting line: the greeting, then ", " and the first word of the name when there is one. */
 export function greetingLine(hour: number, name: string): string {
   const word = firstWord(name);
-  return word === "" ? _greeting(hour) : `${_greeting(hour)}, ${word}`;
+  return word === "" ? greeting(hour) : `${greeting(hour)}, ${word}`;
 }
 
 /** The services within 100 km of the search place, nearest first; [] without a place. */
-export function _nearbyListings(
+export function nearbyListings(
   services: readonly ServiceListing[],
   loc: SearchLocation,
 ): ServiceListing[] {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { SearchLocation } from "../location/searchLocation";
 import type { ServiceListing } from "../records/listing";
-import { _filteredServices } from "./searchResults";
+import { filteredServices } from "./searchResults";
 import { listing, openingChoices, saoPaulo } from "./testFixtures";
 
 const choices = openingChoices;
@@ -32,12 +32,12 @@ describe("what the service search keeps between keystrokes", () => {
       listing({ id: "c", city: "Nenhures", title: "Pintor" }),
     ];
     const loc = new CountingLocation(60, km);
-    expect(ids(_filteredServices(list, { ...choices, query: "p" }, loc))).toEqual(["b"]);
-    expect(ids(_filteredServices(list, { ...choices, query: "pint" }, loc))).toEqual(["b"]);
+    expect(ids(filteredServices(list, { ...choices, query: "p" }, loc))).toEqual(["b"]);
+    expect(ids(filteredServices(list, { ...choices, query: "pint" }, loc))).toEqual(["b"]);
     expect(loc.calls).toBe(3);
 
     const wider = new CountingLocation(100, km);
-    expect(ids(_filteredServices(list, { ...choices, query: "pint" }, wider))).toEqual(["a", "b"]);
+    expect(ids(filteredServices(list, { ...choices, query: "pint" }, wider))).toEqual(["a", "b"]);
     expect(wider.calls).toBe(3);
   });
 
@@ -47,9 +47,9 @@ describe("what the service search keeps between keystrokes", () => {
       listing({ id: "b", city: "Santos", title: "Faxina" }),
     ];
     const loc = new CountingLocation(60, km);
-    expect(ids(_filteredServices(list, { ...choices, query: "pint" }, loc))).toEqual([]);
+    expect(ids(filteredServices(list, { ...choices, query: "pint" }, loc))).toEqual([]);
     list[0] = listing({ id: "a2", city: "Guarulhos", title: "Pintura" });
-    expect(ids(_filteredServices(list, { ...choices, query: "pint" }, loc))).toEqual(["a2"]);
-    expect(ids(_filteredServices(list, { ...choices, query: "faxina" }, loc))).toEqual(["b"]);
+    expect(ids(filteredServices(list, { ...choices, query: "pint" }, loc))).toEqual(["a2"]);
+    expect(ids(filteredServices(list, { ...choices, query: "faxina" }, loc))).toEqual(["b"]);
   });
 });

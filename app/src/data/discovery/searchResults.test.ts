@@ -2,17 +2,17 @@ import { describe, expect, it } from "vitest";
 import { SearchLocation } from "../location/searchLocation";
 import { JobKind } from "../records/enums";
 import {
-  _activeFilters,
-  _byDistance,
-  _filteredJobs,
-  _filteredPros,
-  _filteredServices,
-  _filtersLabel,
   _Sort,
-  _suggestions,
+  activeFilters,
+  byDistance,
+  filteredJobs,
+  filteredPros,
+  filteredServices,
+  filtersLabel,
   noResultMessage,
   resultCountText,
   type SearchChoices,
+  suggestionsFor,
 } from "./searchResults";
 import { job, listing, pro, saoPaulo, TableLocation } from "./testFixtures";
 
@@ -31,7 +31,7 @@ const km = { "São Paulo": 0, Guarulhos: 17, Santos: 55, Campinas: 84, Rio: 358 
 const noPlace = new SearchLocation();
 const near = (radius: number) => new TableLocation(saoPaulo, radius, km);
 
-describe("_byDistance", () => {
+describe("byDistance", () => {
   it.each<[string, (number | null)[], number[]]>([
     ["nearest first", [30, 5, 12], [1, 2, 0]],
     ["equal distances keep their order", [5, 3, 5, 3], [1, 3, 0, 2]],
@@ -39,12 +39,12 @@ describe("_byDistance", () => {
     ["no distances: unchanged", [null, null, null], [0, 1, 2]],
   ])("%s", (_, keys, order) => {
     const items = keys.map((k, i) => ({ i, k }));
-    expect(_byDistance(items, (x) => x.k).map((x) => x.i)).toEqual(order);
+    expect(byDistance(items, (x) => x.k).map((x) => x.i)).toEqual(order);
   });
 
   it("computes each key once", () => {
     let calls = 0;
-    _byDistance([1, 2, 3, 4, 5], (n) => {
+    byDistance([1, 2, 3, 4, 5], (n) => {
       calls++;
       return 10 - n;
     });
@@ -60,7 +60,7 @@ describe("service results", () => {
     listing({ id: "d", city: "Atlantida", ratingAvg: 3.0, price: 0 }),
   ];
   const ids = (c: Partial<SearchChoices>, loc: SearchLocation = noPlace) =>
-    _filteredServices(services, choose(c), loc).map((s) => s.id);
+    filteredServices(services, choose(c), loc).map((s) => s.id);
 
   it.each<[string, Partial<SearchChoices>, SearchLocation, string[]]>([
     ["relevance keeps the loaded order", {}, near(0), ["a", "b", "c", "d"]],
@@ -93,7 +93,7 @@ describe("service results", () => {
       listing({ id: "2", categoryName: "Limpeza", extraCategoryNames: ["Reformas"] }),
       listing({ id: "3", categoryName: "Elétrica", extraCategoryNames: ["Reformas"] }),
     ];
-    expect(_filteredServices(list, choose({ category }), noPlace).map((s) => s.id)).toEqual(
+    expect(filteredServices(list, choose({ category }), noPlace).map((s) => s.id)).toEqual(
       expected,
     );
   });
@@ -101,7 +101,7 @@ describe("service results", () => {
   it("the verified filter keeps verified providers only", () => {
     const list = [listing({ id: "1", verified: true }), listing({ id: "2" })];
     expect(
-      _filteredServices(list, choose({ verifiedOnly: true }), noPlace).map((s) => s.id),
+      filteredServices(list, choose({ verifiedOnly: true }), noPlace).map((s) => s.id),
     ).toEqual(["1"]);
   });
 
@@ -132,9 +132,7 @@ describe("service results", () => {
           profession: "Faxineira",
         }),
       ];
-      expect(_filteredServices(list, choose({ query }), noPlace).map((s) => s.id)).toEqual(
-        expected,
-      );
+      expect(filteredServices(list, choose({ query }), noPlace).map((s) => s.id)).toEqual(expected);
     },
   );
 });
@@ -148,7 +146,7 @@ describe("professional results", () => {
     pro({ id: "e", ratingAvg: 3.9, city: "Nowhere" }),
   ];
   const ids = (c: Partial<SearchChoices>, loc: SearchLocation = noPlace) =>
-    _filteredPros(pros, choose(c), loc).map((p) => p.id);
+    filteredPros(pros, choose(c), loc).map((p) => p.id);
 
   it.each<[string, Partial<SearchChoices>, SearchLocation, string[]]>([
     ["relevance: loaded order, available first", {}, noPlace, ["b", "c", "e", "a", "d"]],
@@ -175,11 +173,11 @@ describe("professional results", () => {
       pro({ id: "1", displayName: "Marcos", profession: "Eletricista" }),
       pro({ id: "2", displayName: "Ana", profession: "Diarista", city: "Niterói" }),
     ];
-    expect(_filteredPros(list, choose({ category: "Pintura" }), noPlace)).toHaveLength(2);
-    expect(_filteredPros(list, choose({ query: "eletricista" }), noPlace).map((p) => p.id)).toEqual(
-      ["1"],
-    );
-    expect(_filteredPros(list, choose({ query: "niteroi" }), noPlace).map((p) => p.id)).toEqual([
+    expect(filteredPros(list, choose({ category: "Pintura" }), noPlace)).toHaveLength(2);
+    expect(filteredPros(list, choose({ query: "eletricista" }), noPlace).map((p) => p.id)).toEqual([
+      "1",
+    ]);
+    expect(filteredPros(list, choose({ query: "niteroi" }), noPlace).map((p) => p.id)).toEqual([
       "2",
     ]);
   });
@@ -200,25 +198,25 @@ describe("job results", () => {
     ["nearest does not reorder jobs", { sort: "nearest" }, near(0), ["1", "2", "3"]],
     ["radius", {}, near(100), ["1", "2"]],
   ])("%s", (_, c, loc, expected) => {
-    expect(_filteredJobs(jobs, choose(c), loc).map((j) => j.id)).toEqual(expected);
+    expect(filteredJobs(jobs, choose(c), loc).map((j) => j.id)).toEqual(expected);
   });
 });
 
-describe("_suggestions", () => {
+describe("suggestionsFor", () => {
   const categories = ["Todos", "Elétrica", "Limpeza", "Alimentação", "Ar-condicionado"];
 
   it.each(["", "f", " e "])("none for %j", (query) => {
-    expect(_suggestions(query, categories)).toEqual([]);
+    expect(suggestionsFor(query, categories)).toEqual([]);
   });
 
   it("skips a candidate equal to the folded query but keeps longer ones", () => {
-    const list = _suggestions("fogao", categories);
+    const list = suggestionsFor("fogao", categories);
     expect(list).not.toContain("Fogão");
     expect(list).toContain("Conserto de fogão e cooktop");
     // a stove is no food: no category hit
     expect(list).not.toContain("Alimentação");
     // the category hit comes first
-    expect(_suggestions("bolo", categories)[0]).toBe("Alimentação");
+    expect(suggestionsFor("bolo", categories)[0]).toBe("Alimentação");
   });
 
   it.each<[string, string[]]>([
@@ -229,15 +227,15 @@ describe("_suggestions", () => {
       ["Elétrica", "Eletricista residencial", "Eletricista automotivo", "Eletricista predial"],
     ],
   ])("%s: category hits, then prefixes, then contains", (query, expected) => {
-    expect(_suggestions(query, categories)).toEqual(expected);
+    expect(suggestionsFor(query, categories)).toEqual(expected);
   });
 
   it("stops at 6", () => {
-    expect(_suggestions("de", categories)).toHaveLength(6);
+    expect(suggestionsFor("de", categories)).toHaveLength(6);
   });
 
   it("offers a loaded category name that is not in the fixed lists", () => {
-    expect(_suggestions("zeladoria pred", ["Todos", "Zeladoria predial"])).toContain(
+    expect(suggestionsFor("zeladoria pred", ["Todos", "Zeladoria predial"])).toContain(
       "Zeladoria predial",
     );
   });
@@ -260,8 +258,8 @@ describe("filter state", () => {
     ],
     ["a radius without a place", {}, new SearchLocation(null, 50), 0, "Filtros"],
   ])("%s", (_, c, loc, count, label) => {
-    expect(_activeFilters(choose(c), loc)).toBe(count);
-    expect(_filtersLabel(choose(c), loc)).toBe(label);
+    expect(activeFilters(choose(c), loc)).toBe(count);
+    expect(filtersLabel(choose(c), loc)).toBe(label);
   });
 
   it.each<[number, 0 | 1 | 2, string]>([

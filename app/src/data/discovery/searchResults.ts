@@ -56,7 +56,7 @@ export const ALL_CATEGORIES = "Todos";
  * The list rewritten by distance, nearest first; each key is computed once, a missing distance
  * counts as infinitely far, and equal keys keep their order.
  */
-export function _byDistance<T>(list: readonly T[], km: (item: T) => number | null): T[] {
+export function byDistance<T>(list: readonly T[], km: (item: T) => number | null): T[] {
   const keys = new Float64Array(list.length);
   const order = new Uint32Array(list.length);
   for (let i = 0; i < list.length; i++) {
@@ -148,7 +148,7 @@ function byNumber<T>(list: T[], value: (item: T) => number, highestFirst: boolea
   return list.sort((a, b) => sign * (value(a) - value(b)));
 }
 
-export function _filteredServices(
+export function filteredServices(
   services: readonly ServiceListing[],
   choices: SearchChoices,
   loc: SearchLocation,
@@ -167,7 +167,7 @@ export function _filteredServices(
   );
   switch (sort) {
     case _Sort.nearest:
-      return _byDistance(kept, (s) => loc.kmTo(s.city, s.state));
+      return byDistance(kept, (s) => loc.kmTo(s.city, s.state));
     case _Sort.rating:
       return byNumber(kept, (s) => s.ratingAvg, true);
     case _Sort.price:
@@ -177,7 +177,7 @@ export function _filteredServices(
   }
 }
 
-export function _filteredPros(
+export function filteredPros(
   professionals: readonly Professional[],
   choices: SearchChoices,
   loc: SearchLocation,
@@ -191,12 +191,12 @@ export function _filteredPros(
     (p) => !verifiedOnly || p.verified,
   );
   if (sort === _Sort.rating) kept = byNumber(kept, (p) => p.ratingAvg, true);
-  else if (sort === _Sort.nearest) kept = _byDistance(kept, (p) => loc.kmTo(p.city, p.state));
+  else if (sort === _Sort.nearest) kept = byDistance(kept, (p) => loc.kmTo(p.city, p.state));
   // The available ones first; each group keeps its order.
   return [...kept.filter((p) => p.available), ...kept.filter((p) => !p.available)];
 }
 
-export function _filteredJobs(
+export function filteredJobs(
   jobs: readonly Job[],
   choices: SearchChoices,
   loc: SearchLocation,
@@ -233,7 +233,7 @@ function distinct(texts: readonly string[]): string[] {
 }
 
 /** At most 6 suggestions for the committed query; none below 2 folded characters. */
-export function _suggestions(query: string, categories: readonly string[]): string[] {
+export function suggestionsFor(query: string, categories: readonly string[]): string[] {
   const q = normalizeSearchText(query);
   if (q.length < 2) return [];
   const names = categories.filter((c) => c !== ALL_CATEGORIES);
@@ -253,26 +253,26 @@ export function _suggestions(query: string, categories: readonly string[]): stri
 }
 
 /** Whether a distance narrows the results: a place is set and the radius is 1 km or more. */
-export function _radiusOn(loc: SearchLocation): boolean {
+export function radiusOn(loc: SearchLocation): boolean {
   return loc.place !== null && loc.radiusKm >= 1;
 }
 
 /** How many filters narrow the results (0 to 3). */
-export function _activeFilters(choices: SearchChoices, loc: SearchLocation): number {
+export function activeFilters(choices: SearchChoices, loc: SearchLocation): number {
   let n = 0;
   if (choices.verifiedOnly) n++;
   if (choices.sort !== _Sort.relevance && choices.segment !== 2) n++;
-  if (_radiusOn(loc)) n++;
+  if (radiusOn(loc)) n++;
   return n;
 }
 
 /** "Filtros", "Filtros (n)", then the place and, while it narrows, the radius. */
-export function _filtersLabel(choices: SearchChoices, loc: SearchLocation): string {
-  const n = _activeFilters(choices, loc);
+export function filtersLabel(choices: SearchChoices, loc: SearchLocation): string {
+  const n = activeFilters(choices, loc);
   let label = n === 0 ? "Filtros" : `Filtros (${n})`;
   if (loc.place) {
     label += ` · ${loc.place.name}`;
-    if (_radiusOn(loc)) label += ` até ${loc.radiusKm} km`;
+    if (radiusOn(loc)) label += ` até ${loc.radiusKm} km`;
   }
   return label;
 }
@@ -286,7 +286,7 @@ export function resultCountText(count: number, segment: 0 | 1 | 2): string {
 
 /** The message of an empty result. */
 export function noResultMessage(loc: SearchLocation): string {
-  if (_radiusOn(loc) && loc.place) {
+  if (radiusOn(loc) && loc.place) {
     return `Nada a até ${loc.radiusKm} km de ${loc.place.name}. Aumente a distância ou tente outra palavra.`;
   }
   return "Tente outra palavra, outra categoria ou remova os filtros.";

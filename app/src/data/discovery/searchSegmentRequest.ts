@@ -3,7 +3,7 @@
  * 3 "Investimentos"), or null. The home screen and the menu set it, then switch to the search
  * tab; the search screen takes it and sets it back to null.
  */
-import { Store } from "../store";
+import { Store } from "../../platform/store";
 
 export type SearchSegment = 0 | 1 | 2 | 3;
 

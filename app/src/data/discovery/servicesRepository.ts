@@ -25,37 +25,37 @@ function isNotFound(e: unknown): boolean {
 }
 
 /** The text items of a JSON list, in order; anything that is not a list gives []. */
-function _strings(value: Json | undefined): string[] {
+function strings(value: Json | undefined): string[] {
   return Array.isArray(value)
     ? value.filter((item): item is string => typeof item === "string")
     : [];
 }
 
 /** A service row's category id (empty when absent) followed by its extra category ids. */
-function _categoryIdsOf(service: Row): string[] {
-  return [readText(service.data, "category_id"), ..._strings(service.data.extra_category_ids)];
+function categoryIdsOf(service: Row): string[] {
+  return [readText(service.data, "category_id"), ...strings(service.data.extra_category_ids)];
 }
 
 /** The repository over the given table reads; `ServicesRepository` is the app's instance. */
 export function createServicesRepository(deps: ServicesRepositoryDeps) {
   const { tables, currentUserId } = deps;
 
-  async function _list(table: string, queries: readonly string[]): Promise<readonly Row[]> {
+  async function listRows(table: string, queries: readonly string[]): Promise<readonly Row[]> {
     return (await tables.listRows(table, queries)).rows;
   }
 
   /** Rows of a table by id: one read of at most 100 rows; none without a request when no id. */
-  async function _byIds(table: string, ids: Iterable<string>): Promise<Map<string, Row>> {
+  async function byIds(table: string, ids: Iterable<string>): Promise<Map<string, Row>> {
     const distinct = [...new Set([...ids].filter((id) => id !== ""))];
     const found = new Map<string, Row>();
     if (distinct.length === 0) return found;
-    const rows = await _list(table, [Query.equal("$id", distinct), Query.limit(100)]);
+    const rows = await listRows(table, [Query.equal("$id", distinct), Query.limit(100)]);
     for (const row of rows) found.set(row.id, row);
     return found;
   }
 
   /** One row, or null for a 404; an empty id is no row and sends nothing. */
-  async function _single(table: string, id: string): Promise<Row | null> {
+  async function single(table: string, id: string): Promise<Row | null> {
     if (id === "") return null;
     try {
       return await tables.getRow(table, id);
@@ -65,13 +65,13 @@ export function createServicesRepository(deps: ServicesRepositoryDeps) {
     }
   }
 
-  async function _categoriesOf(services: readonly Row[]): Promise<Map<string, Row>> {
-    return _byIds("categories", services.flatMap(_categoryIdsOf));
+  async function categoriesOf(services: readonly Row[]): Promise<Map<string, Row>> {
+    return byIds("categories", services.flatMap(categoryIdsOf));
   }
 
   const repository = {
     async fetchServices(): Promise<ServiceListing[]> {
-      const services = await _list("services", [
+      const services = await listRows("services", [
         Query.equal("active", true),
         Query.orderDesc("$createdAt"),
         Query.limit(100),
@@ -79,19 +79,19 @@ export function createServicesRepository(deps: ServicesRepositoryDeps) {
       if (services.length === 0) return [];
       // the providers and the categories side by side: one round trip, not two
       const [providers, categories] = await Promise.all([
-        _byIds(
+        byIds(
           "profiles",
           services.map((s) => readText(s.data, "profile_id")),
         ),
-        _categoriesOf(services),
+        categoriesOf(services),
       ]);
       return services.map((s) =>
-        repository._toListing(s, providers.get(readText(s.data, "profile_id")) ?? null, categories),
+        repository.toListing(s, providers.get(readText(s.data, "profile_id")) ?? null, categories),
       );
     },
 
     async fetchServicesOf(profileId: string): Promise<ServiceListing[]> {
-      const services = await _list("services", [
+      const services = await listRows("services", [
         Query.equal("profile_id", profileId),
         Query.equal("active", true),
         Query.orderDesc("$createdAt"),
@@ -99,15 +99,15 @@ export function createServicesRepository(deps: ServicesRepositoryDeps) {
       ]);
       if (services.length === 0) return [];
       const [providers, categories] = await Promise.all([
-        _byIds("profiles", [profileId]),
-        _categoriesOf(services),
+        byIds("profiles", [profileId]),
+        categoriesOf(services),
       ]);
       const provider = providers.get(profileId) ?? null;
-      return services.map((s) => repository._toListing(s, provider, categories));
+      return services.map((s) => repository.toListing(s, provider, categories));
     },
 
     async fetchProfessionals(limit: number): Promise<Professional[]> {
-      const rows = await _list("profiles", [
+      const rows = await listRows("profiles", [
         Query.equal("is_provider", true),
         Query.equal("active", true),
         Query.orderDesc("rating_avg"),
@@ -117,18 +117,18 @@ export function createServicesRepository(deps: ServicesRepositoryDeps) {
     },
 
     async fetchProfessional(id: string): Promise<Professional | null> {
-      const row = await _single("profiles", id);
+      const row = await single("profiles", id);
       return row ? repository.professionalFrom(row) : null;
     },
 
     /** "Todos" followed by the category names in their sort order. */
     async fetchCategories(): Promise<string[]> {
-      const rows = await _list("categories", [Query.orderAsc("sort"), Query.limit(100)]);
+      const rows = await listRows("categories", [Query.orderAsc("sort"), Query.limit(100)]);
       return ["Todos", ...rows.map((r) => readText(r.data, "name"))];
     },
 
     async fetchReviews(profileId: string): Promise<ServiceReview[]> {
-      const rows = await _list("reviews", [
+      const rows = await listRows("reviews", [
         Query.equal("profile_id", profileId),
         Query.equal("published", true),
         Query.orderDesc("$createdAt"),
@@ -141,24 +141,24 @@ export function createServicesRepository(deps: ServicesRepositoryDeps) {
     async fetchMyOrders(): Promise<MyOrder[]> {
       const userId = currentUserId();
       if (userId === null) return [];
-      const rows = await _list("orders", [
+      const rows = await listRows("orders", [
         Query.equal("client_id", userId),
         Query.orderDesc("$createdAt"),
         Query.limit(100),
       ]);
-      return rows.map(repository._toOrder);
+      return rows.map(repository.toOrder);
     },
 
     async fetchOrder(id: string): Promise<MyOrder | null> {
-      const row = await _single("orders", id);
-      return row ? repository._toOrder(row) : null;
+      const row = await single("orders", id);
+      return row ? repository.toOrder(row) : null;
     },
 
     /** The orders that came back, by id, in the backend's order. */
     async fetchOrdersByIds(ids: Iterable<string>): Promise<Map<string, MyOrder>> {
-      const rows = await _byIds("orders", ids);
+      const rows = await byIds("orders", ids);
       const orders = new Map<string, MyOrder>();
-      for (const [id, row] of rows) orders.set(id, repository._toOrder(row));
+      for (const [id, row] of rows) orders.set(id, repository.toOrder(row));
       return orders;
     },
 
@@ -166,18 +166,18 @@ export function createServicesRepository(deps: ServicesRepositoryDeps) {
     professionalFrom,
 
     /** A listing from a service row, its provider row (or null) and the category rows. */
-    _toListing(service: Row, provider: Row | null, categories: ReadonlyMap<string, Row>) {
+    toListing(service: Row, provider: Row | null, categories: ReadonlyMap<string, Row>) {
       return listingFrom(service, provider, categories);
     },
 
-    _toOrder(row: Row): MyOrder {
+    toOrder(row: Row): MyOrder {
       return orderFrom(row);
     },
 
-    _list,
-    _byIds,
-    _strings,
-    _categoryIdsOf,
+    listRows,
+    byIds,
+    strings,
+    categoryIdsOf,
   };
   return repository;
 }

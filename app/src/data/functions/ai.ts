@@ -16,7 +16,7 @@ function bodyText(body: JsonObject, key: string): string {
 }
 
 /** The reply made on the device when the function cannot answer. */
-function _localFallback(body: JsonObject): JsonObject {
+function localFallback(body: JsonObject): JsonObject {
   switch (body.action) {
     case "enhance_bio": {
       const profession = bodyText(body, "profession").trim() || "Profissional dedicado";
@@ -47,11 +47,11 @@ function _localFallback(body: JsonObject): JsonObject {
 }
 
 /** The reply of the function when it answers "ok"; the local fallback on any failure. */
-async function _call(body: JsonObject): Promise<JsonObject> {
+async function call(body: JsonObject): Promise<JsonObject> {
   try {
     return await callFunction(FUNCTION, body);
   } catch {
-    return _localFallback(body);
+    return localFallback(body);
   }
 }
 
@@ -61,7 +61,7 @@ export const AiService = {
     bio: string,
     { profession = "" }: { profession?: string } = {},
   ): Promise<string> {
-    const reply = await _call({ action: "enhance_bio", bio, profession, experience: "" });
+    const reply = await call({ action: "enhance_bio", bio, profession, experience: "" });
     const result = reply.result;
     if (result === undefined || result === null) return bio;
     if (typeof result !== "string") throw new TypeError('AI reply "result" is not a text');
@@ -78,7 +78,7 @@ export const AiService = {
     description: string;
     categories: readonly string[];
   }): Promise<string[]> {
-    const reply = await _call({
+    const reply = await call({
       action: "suggest_categories",
       title,
       description,
@@ -93,7 +93,7 @@ export const AiService = {
 
   /** A service description for a title and category. */
   async suggestService({ title, category }: { title: string; category: string }): Promise<string> {
-    const reply = await _call({ action: "help_service", title, category });
+    const reply = await call({ action: "help_service", title, category });
     return textMember(reply, "result");
   },
 } as const;

@@ -5,7 +5,7 @@ import type { JsonObject } from "../api/records";
 const FUNCTION = "payments";
 
 /** "action", then "orderId" when not empty, then the extra keys (which win over earlier ones). */
-async function _call(action: string, orderId: string, extra: JsonObject = {}): Promise<JsonObject> {
+async function call(action: string, orderId: string, extra: JsonObject = {}): Promise<JsonObject> {
   const body: JsonObject = { action };
   if (orderId !== "") body.orderId = orderId;
   Object.assign(body, extra);
@@ -15,37 +15,37 @@ async function _call(action: string, orderId: string, extra: JsonObject = {}): P
 export const PaymentsApi = {
   /** The checkout page address of an order. */
   async checkoutUrl(orderId: string): Promise<string> {
-    const url = (await _call("checkout", orderId)).url;
+    const url = (await call("checkout", orderId)).url;
     if (typeof url !== "string") throw new TypeError('checkout reply without a text "url"');
     return url;
   },
 
   start(orderId: string) {
-    return _call("start", orderId);
+    return call("start", orderId);
   },
 
   deliver(orderId: string) {
-    return _call("deliver", orderId);
+    return call("deliver", orderId);
   },
 
   confirm(orderId: string) {
-    return _call("confirm", orderId);
+    return call("confirm", orderId);
   },
 
   dispute(orderId: string) {
-    return _call("dispute", orderId);
+    return call("dispute", orderId);
   },
 
   cancel(orderId: string) {
-    return _call("cancel", orderId);
+    return call("cancel", orderId);
   },
 
   deleteAccount() {
-    return _call("delete_account", "", { confirm: true });
+    return call("delete_account", "", { confirm: true });
   },
 
   /** Pauses (false) or resumes (true) an investment ad. */
   investmentPause(investmentId: string, active: boolean) {
-    return _call("invest_pause", "", { investmentId, active });
+    return call("invest_pause", "", { investmentId, active });
   },
 } as const;

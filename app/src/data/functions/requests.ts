@@ -4,13 +4,13 @@ import type { JsonObject } from "../api/records";
 
 const FUNCTION = "create-request";
 
-function _callMap(body: JsonObject): Promise<JsonObject> {
+function callMap(body: JsonObject): Promise<JsonObject> {
   return callFunction(FUNCTION, body);
 }
 
 /** Calls and answers the reply's "id" (empty when absent). */
-async function _call(body: JsonObject): Promise<string> {
-  return textMember(await _callMap(body), "id");
+async function call(body: JsonObject): Promise<string> {
+  return textMember(await callMap(body), "id");
 }
 
 export interface SaveProfileOptions {
@@ -26,37 +26,37 @@ export const RequestsApi = {
     const body: JsonObject = { action: "save_profile", fields };
     if (hasDoc !== undefined) body.hasDoc = hasDoc;
     if (existing) body.existing = true;
-    return _callMap(body);
+    return callMap(body);
   },
 
   /** Asks for a quote of a service; answers the new conversation's id (empty when none). */
   async order(serviceId: string): Promise<string> {
-    const reply = await _callMap({ action: "order", serviceId, message: "" });
+    const reply = await callMap({ action: "order", serviceId, message: "" });
     const conversationId = textMember(reply, "conversationId");
     return conversationId !== "" ? conversationId : textMember(reply, "id");
   },
 
   /** The daily check-in of the user. */
   presence() {
-    return _callMap({ action: "presence" });
+    return callMap({ action: "presence" });
   },
 
   submitTestimonial({ text, change }: { text: string; change: string }) {
-    return _callMap({ action: "submit_testimonial", text, change });
+    return callMap({ action: "submit_testimonial", text, change });
   },
 
   openApplication(inboxItemId: string) {
-    return _callMap({ action: "open_application", inboxItemId });
+    return callMap({ action: "open_application", inboxItemId });
   },
 
   /** Applies to a job; answers the new application's id. */
   apply(jobId: string): Promise<string> {
-    return _call({ action: "apply", jobId, message: "Candidatura pelo app Kiblen." });
+    return call({ action: "apply", jobId, message: "Candidatura pelo app Kiblen." });
   },
 
   /** Contacts the owner of an investment ad; answers the conversation's id (empty when none). */
   async contact({ message, refId }: { message: string; refId: string }): Promise<string> {
-    const reply = await _callMap({
+    const reply = await callMap({
       action: "contact",
       kind: "investment",
       userId: "",
@@ -68,11 +68,11 @@ export const RequestsApi = {
   },
 
   setJobActive(jobId: string, active: boolean) {
-    return _callMap({ action: "job_active", jobId, active });
+    return callMap({ action: "job_active", jobId, active });
   },
 
   highlightJob(jobId: string, on: boolean) {
-    return _callMap({ action: "highlight_job", jobId, on });
+    return callMap({ action: "highlight_job", jobId, on });
   },
 
   /** Publishes a job from its fields, in their order; answers the new job's id. */
@@ -81,11 +81,11 @@ export const RequestsApi = {
     for (const [key, value] of Object.entries(fields)) {
       if (key !== "action") body[key] = value;
     }
-    return _call(body);
+    return call(body);
   },
 
   /** Publishes an investment ad from the ad form's fields; answers the new ad's id. */
   postInvestment(fields: JsonObject): Promise<string> {
-    return _call({ action: "post_investment", fields });
+    return call({ action: "post_investment", fields });
   },
 } as const;

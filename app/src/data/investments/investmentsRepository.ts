@@ -5,7 +5,7 @@ import { type Investment, investmentFrom } from "./investment";
 
 const TABLE = "investments";
 
-async function _list(queries: readonly string[]): Promise<Investment[]> {
+async function listAds(queries: readonly string[]): Promise<Investment[]> {
   const list = await tablesDb.listRows(TABLE, queries);
   return list.rows.map(investmentFrom);
 }
@@ -13,7 +13,7 @@ async function _list(queries: readonly string[]): Promise<Investment[]> {
 export const InvestmentsRepository = {
   /** The live ads of the public board, newest published first. */
   async fetch(): Promise<Investment[]> {
-    const ads = await _list([
+    const ads = await listAds([
       Query.equal("active", true),
       Query.orderDesc("published_at"),
       Query.limit(50),
@@ -23,13 +23,17 @@ export const InvestmentsRepository = {
 
   /** Every ad of one owner, whatever its state, newest first. */
   fetchMine(userId: string): Promise<Investment[]> {
-    return _list([Query.equal("owner_id", userId), Query.orderDesc("$createdAt"), Query.limit(50)]);
+    return listAds([
+      Query.equal("owner_id", userId),
+      Query.orderDesc("$createdAt"),
+      Query.limit(50),
+    ]);
   },
 
   /** The ads with these ids, whatever their state; no request for no ids. */
   async fetchByIds(ids: readonly string[]): Promise<Investment[]> {
     if (ids.length === 0) return [];
-    return _list([Query.equal("$id", ids), Query.limit(100)]);
+    return listAds([Query.equal("$id", ids), Query.limit(100)]);
   },
 
   async delete(id: string): Promise<void> {

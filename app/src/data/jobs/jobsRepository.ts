@@ -31,7 +31,7 @@ function distinct(values: readonly string[]): string[] {
 }
 
 /** The authors' pictures by author id; a failed lookup keeps what was gathered before it. */
-async function _logos(rows: readonly Row[]): Promise<Map<string, string>> {
+async function logosOf(rows: readonly Row[]): Promise<Map<string, string>> {
   const logos = new Map<string, string>();
   const authors = distinct(rows.map((r) => readText(r.data, "author_id"))).filter(
     (id) => id !== NO_LOGO_AUTHOR,
@@ -56,8 +56,8 @@ async function _logos(rows: readonly Row[]): Promise<Map<string, string>> {
 }
 
 /** One `Job` per row, in order, each with its author's picture or else its own logo_url. */
-async function _withLogos(rows: readonly Row[]): Promise<Job[]> {
-  const logos = await _logos(rows);
+async function withLogos(rows: readonly Row[]): Promise<Job[]> {
+  const logos = await logosOf(rows);
   return rows.map((r) => jobFrom(r, logos.get(readText(r.data, "author_id")) ?? null));
 }
 
@@ -91,7 +91,7 @@ export const JobsRepository = {
       Query.orderDesc("$createdAt"),
       Query.limit(50),
     ]);
-    const jobs = await _withLogos(list.rows);
+    const jobs = await withLogos(list.rows);
     return jobs.filter((j) => j.live);
   },
 
@@ -102,7 +102,7 @@ export const JobsRepository = {
       Query.orderDesc("$createdAt"),
       Query.limit(50),
     ]);
-    return _withLogos(list.rows);
+    return withLogos(list.rows);
   },
 
   /** How many applications a job has received: the list total, one row transferred. */
@@ -127,7 +127,7 @@ export const JobsRepository = {
     const jobsById = new Map<string, Job>();
     if (jobIds.length > 0) {
       const jobs = await tablesDb.listRows("jobs", [Query.equal("$id", jobIds), Query.limit(100)]);
-      for (const job of await _withLogos(jobs.rows)) jobsById.set(job.id, job);
+      for (const job of await withLogos(jobs.rows)) jobsById.set(job.id, job);
     }
 
     const started = await ChatRepository.fetchStarted(userId, "application");

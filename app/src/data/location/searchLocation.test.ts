@@ -181,7 +181,7 @@ describe("loadSearchLocation", () => {
     const backend = run.backend;
 
     run = await freshRun();
-    run.prefs.usePreferencesBackend(backend);
+    run.prefs.setPreferencesBackend(backend);
     await run.location.loadSearchLocation("", "");
     expect(run.location.searchLocation.value.place?.label).toBe("Embu-Guaçu - SP");
     expect(run.location.searchLocation.value.radiusKm).toBe(100);

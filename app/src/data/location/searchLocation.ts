@@ -1,5 +1,5 @@
 import { preferences } from "../../platform/preferences";
-import { Store, useStore } from "../store";
+import { Store, useStore } from "../../platform/store";
 import { Geo, kmToLocated } from "./geo";
 import type { Place } from "./place";
 import { profilePlaceReader } from "./profilePlace";
@@ -38,12 +38,6 @@ export const searchLocation = new Store(new SearchLocation(), { equals: () => fa
 export function useSearchLocation(): SearchLocation {
   return useStore(searchLocation);
 }
-
-export {
-  type ProfilePlace,
-  type ProfilePlaceReader,
-  setProfilePlaceReader,
-} from "./profilePlace";
 
 async function profileCityAndState(): Promise<{ city: string; state: string }> {
   try {

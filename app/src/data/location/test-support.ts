@@ -54,7 +54,13 @@ export async function freshRun() {
   const prefs = await import("../../platform/preferences");
   const device = await import("../../platform/location");
   const appSettings = await import("../../platform/settings");
-  const location = await import(".");
+  const location = {
+    ...(await import("./cities")),
+    ...(await import("./geo")),
+    ...(await import("./place")),
+    ...(await import("./profilePlace")),
+    ...(await import("./searchLocation")),
+  };
 
   const services: FakeServices = {
     index: fixtureIndex,
@@ -86,8 +92,7 @@ export async function freshRun() {
   });
 
   const backend = prefs.memoryPreferences();
-  // biome-ignore lint/correctness/useHookAtTopLevel: swaps the preferences backend; no React hook
-  prefs.usePreferencesBackend(backend);
+  prefs.setPreferencesBackend(backend);
   appSettings.resetSettings("http://app.test");
 
   return { http, prefs, device, location, services, requests, backend };

@@ -199,9 +199,9 @@ describe("the queue", () => {
   it("saves the oldest 200 events; a restart starts from them", async () => {
     online = false;
     for (let i = 0; i < 250; i++) {
-      service.queue.push({ ...service._event("support_message", { query: `${i}` }) });
+      service.queue.push({ ...service.makeEvent("support_message", { query: `${i}` }) });
     }
-    await service._savePendingQueue();
+    await service.savePendingQueue();
     expect(saved()).toHaveLength(200);
 
     const next = new AnalyticsService();

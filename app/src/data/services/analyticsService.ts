@@ -86,7 +86,7 @@ export class AnalyticsService {
     } catch {
       // no lifecycle events
     }
-    this._loadPendingQueue();
+    this.loadPendingQueue();
     await this.logEvent("app_open", {
       extra: { platform: PLATFORM, device_time: utcIso(new Date()) },
     });
@@ -96,8 +96,8 @@ export class AnalyticsService {
   /** Queues an event and saves the queue; never fails. */
   async logEvent(type: AnalyticsEventType, options: LogOptions = {}): Promise<void> {
     try {
-      this.queue.push(this._event(type, options));
-      await this._savePendingQueue();
+      this.queue.push(this.makeEvent(type, options));
+      await this.savePendingQueue();
       if (this.queue.length > FLUSH_AT) void this.flush();
     } catch {
       // dropped
@@ -118,7 +118,7 @@ export class AnalyticsService {
         const at = this.queue.indexOf(event);
         if (at >= 0) this.queue.splice(at, 1);
       }
-      await this._savePendingQueue();
+      await this.savePendingQueue();
     } finally {
       this.flushing = false;
     }
@@ -127,7 +127,7 @@ export class AnalyticsService {
   /** Moves to another screen; the time on the one left is logged when it was at least 1 s. */
   trackScreen(name: string): void {
     if (name === this.currentScreen) return;
-    this._recordCurrentScreenDuration();
+    this.recordCurrentScreenDuration();
     this.currentScreen = name;
     this.screenStart = Date.now();
   }
@@ -150,8 +150,8 @@ export class AnalyticsService {
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === "paused" || state === "detached") this._onAppClose();
-    else if (state === "resumed") this._onAppResume();
+    if (state === "paused" || state === "detached") this.onAppClose();
+    else if (state === "resumed") this.onAppResume();
   }
 
   /** Stops the timer and the lifecycle events (tests). */
@@ -162,7 +162,7 @@ export class AnalyticsService {
     this.stopLifecycle = null;
   }
 
-  _event(type: AnalyticsEventType, options: LogOptions): AnalyticsEvent {
+  makeEvent(type: AnalyticsEventType, options: LogOptions): AnalyticsEvent {
     return {
       user_id: authController.user?.id ?? "anonymous",
       session_id: this.sessionId,
@@ -175,7 +175,7 @@ export class AnalyticsService {
     };
   }
 
-  _recordCurrentScreenDuration(): void {
+  recordCurrentScreenDuration(): void {
     if (this.screenStart === null) return;
     const now = Date.now();
     const seconds = wholeSecondsSince(this.screenStart, now);
@@ -185,9 +185,9 @@ export class AnalyticsService {
     this.screenStart = now;
   }
 
-  _onAppClose(): void {
+  onAppClose(): void {
     const seconds = wholeSecondsSince(this.sessionStart, Date.now());
-    this._recordCurrentScreenDuration();
+    this.recordCurrentScreenDuration();
     void this.logEvent("app_close", {
       durationSec: seconds,
       extra: { total_session_seconds: seconds },
@@ -195,7 +195,7 @@ export class AnalyticsService {
     void this.flush();
   }
 
-  _onAppResume(): void {
+  onAppResume(): void {
     const now = Date.now();
     this.sessionId = generateSessionId(now);
     this.sessionStart = now;
@@ -203,7 +203,7 @@ export class AnalyticsService {
     void this.logEvent("app_resume", { extra: { resumed_at: utcIso(new Date(now)) } });
   }
 
-  _loadPendingQueue(): void {
+  loadPendingQueue(): void {
     try {
       const text = preferences.getString(QUEUE_KEY);
       if (text === null || text === "") return;
@@ -217,7 +217,7 @@ export class AnalyticsService {
     }
   }
 
-  async _savePendingQueue(): Promise<void> {
+  async savePendingQueue(): Promise<void> {
     try {
       preferences.setString(QUEUE_KEY, JSON.stringify(this.queue.slice(0, SAVED_EVENTS)));
     } catch {
@@ -239,19 +239,19 @@ export class AnalyticsRouteObserver {
   constructor(private readonly service: AnalyticsService = analyticsService) {}
 
   didPush(route: ObservedRoute | string, _previous?: unknown): void {
-    this._sendScreen(route);
+    this.sendScreen(route);
   }
 
   /** Reports the route that becomes visible. */
   didPop(_route: unknown, previousRoute?: ObservedRoute | string | null): void {
-    if (previousRoute) this._sendScreen(previousRoute);
+    if (previousRoute) this.sendScreen(previousRoute);
   }
 
   didReplace(newRoute: ObservedRoute | string, _oldRoute?: unknown): void {
-    this._sendScreen(newRoute);
+    this.sendScreen(newRoute);
   }
 
-  _sendScreen(route: ObservedRoute | string): void {
+  sendScreen(route: ObservedRoute | string): void {
     const name = typeof route === "string" ? route : (route.name ?? route.typeName ?? "");
     if (name !== "") this.service.trackScreen(name);
   }

@@ -1,8 +1,8 @@
 /** Read marks of conversations, and the unread rule. */
 import { preferences } from "../../platform/preferences";
+import { Store } from "../../platform/store";
 import type { Conversation } from "../conversation";
 import { parseTime } from "../records/columns";
-import { Store } from "../store";
 import { utcIso } from "../time/utcIso";
 
 const KEY_PREFIX = "kl_chat_read_";

@@ -93,7 +93,7 @@ export class NotificationService {
     const host = hostChannels();
     try {
       host.setNotificationClickHandler((payload) => {
-        if (payload) this._handleNotificationClick(payload);
+        if (payload) this.handleNotificationClick(payload);
       });
     } catch {
       // no taps
@@ -102,7 +102,7 @@ export class NotificationService {
       host.getInitialPayload().then(
         (payload) => {
           if (payload) {
-            setTimeout(() => this._handleNotificationClick(payload), INITIAL_TAP_DELAY_MS);
+            setTimeout(() => this.handleNotificationClick(payload), INITIAL_TAP_DELAY_MS);
           }
         },
         () => {},
@@ -110,8 +110,8 @@ export class NotificationService {
     } catch {
       // no launch payload
     }
-    authController.subscribe(this._onAuthChange);
-    this._onAuthChange();
+    authController.subscribe(this.onAuthChange);
+    this.onAuthChange();
   }
 
   /** Asks the host whether notifications may be shown; false on any failure. */
@@ -145,17 +145,17 @@ export class NotificationService {
     return granted;
   }
 
-  readonly _onAuthChange = (): void => {
-    if (authController.user !== null) void this._startMonitoring();
-    else this._stopMonitoring();
+  readonly onAuthChange = (): void => {
+    if (authController.user !== null) void this.startMonitoring();
+    else this.stopMonitoring();
   };
 
-  async _startMonitoring(): Promise<void> {
+  async startMonitoring(): Promise<void> {
     try {
-      this._stopMonitoring();
-      await this._loadStore();
+      this.stopMonitoring();
+      await this.loadStore();
       // Of restarts that overlapped while the store was read, only the last one's stays.
-      this._stopMonitoring();
+      this.stopMonitoring();
       const user = authController.user;
       if (user === null) return;
       const userId = user.id;
@@ -167,18 +167,18 @@ export class NotificationService {
         const subscription = realtime.subscribe();
         this.realtime = realtime;
         this.subscription = subscription;
-        subscription.stream.listen((message) => this._handleRealtimeEvent(message));
+        subscription.stream.listen((message) => this.handleRealtimeEvent(message));
       } catch {
         // the poll alone
       }
-      this.pollTimer = setInterval(() => void this._pollRecent(userId), POLL_INTERVAL_MS);
-      void this._pollRecent(userId);
+      this.pollTimer = setInterval(() => void this.pollRecent(userId), POLL_INTERVAL_MS);
+      void this.pollRecent(userId);
     } catch {
       // tried again at the next change of the session
     }
   }
 
-  _stopMonitoring(): void {
+  stopMonitoring(): void {
     const subscription = this.subscription;
     this.subscription = null;
     this.realtime = null;
@@ -196,7 +196,7 @@ export class NotificationService {
   }
 
   /** Reads the stored marks once; a start during the reading waits for it. */
-  _loadStore(): Promise<void> {
+  loadStore(): Promise<void> {
     this.storeLoading ??= (async () => {
       try {
         for (const key of preferences.keys()) {
@@ -220,15 +220,15 @@ export class NotificationService {
     return this.storeLoading;
   }
 
-  _handleRealtimeEvent(message: RealtimeMessage): void {
+  handleRealtimeEvent(message: RealtimeMessage): void {
     try {
       const user = authController.user;
       if (user === null) return;
       if (!message.events.some((e) => e.endsWith(".create"))) return;
       if (message.channels.some((c) => c.includes("messages"))) {
-        this._handleNewMessage(message.payload, user.id);
+        this.handleNewMessage(message.payload, user.id);
       } else if (message.channels.some((c) => c.includes("inbox_items"))) {
-        this._handleNewInboxItem(message.payload, user.id);
+        this.handleNewInboxItem(message.payload, user.id);
       }
     } catch {
       // dropped
@@ -236,7 +236,7 @@ export class NotificationService {
   }
 
   /** Notifies the conversations with news from the other side that were neither seen nor told. */
-  async _pollRecent(userId: string): Promise<void> {
+  async pollRecent(userId: string): Promise<void> {
     try {
       const conversations = await ChatRepository.fetchConversations(userId);
       // Signed out, or someone else signed in, while the list was on its way.
@@ -245,8 +245,8 @@ export class NotificationService {
         if (!c.fromOther || c.id === this.activeConversationId) continue;
         const at = c.lastAt;
         if (at === null || !chatReadTracker.isUnread(c)) continue;
-        if (this._alreadyNotified(c.id, at)) continue;
-        this._markConvNotified(c.id, at);
+        if (this.alreadyNotified(c.id, at)) continue;
+        this.markConvNotified(c.id, at);
         void this.showNotification({
           id: notificationId(c.id),
           ...conversationText(c),
@@ -259,7 +259,7 @@ export class NotificationService {
     }
   }
 
-  _handleNotificationClick(text: string): void {
+  handleNotificationClick(text: string): void {
     try {
       const data: unknown = JSON.parse(text);
       if (!isJsonObject(data)) return;
@@ -280,7 +280,7 @@ export class NotificationService {
     }
   }
 
-  _handleNewMessage(row: JsonObject, userId: string): void {
+  handleNewMessage(row: JsonObject, userId: string): void {
     const id = rowId(row);
     const sender = textOr(row, "sender_id");
     const conversationId = textOr(row, "conversation_id");
@@ -295,8 +295,8 @@ export class NotificationService {
       // The time mark keeps a message that also comes by the poll from being told twice; a money
       // event is a message of its own (its id was checked above), never dropped for a note that
       // came just before it.
-      if (money === null && this._alreadyNotified(conversationId, time)) return;
-      this._markConvNotified(conversationId, time);
+      if (money === null && this.alreadyNotified(conversationId, time)) return;
+      this.markConvNotified(conversationId, time);
     }
 
     const open = conversationId === this.activeConversationId;
@@ -320,7 +320,7 @@ export class NotificationService {
     });
   }
 
-  _handleNewInboxItem(row: JsonObject, userId: string): void {
+  handleNewInboxItem(row: JsonObject, userId: string): void {
     const id = rowId(row);
     const recipient = textOr(row, "recipient_id");
     const sender = textOr(row, "sender_id");
@@ -328,7 +328,7 @@ export class NotificationService {
     const subject = textOr(row, "subject");
     const kind = textOr(row, "kind", "service");
     if (id === "" || recipient !== userId || sender === userId || this.notifiedIds.has(id)) return;
-    this._markItemNotified(id);
+    this.markItemNotified(id);
     void this.showNotification({
       id: notificationId(id),
       ...inboxText(kind, senderName, subject),
@@ -337,12 +337,12 @@ export class NotificationService {
     });
   }
 
-  _alreadyNotified(conversationId: string, time: Date): boolean {
+  alreadyNotified(conversationId: string, time: Date): boolean {
     const mark = this.notifiedConvAt.get(conversationId);
     return mark !== undefined && time.getTime() - mark.getTime() <= SAME_TIME_MS;
   }
 
-  _markConvNotified(conversationId: string, time: Date): void {
+  markConvNotified(conversationId: string, time: Date): void {
     const mark = this.notifiedConvAt.get(conversationId);
     if (mark !== undefined && time.getTime() <= mark.getTime()) return;
     this.notifiedConvAt.set(conversationId, time);
@@ -353,7 +353,7 @@ export class NotificationService {
     }
   }
 
-  _markItemNotified(itemId: string): void {
+  markItemNotified(itemId: string): void {
     this.notifiedIds.add(itemId);
     if (this.notifiedItems.includes(itemId)) return;
     this.notifiedItems.push(itemId);

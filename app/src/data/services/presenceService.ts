@@ -1,9 +1,9 @@
 /** Daily check-in, streak, boost and the availability switch. */
 import { preferences } from "../../platform/preferences";
+import { Store } from "../../platform/store";
 import { RequestsApi } from "../functions/requests";
 import { parseTime } from "../records/columns";
 import { authController } from "../session/authController";
-import { Store } from "../store";
 
 const AVAILABLE = "presence_available";
 const STREAK = "presence_streak";

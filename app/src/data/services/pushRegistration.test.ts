@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { memoryPreferences, preferences, usePreferencesBackend } from "../../platform/preferences";
+import { memoryPreferences, preferences, setPreferencesBackend } from "../../platform/preferences";
 import { ApiException, apiClient } from "../api/client";
 import { type PushHost, PushRegistration, setPushHost, webPushHost } from "./pushRegistration";
 
@@ -30,12 +30,12 @@ function fakeBackend(calls: string[], fail = false) {
 }
 
 beforeEach(() => {
-  usePreferencesBackend(memoryPreferences());
+  setPreferencesBackend(memoryPreferences());
 });
 
 afterEach(() => {
   setPushHost(null);
-  usePreferencesBackend(null);
+  setPreferencesBackend(null);
 });
 
 describe("PushRegistration.register", () => {

@@ -1,10 +1,10 @@
 /** The session holder that screens and services read and listen to. */
 
+import { Store } from "../../platform/store";
 import type { JsonObject, User } from "../api/records";
 import { tablesDb } from "../api/tables";
 import { RequestsApi } from "../functions/requests";
 import { pushRegistration } from "../services/pushRegistration";
-import { Store } from "../store";
 import { currentUser, signOut } from "./session";
 
 /** One immutable state of the session. */

@@ -1,5 +1,5 @@
 /** The role chosen in the opening sequence, held in memory until the shell acts on it. */
-import { Store } from "../store";
+import { Store } from "../../platform/store";
 import type { UserIntent } from "./types";
 
 export class PendingIntent {

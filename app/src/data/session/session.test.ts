@@ -4,7 +4,7 @@ import { AuthFlowError, openAuthFlow } from "../../platform/signInFlow";
 import { ApiException, apiClient } from "../api/client";
 import { User } from "../api/records";
 import { Account, apiAccount } from "./account";
-import { _errorFrom, currentUser, signInWithGoogle, signOut } from "./session";
+import { currentUser, errorFrom, signInWithGoogle, signOut } from "./session";
 
 vi.mock(import("../../platform/signInFlow"), async (original) => ({
   ...(await original()),
@@ -23,7 +23,7 @@ afterEach(() => {
   resetSettings();
 });
 
-describe("_errorFrom", () => {
+describe("errorFrom", () => {
   it.each([
     { text: null, result: null },
     { text: undefined, result: null },
@@ -36,7 +36,7 @@ describe("_errorFrom", () => {
     { text: '{"Message":"caixa"}', result: '{"Message":"caixa"}' },
     { text: '{"message": 42}', result: '{"message": 42}' },
   ])("$text gives $result", ({ text, result }) => {
-    expect(_errorFrom(text)).toBe(result);
+    expect(errorFrom(text)).toBe(result);
   });
 });
 

@@ -41,7 +41,7 @@ export function googleSignInStartUrl(): string {
 }
 
 /** The value of a JSON "message" member inside the text, else the whole text; null for none. */
-export function _errorFrom(text: string | null | undefined): string | null {
+export function errorFrom(text: string | null | undefined): string | null {
   if (text === null || text === undefined || text === "") return null;
   const match = /"message"\s*:\s*"([^"]+)"/.exec(text);
   return match?.[1] ?? text;
@@ -93,7 +93,7 @@ export async function signInWithGoogle(): Promise<string | null> {
   const userId = param(params, "userId");
   const secret = param(params, "secret");
   if ((host === "auth" && path === "/failure") || userId === null || secret === null) {
-    return _errorFrom(params.get("error")) ?? DEFAULT_FAILURE;
+    return errorFrom(params.get("error")) ?? DEFAULT_FAILURE;
   }
 
   try {

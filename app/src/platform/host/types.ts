@@ -2,7 +2,6 @@
 
 const APP_ID = "br.com.kiblen.app";
 export const NOTIFICATIONS_CHANNEL = `${APP_ID}/notifications`;
-export const MEDIA_CHANNEL = `${APP_ID}/media`;
 
 /** The host channel of a notification. */
 export type NotificationChannel = "chat" | "orders";

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from "react";
 import { authController } from "../../data/session/authController";
-import { useStore } from "../../data/store";
+import { useStore } from "../../platform/store";
 import { focusIntoWhenReady, holdsFocus } from "../../widgets/nav/focus";
 import { ShellScreen } from "../shell/lazyShell";
 import { GoogleLoginScreen } from "./GoogleLoginScreen";

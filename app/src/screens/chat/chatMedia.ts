@@ -5,7 +5,6 @@
  */
 import type { InputFile } from "../../data/api/records";
 import { type MediaType, mediaLimit } from "../../data/chat/chatRepository";
-import { Store } from "../../data/store";
 import { haptics } from "../../platform/haptics";
 import { HostChannelError, type HostChannels, hostChannels } from "../../platform/hostChannels";
 import {
@@ -14,6 +13,7 @@ import {
   mediaPicker,
   VideoTooLongError,
 } from "../../platform/mediaPicker";
+import { Store } from "../../platform/store";
 import { openUrl } from "../../platform/urlOpener";
 
 export const RECORD_LIMIT_S = 180;

@@ -1,10 +1,9 @@
 /** The chat's order steps that open dialogs: quote, visit, payment and review. */
 import { ChatRepository } from "../../data/chat/chatRepository";
-import { brl } from "../../data/money";
+import { AMOUNT_FIELDS, brl, parseAmountBR } from "../../data/money";
 import type { ChatController } from "./chatController";
 import { askPay, askQuote, askReview, pickWhen } from "./dialogs";
 import { payOrder } from "./orderActions";
-import { parseAmount } from "./orderModel";
 
 export function orderFlows(controller: ChatController, snack: (text: string) => void) {
   const c = controller.conversation;
@@ -13,7 +12,7 @@ export function orderFlows(controller: ChatController, snack: (text: string) => 
     async sendQuote() {
       const input = await askQuote();
       if (!input || !open()) return;
-      const amount = parseAmount(input.amountText);
+      const amount = parseAmountBR(input.amountText, AMOUNT_FIELDS.quote);
       if (amount === null) {
         snack("Informe um valor válido.");
         return;

@@ -12,56 +12,12 @@ import {
   ORDER_ACTIONS,
   orderActionErrorText,
   orderActionsFor,
-  parseAmount,
   statusColor,
   visitLook,
 } from "./orderModel";
 
 const msg = (fields: Partial<ChatMessageFields>) =>
   new ChatMessage({ ...ChatMessage.none, ...fields });
-
-describe("parseAmount", () => {
-  it.each<[string, number | null]>([
-    ["150", 150],
-    ["  150 ", 150],
-    ["150,5", 150.5],
-    ["150,50", 150.5],
-    ["150.50", 150.5],
-    ["99.90", 99.9],
-    ["99.9", 99.9],
-    ["1.500", 1500],
-    ["1.500,00", 1500],
-    ["1.234,56", 1234.56],
-    ["100.000,00", 100000],
-    ["1.000.000", 1000000],
-    ["R$ 1.500,00", 1500],
-    ["R$1.500,00", 1500],
-    ["r$ 150", 150],
-    ["0150", 150],
-    // Could mean 1,5 or 1500: refused.
-    ["1,500", null],
-    ["1,500.00", null],
-    ["1.500.00", null],
-    ["1.5000", null],
-    ["12.34.567", null],
-    ["150,505", null],
-    ["1 500", null],
-    [",50", null],
-    ["150,", null],
-    ["0", null],
-    ["0,00", null],
-    ["-150", null],
-    ["+150", null],
-    ["1e3", null],
-    ["Infinity", null],
-    ["NaN", null],
-    ["cento e cinquenta", null],
-    ["R$", null],
-    ["", null],
-  ])("%j → %s", (text, amount) => {
-    expect(parseAmount(text)).toBe(amount);
-  });
-});
 
 describe("orderActionsFor", () => {
   // Every status word with both roles; labels, variants and confirmations in the order shown.

@@ -24,31 +24,6 @@ export function fmtClock(time: Date | null): string {
   return time ? `${two(time.getHours())}:${two(time.getMinutes())}` : "";
 }
 
-// Amounts as people type them: "150", "150,50", "150.50", "1.500", "1.500,00", "R$ 1.500,00".
-const PLAIN = /^\d+$/;
-const COMMA_DECIMAL = /^\d+,\d{1,2}$/;
-const DOT_GROUPED = /^\d{1,3}(?:\.\d{3})+(?:,\d{1,2})?$/;
-const DOT_DECIMAL = /^\d+\.\d{1,2}$/;
-
-/**
- * The amount in reais that a typed text means, or null when it is not a positive amount or could
- * mean two things. "." before three digits groups thousands; "." or "," before one or two digits
- * marks the cents. "1,500" (1,5 or 1500?) and mixed forms such as "1,500.00" are refused.
- */
-export function parseAmount(input: string): number | null {
-  let text = input.trim();
-  const currency = /^R\$\s*/i.exec(text);
-  if (currency) text = text.slice(currency[0].length);
-  let normal: string;
-  if (PLAIN.test(text)) normal = text;
-  else if (COMMA_DECIMAL.test(text)) normal = text.replace(",", ".");
-  else if (DOT_GROUPED.test(text)) normal = text.replaceAll(".", "").replace(",", ".");
-  else if (DOT_DECIMAL.test(text)) normal = text;
-  else return null;
-  const value = Number(normal);
-  return Number.isFinite(value) && value > 0 ? value : null;
-}
-
 export type OrderActionKind = "cancel" | "start" | "deliver" | "confirm" | "dispute";
 export type ButtonVariant = "primary" | "secondary" | "ghost";
 

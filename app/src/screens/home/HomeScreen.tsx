@@ -1,6 +1,6 @@
 import { CloudOff } from "lucide-react";
 import { useEffect } from "react";
-import { _nearbyListings, greetingLine } from "../../data/discovery/homeModel";
+import { greetingLine, nearbyListings } from "../../data/discovery/homeModel";
 import { searchSegmentRequest } from "../../data/discovery/searchSegmentRequest";
 import { ServicesRepository } from "../../data/discovery/servicesRepository";
 import type { Investment } from "../../data/investments/investment";
@@ -11,8 +11,8 @@ import type { Job } from "../../data/records/job";
 import type { ServiceListing } from "../../data/records/listing";
 import type { Professional } from "../../data/records/professional";
 import { authController } from "../../data/session/authController";
-import { useStore } from "../../data/store";
 import { StaggerIn } from "../../motion/StaggerIn";
+import { useStore } from "../../platform/store";
 import { klVar } from "../../theme/cssVars";
 import { useNavClearance } from "../../theme/layout";
 import { KlType } from "../../theme/type";
@@ -102,7 +102,7 @@ export function HomeScreen({ onSwitchTab }: HomeScreenProps) {
   };
 
   const name = auth.user?.name ?? "";
-  const nearby = _nearbyListings(board.services, loc);
+  const nearby = nearbyListings(board.services, loc);
   const shownServices = (nearby.length > 0 ? nearby : board.services).slice(0, 5);
 
   return (

@@ -8,7 +8,7 @@ import type { InboxItem } from "../../data/inbox/inboxItem";
 import { InboxRepository } from "../../data/inbox/inboxRepository";
 import type { Professional } from "../../data/records/professional";
 import { authController } from "../../data/session/authController";
-import { Store } from "../../data/store";
+import { Store } from "../../platform/store";
 import { TextController } from "../../widgets/textController";
 import { demoItems, type QuickReply, writesText } from "./inboxModel";
 

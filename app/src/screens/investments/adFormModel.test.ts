@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type AdFormInput, adFields, adFormError, adFormErrors, parseAmount } from "./adFormModel";
+import { type AdFormInput, adFields, adFormError, adFormErrors } from "./adFormModel";
 
 const input = (fields: Partial<AdFormInput> = {}): AdFormInput => ({
   companyName: "Padaria Pão Dourado",
@@ -13,45 +13,6 @@ const input = (fields: Partial<AdFormInput> = {}): AdFormInput => ({
   pickedCity: null,
   description: "",
   ...fields,
-});
-
-describe("parseAmount", () => {
-  it.each([
-    ["50000", 50000],
-    ["50.000", 50000],
-    ["1.500,50", 1500.5],
-    ["1.234,56", 1234.56],
-    ["1500.50", 1500.5],
-    ["1500,5", 1500.5],
-    ["12.5", 12.5],
-    ["0,5", 0.5],
-    ["1.000.000", 1_000_000],
-    ["  85.000  ", 85000],
-    ["-5", -5],
-    ["0", 0],
-  ])("reads %j as %d", (text, value) => {
-    expect(parseAmount(text)).toBe(value);
-  });
-
-  it.each([
-    "",
-    "   ",
-    "abc",
-    "1,500.50",
-    "1.50.0",
-    "12.3456",
-    "1.5000",
-    "R$ 100",
-    "1e6",
-    "Infinity",
-    "NaN",
-    "0x10",
-    "5%",
-    "1 500",
-    "9".repeat(400),
-  ])("reads %j as nothing", (text) => {
-    expect(parseAmount(text)).toBeNull();
-  });
 });
 
 describe("adFormError", () => {

@@ -1,26 +1,12 @@
 /** What the ad form reads from its fields, its checks in order, and the map it publishes. */
 import type { JsonObject } from "../../data/api/records";
 import { InvestmentPurpose } from "../../data/investments/investment";
+import { AMOUNT_FIELDS, parseAmountBR } from "../../data/money";
 
 export const COMPANY_TYPES = ["MEI", "ME", "EPP", "LTDA", "SA", "Outro"] as const;
 export type CompanyType = (typeof COMPANY_TYPES)[number];
 
-// A point groups thousands ("1.500"), a comma marks decimals ("1.500,50"); a single point with one
-// or two digits after it is a decimal point ("1500.50", "12.5"). Anything else is unreadable.
-const GROUPED = /^-?\d{1,3}(?:\.\d{3}){1,4}(?:,\d+)?$/;
-const PLAIN = /^-?\d{1,15}(?:,\d+)?$/;
-const POINT_DECIMAL = /^-?\d{1,15}\.\d{1,2}$/;
-
-/** A typed amount or percentage as a number; null when empty or unreadable. */
-export function parseAmount(text: string): number | null {
-  const t = text.trim();
-  let normal: string;
-  if (GROUPED.test(t) || PLAIN.test(t)) normal = t.replaceAll(".", "").replace(",", ".");
-  else if (POINT_DECIMAL.test(t)) normal = t;
-  else return null;
-  const n = Number(normal);
-  return Number.isFinite(n) ? n : null;
-}
+const figure = (text: string) => parseAmountBR(text, AMOUNT_FIELDS.adFigure);
 
 /** What the user typed and chose. */
 export interface AdFormInput {
@@ -47,10 +33,10 @@ export const adFormErrors = {
 /** The first check that fails, in the form's order; null when the form can be sent. */
 export function adFormError(input: AdFormInput): string | null {
   if (input.companyName.trim() === "") return adFormErrors.companyName;
-  const amount = parseAmount(input.amount);
+  const amount = figure(input.amount);
   if (amount === null || !(amount > 0)) return adFormErrors.amount;
   if (input.purpose !== InvestmentPurpose.sale) {
-    const percent = parseAmount(input.percent);
+    const percent = figure(input.percent);
     if (percent !== null && !(percent > 0 && percent <= 100)) return adFormErrors.percent;
   }
   return null;
@@ -82,9 +68,9 @@ export function adFields(input: AdFormInput, ownerName: string): JsonObject {
     cnpj: input.cnpj.trim(),
     company_type: input.companyType,
     purpose: input.purpose,
-    annual_revenue: parseAmount(input.revenue),
-    amount: parseAmount(input.amount),
-    percent_offered: input.purpose === InvestmentPurpose.sale ? 100 : parseAmount(input.percent),
+    annual_revenue: figure(input.revenue),
+    amount: figure(input.amount),
+    percent_offered: input.purpose === InvestmentPurpose.sale ? 100 : figure(input.percent),
     city,
     state,
     description: input.description.trim(),

@@ -2,6 +2,7 @@ import { BriefcaseBusiness, Clock } from "lucide-react";
 import { useRef, useState } from "react";
 import { JobsRepository } from "../../data/jobs/jobsRepository";
 import { Cities } from "../../data/location/cities";
+import { AMOUNT_FIELDS, parseAmountBR } from "../../data/money";
 import { JobKind } from "../../data/records/enums";
 import { authController } from "../../data/session/authController";
 import { useBottomInset } from "../../theme/layout";
@@ -17,7 +18,7 @@ import { PageFrame } from "../../widgets/PageFrame";
 import { useTextController } from "../../widgets/textController";
 import { useMountedRef } from "../useLoad";
 import css from "./JobForm.module.css";
-import { parseAmount, splitCityOption } from "./jobForm";
+import { splitCityOption } from "./jobForm";
 
 const SNACK_MS = 4000;
 /** Days an employer has to answer an applicant before the job is canceled. */
@@ -61,8 +62,8 @@ export function PostJobScreen() {
         city: city.text.trim(),
         state: uf.text.trim().toUpperCase(),
         kind,
-        salaryMin: parseAmount(salaryFrom.text),
-        salaryMax: parseAmount(salaryTo.text),
+        salaryMin: parseAmountBR(salaryFrom.text, AMOUNT_FIELDS.salary),
+        salaryMax: parseAmountBR(salaryTo.text, AMOUNT_FIELDS.salary),
         firstJob,
       });
       if (shown.current) nav.pop(true);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Conversation } from "../../data/conversation";
 import { makeJob } from "../../data/jobs/testFixtures";
 import type { MyApplication } from "../../data/records/application";
-import { parseAmount, splitCityOption } from "./jobForm";
+import { splitCityOption } from "./jobForm";
 import { applicationStatus, applicationsText, jobActions, jobState } from "./jobState";
 
 const NOW = new Date("2024-06-01T12:00:00Z");
@@ -15,25 +15,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-describe("salary amounts", () => {
-  it.each([
-    ["1.500,50", 1500.5],
-    ["1500", 1500],
-    ["2.000", 2000],
-    ["3.500,00", 3500],
-    [" 1.234.567 ", 1234567],
-    ["1500,5", 1500.5],
-    ["1500.50", 1500.5],
-    ["", null],
-    ["R$ 1500", null],
-    ["1e5", null],
-    ["Infinity", null],
-    ["15.00.0", null],
-    ["-200", null],
-  ])("%j reads %j", (text, amount) => {
-    expect(parseAmount(text)).toBe(amount);
-  });
-
+describe("the city option", () => {
   it.each([
     ["Campinas - SP", { city: "Campinas", state: "SP" }],
     ["Embu das Artes - SP", { city: "Embu das Artes", state: "SP" }],

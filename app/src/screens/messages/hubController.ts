@@ -6,7 +6,7 @@ import type { InboxItem } from "../../data/inbox/inboxItem";
 import { InboxRepository } from "../../data/inbox/inboxRepository";
 import type { MyOrder } from "../../data/records/order";
 import { authController } from "../../data/session/authController";
-import { Store } from "../../data/store";
+import { Store } from "../../platform/store";
 import { LoadSequencer } from "../chat/loadSequencer";
 import { pendingCounts, type Thread, threadsOf } from "./hubModel";
 

@@ -1,5 +1,5 @@
 import type { IntroMusic } from "../../data/services/introMusic";
-import { Store } from "../../data/store";
+import { Store } from "../../platform/store";
 
 export type MusicApi = Pick<typeof IntroMusic, "isMuted" | "play" | "stop" | "setMuted">;
 

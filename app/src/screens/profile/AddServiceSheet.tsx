@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { AiService } from "../../data/functions/ai";
-import { parsePrice, priceFieldText } from "../../data/profile/price";
+import { AMOUNT_FIELDS, parseAmountBR } from "../../data/money";
+import { priceFieldText } from "../../data/profile/price";
 import { ProfileRepository } from "../../data/profile/profileRepository";
 import type { CategoryOption } from "../../data/records/category";
 import { PriceType } from "../../data/records/enums";
@@ -113,7 +114,7 @@ export function AddServiceSheet({
     if (t === "" || selected.length === 0) {
       return void showSnackBar("Informe o título e escolha ao menos uma categoria.", SNACK);
     }
-    const price = parsePrice(priceText.text);
+    const price = parseAmountBR(priceText.text, AMOUNT_FIELDS.servicePrice);
     if (price === null || textLength(t) > MAX_TITLE) return void showSnackBar(CHECK_FIELDS, SNACK);
     setSaving(true);
     const [categoryId = "", ...extraCategoryIds] = selected;

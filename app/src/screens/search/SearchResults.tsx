@@ -1,9 +1,9 @@
 import { CloudOff, SearchX } from "lucide-react";
 import { type ReactNode, useState } from "react";
 import {
-  _filteredJobs,
-  _filteredPros,
-  _filteredServices,
+  filteredJobs,
+  filteredPros,
+  filteredServices,
   noResultMessage,
   resultCountText,
   type SearchChoices,
@@ -89,7 +89,7 @@ export function SearchResults({
   const limit = sliced.segment === segment ? sliced.limit : RESULT_SLICE;
   const items = (): ReactNode[] => {
     if (segment === 0) {
-      return _filteredServices(board.services, choices, location).map((s, i) => (
+      return filteredServices(board.services, choices, location).map((s, i) => (
         <ResultItem key={s.id} index={i} tall>
           <ServiceCard
             listing={s}
@@ -99,7 +99,7 @@ export function SearchResults({
       ));
     }
     if (segment === 1) {
-      return _filteredPros(board.professionals, choices, location).map((p, i) => (
+      return filteredPros(board.professionals, choices, location).map((p, i) => (
         <ResultItem key={p.id} index={i}>
           <ProRow
             professional={p}
@@ -108,7 +108,7 @@ export function SearchResults({
         </ResultItem>
       ));
     }
-    return _filteredJobs(board.jobs, choices, location).map((j, i) => (
+    return filteredJobs(board.jobs, choices, location).map((j, i) => (
       <ResultItem key={j.id} index={i}>
         <JobCard job={j} onTap={() => pushDetail(nav, <JobDetailScreen job={j} />, "job_detail")} />
       </ResultItem>

@@ -1,14 +1,14 @@
 import { SlidersHorizontal, X } from "lucide-react";
 import { useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import {
-  _activeFilters,
-  _filtersLabel,
-  _radiusOn,
   _Sort,
-  _suggestions,
   ALL_CATEGORIES,
+  activeFilters,
+  filtersLabel,
+  radiusOn,
   type SearchChoices,
   segmentLabels,
+  suggestionsFor,
 } from "../../data/discovery/searchResults";
 import {
   type SearchSegment,
@@ -148,14 +148,14 @@ export function SearchScreen() {
     );
   };
 
-  const suggestions = _suggestions(query, board.categories);
+  const suggestions = suggestionsFor(query, board.categories);
   const tabs = useId();
   const panelId = `${tabs}-panel`;
   const filtersButton = (
     <MiniChip
       icon={<SlidersHorizontal size={15} aria-hidden="true" />}
-      label={_filtersLabel(choices, loc)}
-      active={_activeFilters(choices, loc) >= 1}
+      label={filtersLabel(choices, loc)}
+      active={activeFilters(choices, loc) >= 1}
       onTap={openFilters}
     />
   );
@@ -201,7 +201,7 @@ export function SearchScreen() {
             choices={choices}
             location={loc}
             onRetry={() => void load.reload()}
-            onAdjustFilters={_radiusOn(loc) ? openFilters : null}
+            onAdjustFilters={radiusOn(loc) ? openFilters : null}
           />
         </div>
       </div>

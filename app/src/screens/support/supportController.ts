@@ -11,7 +11,7 @@ import {
   SupportService,
   type SupportTurn,
 } from "../../data/functions/support";
-import { Store } from "../../data/store";
+import { Store } from "../../platform/store";
 import { TextController } from "../../widgets/textController";
 
 export type ActionState = "pendente" | "executando" | "feita" | "dispensada";

@@ -6,11 +6,11 @@ import {
   useRef,
   useState,
 } from "react";
-import { useStore } from "../../data/store";
 import { afterNextPaint } from "../../motion/afterPaint";
 import { flipped } from "../../motion/curves";
 import { prefersReducedMotion } from "../../motion/reducedMotion";
 import { setDocumentTitle } from "../../platform/documentTitle";
+import { useStore } from "../../platform/store";
 import { type HistoryLike, type PopStateTarget, syncBrowserHistory } from "./browserHistory";
 import { NavigatorContext, OverlayContext } from "./context";
 import { KlNavigatorController, type NavigatorOptions } from "./controller";

@@ -1,7 +1,7 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useStore } from "../../data/store";
 import { Curves } from "../../motion/curves";
 import { announce } from "../../platform/announcer";
+import { useStore } from "../../platform/store";
 import { klVar } from "../../theme/cssVars";
 import { KlType } from "../../theme/type";
 import { DEFAULT_SNACK_BAR_MS, type OverlayController, type SnackBar } from "./overlay";

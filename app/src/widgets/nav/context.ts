@@ -19,10 +19,6 @@ export function useRoute(): KlRoute | null {
   return useContext(RouteContext);
 }
 
-export function useOverlay(): OverlayController | null {
-  return useContext(OverlayContext) ?? navigatorKey.overlay;
-}
-
 /**
  * Guards the page against the back button: while `canPop` answers false a back press keeps the
  * page (and restores the history entry). The app's own `pop` is not affected.

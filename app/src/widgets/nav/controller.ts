@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Store } from "../../data/store";
+import { Store } from "../../platform/store";
 import { KlPageRoute } from "./pageRoute";
 import { PageTitles } from "./pageTitles";
 import { type RouteTransition, standardRoute } from "./routeTransition";

@@ -7,9 +7,9 @@ import {
   useLayoutEffect,
   useRef,
 } from "react";
-import { Store, useStore } from "../../data/store";
 import { usePaintedOnce } from "../../motion/afterPaint";
 import { Curves } from "../../motion/curves";
+import { Store, useStore } from "../../platform/store";
 import { klVar } from "../../theme/cssVars";
 import text from "../../theme/text.module.css";
 import { Contained, tellFailure } from "./contain";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Store } from "../../data/store";
+import { Store } from "../../platform/store";
 
 /** One layer above all pages: a dialog, a sheet, or a passive layer. */
 export interface OverlayEntry {

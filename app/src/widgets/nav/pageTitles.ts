@@ -1,4 +1,4 @@
-import { Store } from "../../data/store";
+import { Store } from "../../platform/store";
 
 export interface TitleClaim {
   readonly routeId: number;

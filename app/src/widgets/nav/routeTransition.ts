@@ -137,14 +137,3 @@ export function fadeZoomRoute(durationMs: number, fromScale: number): RouteTrans
     opaque: true,
   };
 }
-
-/** No animation at all. */
-export const instantRoute: RouteTransition = {
-  typeName: "InstantRoute",
-  forwardMs: 0,
-  reverseMs: 0,
-  curve: Curves.linear,
-  reverseCurve: Curves.linear,
-  enter: [{ opacity: 1 }, { opacity: 1 }],
-  opaque: true,
-};

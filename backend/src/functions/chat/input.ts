@@ -1,8 +1,7 @@
 /** Readers of the members of a "chat" request: each answers the checked value or refuses. */
-
+import { FnError } from "../../fnError";
 import type { JsonObject } from "../../json";
 import { textLength } from "../../textLength";
-import { FnError } from "../types";
 
 /** Most characters of a message text, a caption, a quote's description or a visit's note. */
 export const MAX_TEXT = 4000;

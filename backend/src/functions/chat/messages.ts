@@ -1,7 +1,9 @@
 /** "send", "media" and "react": messages and reactions in a conversation. */
+
+import { FnError } from "../../fnError";
 import type { JsonObject } from "../../json";
 import { postMessage } from "../../orders/notes";
-import { type ActionHandler, FnError } from "../types";
+import type { ActionHandler } from "../types";
 import {
   idOf,
   MAX_TEXT,

@@ -1,12 +1,13 @@
 /** "quote", "visit", "visit_reply" and "review": the order's steps taken inside its chat. */
 import { isoAt } from "../../clock";
 import type { RowJson } from "../../db/store";
+import { FnError } from "../../fnError";
 import type { JsonObject } from "../../json";
 import { brl } from "../../orders/money";
 import { postMessage, postNote } from "../../orders/notes";
 import { addReviewToRating, CRITERIA } from "../../orders/reputation";
 import { orderFor, requireAllowed, transitionOrder } from "../../orders/transitions";
-import { type ActionHandler, type FnContext, FnError } from "../types";
+import type { ActionHandler, FnContext } from "../types";
 import {
   amountOf,
   boolOf,

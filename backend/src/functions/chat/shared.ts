@@ -1,8 +1,8 @@
 /** What the "chat" actions share: finding the caller's conversation or message, and texts. */
 import type { RowJson, Store } from "../../db/store";
+import { FnError } from "../../fnError";
 import { isJsonObject, type JsonObject } from "../../json";
 import { recomputeResponseTime } from "../../orders/reputation";
-import { FnError } from "../types";
 
 const notFound = () => new FnError("not_found", 404);
 

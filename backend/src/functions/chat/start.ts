@@ -1,10 +1,11 @@
 /** "start": answering an item of the answer queue by continuing in a conversation. */
 import { isoAt } from "../../clock";
 import type { RowJson } from "../../db/store";
+import { FnError } from "../../fnError";
 import type { JsonObject } from "../../json";
 import { postMessage } from "../../orders/notes";
 import { recomputeResponseTime } from "../../orders/reputation";
-import { type ActionHandler, type FnContext, FnError } from "../types";
+import type { ActionHandler, FnContext } from "../types";
 import { idOf, messageTextOf } from "./input";
 import { isSide } from "./shared";
 

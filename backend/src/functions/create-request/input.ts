@@ -1,7 +1,8 @@
 /** Readers of request members: each answers the checked value or refuses with a code. */
+
+import { FnError } from "../../fnError";
 import { isJsonObject, type Json, type JsonObject } from "../../json";
 import { textLength } from "../../textLength";
-import { FnError } from "../types";
 
 const bad = (code: string) => new FnError(code, 400);
 

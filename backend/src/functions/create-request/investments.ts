@@ -1,7 +1,8 @@
 /** The investments board: "contact" (an ad's owner) and "post_investment". */
 import { isoAt } from "../../clock";
+import { FnError } from "../../fnError";
 import type { JsonObject } from "../../json";
-import { type ActionHandler, FnError } from "../types";
+import type { ActionHandler } from "../types";
 import { idOf, objectOf, oneOf, optionalNumberOf, stateOf, textOf } from "./input";
 import { displayName, PUBLICATION_MS, writeMessage } from "./shared";
 

@@ -1,8 +1,9 @@
 /** The jobs board: "post_job", "apply", "open_application", "job_active", "highlight_job". */
 import { isoAt } from "../../clock";
 import type { RowJson } from "../../db/store";
+import { FnError } from "../../fnError";
 import type { JsonObject } from "../../json";
-import { type ActionHandler, type FnContext, FnError } from "../types";
+import type { ActionHandler, FnContext } from "../types";
 import { boolOf, idOf, oneOf, optionalNumberOf, stateOf, textOf } from "./input";
 import {
   addInboxItem,

@@ -1,7 +1,8 @@
 /** "order": a quote request for a service. */
 import { isoAt } from "../../clock";
 import { newId } from "../../db/ids";
-import { type ActionHandler, FnError } from "../types";
+import { FnError } from "../../fnError";
+import type { ActionHandler } from "../types";
 import { idOf, textOf } from "./input";
 import { addInboxItem, displayName, writeMessage } from "./shared";
 

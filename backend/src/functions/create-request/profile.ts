@@ -1,8 +1,9 @@
 /** "save_profile", "presence" and "submit_testimonial". */
 import { isoAt } from "../../clock";
+import { FnError } from "../../fnError";
 import type { Json, JsonObject } from "../../json";
 import { fitsLength } from "../../textLength";
-import { type ActionHandler, type FnContext, FnError } from "../types";
+import type { ActionHandler, FnContext } from "../types";
 import { objectOf, textOf } from "./input";
 
 type FieldCheck = (value: Json, ctx: FnContext, me: string) => boolean;

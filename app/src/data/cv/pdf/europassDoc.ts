@@ -38,7 +38,7 @@ const hRule = (width: number, color: string, lineWidth: number): Block => ({
   canvas: [{ type: "line", x1: 0, y1: 0, x2: width, y2: 0, lineWidth, lineColor: color }],
 });
 
-function _paragraphs(text: string, size: number, indent = 0): Block[] {
+function paragraphs(text: string, size: number, indent = 0): Block[] {
   return paragraphLines(text).map((line): Block => {
     const body = { text: line.text, fontSize: size, color: C.ink, lineHeight: spacing(size, 2.2) };
     const margin: [number, number, number, number] = [indent, 0, 0, 2.5];
@@ -52,7 +52,7 @@ function _paragraphs(text: string, size: number, indent = 0): Block[] {
   });
 }
 
-function _section(title: string): Block[] {
+function sectionTitle(title: string): Block[] {
   return [
     {
       text: title.toUpperCase(),
@@ -82,7 +82,7 @@ function grid(cells: Block[], width: number, perRow: number, gap: number, rowGap
   return rows;
 }
 
-function _contact(cv: EuropassCV, withPhoto: boolean, columnWidth: number): Block[] {
+function contact(cv: EuropassCV, withPhoto: boolean, columnWidth: number): Block[] {
   const cells = (
     [
       ["E-mail", cv.email],
@@ -115,7 +115,7 @@ function _contact(cv: EuropassCV, withPhoto: boolean, columnWidth: number): Bloc
   return grid(cells, cell, perRow, 14, 7);
 }
 
-function _masthead(cv: EuropassCV, photo: string | null): Block {
+function masthead(cv: EuropassCV, photo: string | null): Block {
   const columnWidth = photo ? WIDTH - PHOTO - 18 : WIDTH;
   const headline = cv.headline.trim();
   const text: Block = {
@@ -126,7 +126,7 @@ function _masthead(cv: EuropassCV, photo: string | null): Block {
         ? []
         : [{ text: headline, bold: true, fontSize: 12.5, color: C.accent, margin: [0, 3, 0, 0] }]),
       { ...hRule(columnWidth, C.rule, 1), margin: [0, 10, 0, 9] },
-      ..._contact(cv, photo !== null, columnWidth),
+      ...contact(cv, photo !== null, columnWidth),
     ],
   };
   const ring: Block = {
@@ -158,7 +158,7 @@ interface EntryView {
   readonly description: string;
 }
 
-function _entry(e: EntryView): Block {
+function entry(e: EntryView): Block {
   const city = e.city.trim();
   const org = e.org.trim();
   const body: Block[] = [
@@ -188,12 +188,12 @@ function _entry(e: EntryView): Block {
       columnGap: 14,
       margin: [0, 0, 0, 4],
     },
-    ..._paragraphs(e.description, 9.5, INDENT),
+    ...paragraphs(e.description, 9.5, INDENT),
   ];
   return { stack: body, margin: [0, 0, 0, 11] };
 }
 
-function _languages(cv: EuropassCV): Block[] {
+function languages(cv: EuropassCV): Block[] {
   const natives = cv.languages
     .filter((l) => l.isNative)
     .map((l) => l.name.trim())
@@ -265,7 +265,7 @@ function _languages(cv: EuropassCV): Block[] {
   return out;
 }
 
-function _skills(cv: EuropassCV): Block[] {
+function skills(cv: EuropassCV): Block[] {
   const cell = Math.trunc((WIDTH - INDENT - 24) / 3) - 1;
   const cells = cv.skills.map(
     (s): Block => ({
@@ -276,15 +276,15 @@ function _skills(cv: EuropassCV): Block[] {
 }
 
 /** A section kept on one page (it still breaks when taller than a whole page). */
-function _together(title: string, body: Block[], after: number): Block {
+function together(title: string, body: Block[], after: number): Block {
   return {
     unbreakable: true,
-    stack: [..._section(title), { stack: body, margin: [INDENT, 0, 0, 0] }],
+    stack: [...sectionTitle(title), { stack: body, margin: [INDENT, 0, 0, 0] }],
     margin: [0, 0, 0, after],
   };
 }
 
-function _runningHeader(cv: EuropassCV, page: number): Block | null {
+function runningHeader(cv: EuropassCV, page: number): Block | null {
   if (page === 1) return null;
   const headline = cv.headline.trim();
   return {
@@ -309,7 +309,7 @@ function _runningHeader(cv: EuropassCV, page: number): Block | null {
   };
 }
 
-function _footer(cv: EuropassCV, page: number, pages: number): Block {
+function footer(cv: EuropassCV, page: number, pages: number): Block {
   return {
     margin: [MARGIN.left, 14, MARGIN.right, 0],
     stack: [
@@ -333,16 +333,16 @@ function _footer(cv: EuropassCV, page: number, pages: number): Block {
 
 /** The whole document; `photo` is a data address of the round picture, or null. */
 export function europassDocument(cv: EuropassCV, photo: string | null): TDocumentDefinitions {
-  const content: Block[] = [_masthead(cv, photo)];
+  const content: Block[] = [masthead(cv, photo)];
   if (cv.summary.trim() !== "") {
-    content.push(..._section("Perfil profissional"), {
-      stack: _paragraphs(cv.summary, 10),
+    content.push(...sectionTitle("Perfil profissional"), {
+      stack: paragraphs(cv.summary, 10),
       margin: [0, 0, 0, 14],
     });
   }
   const entries = (title: string, list: EntryView[]) => {
     if (list.length === 0) return;
-    content.push(..._section(title), { stack: list.map(_entry), margin: [0, 0, 0, 6] });
+    content.push(...sectionTitle(title), { stack: list.map(entry), margin: [0, 0, 0, 6] });
   };
   entries(
     "Experiência profissional",
@@ -365,13 +365,11 @@ export function europassDocument(cv: EuropassCV, photo: string | null): TDocumen
     })),
   );
   if (cv.languages.length > 0)
-    content.push(_together("Competências linguísticas", _languages(cv), 14));
-  if (cv.skills.length > 0) content.push(_together("Competências", _skills(cv), 14));
+    content.push(together("Competências linguísticas", languages(cv), 14));
+  if (cv.skills.length > 0) content.push(together("Competências", skills(cv), 14));
   const licence = cv.drivingLicense.trim();
   if (licence !== "") {
-    content.push(
-      _together("Carta de condução", [{ text: licence, fontSize: 10, color: C.ink }], 0),
-    );
+    content.push(together("Carta de condução", [{ text: licence, fontSize: 10, color: C.ink }], 0));
   }
 
   const name = displayName(cv);
@@ -388,8 +386,8 @@ export function europassDocument(cv: EuropassCV, photo: string | null): TDocumen
     defaultStyle: { font: "Inter", fontSize: 10, color: C.ink },
     background: () =>
       ({ canvas: [{ type: "rect", x: 0, y: 0, w: PAGE.width, h: 8, color: C.accent }] }) as Content,
-    header: (page: number) => _runningHeader(cv, page) as unknown as Content | null,
-    footer: (page: number, pages: number) => _footer(cv, page, pages) as unknown as Content,
+    header: (page: number) => runningHeader(cv, page) as unknown as Content | null,
+    footer: (page: number, pages: number) => footer(cv, page, pages) as unknown as Content,
     ...(photo ? { images: { photo } } : {}),
     content: content as unknown as Content[],
   } as TDocumentDefinitions;

@@ -26,7 +26,7 @@ type PdfMake = typeof import("pdfmake/build/pdfmake");
 let pdfMake: Promise<PdfMake> | null = null;
 
 /** pdfmake, once; a failed load is tried again next time. */
-function _builder(): Promise<PdfMake> {
+function loadBuilder(): Promise<PdfMake> {
   pdfMake ??= import("pdfmake/build/pdfmake").then((m) => (m.default ?? m) as PdfMake);
   pdfMake.catch(() => {
     pdfMake = null;
@@ -35,7 +35,7 @@ function _builder(): Promise<PdfMake> {
 }
 
 /** The font files as absolute addresses, read by pdfmake for each document. */
-function _theme(at: (path: string) => string = assetUrl) {
+function fonts(at: (path: string) => string = assetUrl) {
   return {
     Inter: {
       normal: at(FONT_FILES.normal),
@@ -47,7 +47,7 @@ function _theme(at: (path: string) => string = assetUrl) {
 }
 
 /** The round picture, or null when there is none, it fails, takes over 6 s or cannot be decoded. */
-async function _photo(photoUrl: string | null | undefined): Promise<string | null> {
+async function photoData(photoUrl: string | null | undefined): Promise<string | null> {
   if (!photoUrl) return null;
   try {
     return await fetchImage(photoUrl, { timeoutMs: PHOTO_TIMEOUT_MS, circle: PHOTO_PIXELS });
@@ -59,8 +59,8 @@ async function _photo(photoUrl: string | null | undefined): Promise<string | nul
 export const EuropassPdfService = {
   /** The PDF's bytes. */
   async generatePdf(cv: EuropassCV, photoUrl?: string | null): Promise<Uint8Array> {
-    const [builder, photo] = await Promise.all([_builder(), _photo(photoUrl)]);
-    builder.setFonts(_theme());
+    const [builder, photo] = await Promise.all([loadBuilder(), photoData(photoUrl)]);
+    builder.setFonts(fonts());
     const buffer = await builder.createPdf(europassDocument(cv, photo)).getBuffer();
     return new Uint8Array(buffer);
   },

@@ -1,1 +1,0 @@
-export { AiAssistantScreen } from "./AiAssistantScreen";
