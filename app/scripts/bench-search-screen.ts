@@ -3,10 +3,10 @@
 // Sizes: the demo seed (42 services, 27 professionals) and 2,000 services with 50 professionals.
 // Run: node --import tsx app/scripts/bench-search-screen.ts
 import {
-  _Sort,
   filteredPros,
   filteredServices,
   type SearchChoices,
+  Sort,
   suggestionsFor,
 } from "../src/data/discovery/searchResults";
 import { openingChoices } from "../src/data/discovery/testFixtures";
@@ -72,11 +72,11 @@ interface Scenario {
 
 const scenarios: Scenario[] = [
   { name: "eletricista, no place", choices: { query: "eletricista" }, radius: null },
-  { name: "faxina, 50 km, nearest", choices: { query: "faxina", sort: _Sort.nearest }, radius: 50 },
-  { name: "ge, any distance, rating", choices: { query: "ge", sort: _Sort.rating }, radius: 0 },
+  { name: "faxina, 50 km, nearest", choices: { query: "faxina", sort: Sort.nearest }, radius: 50 },
+  { name: "ge, any distance, rating", choices: { query: "ge", sort: Sort.rating }, radius: 0 },
   {
     name: "conserto de fog, verified, price",
-    choices: { query: "conserto de fog", verifiedOnly: true, sort: _Sort.price },
+    choices: { query: "conserto de fog", verifiedOnly: true, sort: Sort.price },
     radius: 100,
   },
 ];

@@ -3,9 +3,9 @@
 // (nearest first). Each phrase is typed one character at a time; every prefix is one keystroke.
 import { atMost, type Measure, report, summarize } from "../../scripts/bench/figure.mjs";
 import {
-  _Sort,
   filteredServices,
   type SearchChoices,
+  Sort,
   suggestionsFor,
 } from "../src/data/discovery/searchResults";
 import { openingChoices } from "../src/data/discovery/testFixtures";
@@ -28,10 +28,10 @@ async function main(): Promise<void> {
   await loadGeoFromDisk();
   const loc = new SearchLocation(Geo.find("Recife - PE"), 50);
   const near = municipalityRows.filter(([, uf]) => uf === "PE" || uf === "PB" || uf === "RN");
-  const base: SearchChoices = { ...openingChoices, sort: _Sort.nearest };
-  const scenarios: { label: string; loc: SearchLocation; sort: _Sort }[] = [
-    { label: "no place, by relevance", loc: new SearchLocation(), sort: _Sort.relevance },
-    { label: "50 km around Recife, nearest first", loc, sort: _Sort.nearest },
+  const base: SearchChoices = { ...openingChoices, sort: Sort.nearest };
+  const scenarios: { label: string; loc: SearchLocation; sort: Sort }[] = [
+    { label: "no place, by relevance", loc: new SearchLocation(), sort: Sort.relevance },
+    { label: "50 km around Recife, nearest first", loc, sort: Sort.nearest },
   ];
   const cases = new Map<string, Measure[]>(scenarios.map((sc) => [sc.label, []]));
   const notes: string[] = [];

@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { cx } from "../theme/classNames";
 import styles from "./KlSwitch.module.css";
 
 export interface KlSwitchProps {
@@ -9,10 +10,12 @@ export interface KlSwitchProps {
   label: string;
   /** The colour of the thumb and track while on; purple unless given. */
   activeColor?: string;
+  /** While on, the track takes the full colour and the thumb is white. */
+  solid?: boolean;
 }
 
 /** An on/off switch; the thumb is purple when on, or the given colour. */
-export function KlSwitch({ checked, onChange, label, activeColor }: KlSwitchProps) {
+export function KlSwitch({ checked, onChange, label, activeColor, solid }: KlSwitchProps) {
   const color = activeColor ? ({ "--kl-switch-on": activeColor } as CSSProperties) : undefined;
   return (
     <button
@@ -20,7 +23,7 @@ export function KlSwitch({ checked, onChange, label, activeColor }: KlSwitchProp
       role="switch"
       aria-checked={checked}
       aria-label={label}
-      className={`${styles.track} ${checked ? styles.on : ""}`}
+      className={cx(styles.track, checked && styles.on, solid && styles.solid)}
       style={color}
       onClick={(e) => onChange(!checked, e.currentTarget)}
     >

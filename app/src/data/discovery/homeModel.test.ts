@@ -3,7 +3,7 @@ import { setHttpTransport } from "../../platform/http";
 import { Geo } from "../location/geo";
 import { SearchLocation } from "../location/searchLocation";
 import { avatarInitial, firstWord, greeting, greetingLine, nearbyListings } from "./homeModel";
-import { _Sort, filteredServices } from "./searchResults";
+import { filteredServices, Sort } from "./searchResults";
 import { listing, saoPaulo, TableLocation } from "./testFixtures";
 
 describe("greeting", () => {
@@ -80,14 +80,14 @@ describe("distances through the municipality index", () => {
     [400, ["rio", "campinas", "guarulhos", "sorocaba"]],
   ])("radius %i km", (radius, expected) => {
     const loc = new SearchLocation(here(), radius);
-    const got = filteredServices(services, { ...choices, sort: _Sort.relevance }, loc);
+    const got = filteredServices(services, { ...choices, sort: Sort.relevance }, loc);
     expect(got.map((s) => s.id)).toEqual(expected);
   });
 
   it("the nearest sort and the home's nearby list follow the real distances", () => {
     const loc = new SearchLocation(here(), 0);
     expect(
-      filteredServices(services, { ...choices, sort: _Sort.nearest }, loc).map((s) => s.id),
+      filteredServices(services, { ...choices, sort: Sort.nearest }, loc).map((s) => s.id),
     ).toEqual(["guarulhos", "sorocaba", "campinas", "rio", "nowhere"]);
     expect(nearbyListings(services, loc).map((s) => s.id)).toEqual([
       "guarulhos",
@@ -111,5 +111,5 @@ const choices = {
   jobKind: null,
   firstJobOnly: false,
   verifiedOnly: false,
-  sort: _Sort.relevance,
+  sort: Sort.relevance,
 };

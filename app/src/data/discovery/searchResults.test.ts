@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { SearchLocation } from "../location/searchLocation";
 import { JobKind } from "../records/enums";
 import {
-  _Sort,
   activeFilters,
   byDistance,
   filteredJobs,
@@ -12,6 +11,7 @@ import {
   noResultMessage,
   resultCountText,
   type SearchChoices,
+  Sort,
   suggestionsFor,
 } from "./searchResults";
 import { job, listing, pro, saoPaulo, TableLocation } from "./testFixtures";
@@ -23,7 +23,7 @@ const base: SearchChoices = {
   jobKind: null,
   firstJobOnly: false,
   verifiedOnly: false,
-  sort: _Sort.relevance,
+  sort: Sort.relevance,
 };
 const choose = (c: Partial<SearchChoices>): SearchChoices => ({ ...base, ...c });
 

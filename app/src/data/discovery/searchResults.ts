@@ -17,20 +17,20 @@ import { popularServiceTitles, quickSearchTerms } from "../search/tables";
 import type { SearchSegment } from "./searchSegmentRequest";
 
 /** The order of the results. */
-export const _Sort = {
+export const Sort = {
   relevance: "relevance",
   nearest: "nearest",
   rating: "rating",
   price: "price",
 } as const;
-export type _Sort = (typeof _Sort)[keyof typeof _Sort];
+export type Sort = (typeof Sort)[keyof typeof Sort];
 
 /** The sorts in the order the filters sheet offers them, with their labels. */
-export const sortChoices: readonly { readonly value: _Sort; readonly label: string }[] = [
-  { value: _Sort.relevance, label: "Relevância" },
-  { value: _Sort.nearest, label: "Mais perto de mim" },
-  { value: _Sort.rating, label: "Melhor avaliados" },
-  { value: _Sort.price, label: "Menor valor" },
+export const sortChoices: readonly { readonly value: Sort; readonly label: string }[] = [
+  { value: Sort.relevance, label: "Relevância" },
+  { value: Sort.nearest, label: "Mais perto de mim" },
+  { value: Sort.rating, label: "Melhor avaliados" },
+  { value: Sort.price, label: "Menor valor" },
 ];
 
 /** The labels of the segments, by index. */
@@ -47,7 +47,7 @@ export interface SearchChoices {
   readonly jobKind: JobKind | null;
   readonly firstJobOnly: boolean;
   readonly verifiedOnly: boolean;
-  readonly sort: _Sort;
+  readonly sort: Sort;
 }
 
 export const ALL_CATEGORIES = "Todos";
@@ -166,11 +166,11 @@ export function filteredServices(
       (!verifiedOnly || s.verified),
   );
   switch (sort) {
-    case _Sort.nearest:
+    case Sort.nearest:
       return byDistance(kept, (s) => loc.kmTo(s.city, s.state));
-    case _Sort.rating:
+    case Sort.rating:
       return byNumber(kept, (s) => s.ratingAvg, true);
-    case _Sort.price:
+    case Sort.price:
       return byNumber(kept, (s) => s.price, false);
     default:
       return kept;
@@ -190,8 +190,8 @@ export function filteredPros(
     loc,
     (p) => !verifiedOnly || p.verified,
   );
-  if (sort === _Sort.rating) kept = byNumber(kept, (p) => p.ratingAvg, true);
-  else if (sort === _Sort.nearest) kept = byDistance(kept, (p) => loc.kmTo(p.city, p.state));
+  if (sort === Sort.rating) kept = byNumber(kept, (p) => p.ratingAvg, true);
+  else if (sort === Sort.nearest) kept = byDistance(kept, (p) => loc.kmTo(p.city, p.state));
   // The available ones first; each group keeps its order.
   return [...kept.filter((p) => p.available), ...kept.filter((p) => !p.available)];
 }
@@ -261,7 +261,7 @@ export function radiusOn(loc: SearchLocation): boolean {
 export function activeFilters(choices: SearchChoices, loc: SearchLocation): number {
   let n = 0;
   if (choices.verifiedOnly) n++;
-  if (choices.sort !== _Sort.relevance && choices.segment !== 2) n++;
+  if (choices.sort !== Sort.relevance && choices.segment !== 2) n++;
   if (radiusOn(loc)) n++;
   return n;
 }

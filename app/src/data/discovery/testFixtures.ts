@@ -5,7 +5,7 @@ import { JobKind, PriceType } from "../records/enums";
 import { Job, type JobFields } from "../records/job";
 import { ServiceListing, type ServiceListingFields } from "../records/listing";
 import { Professional, type ProfessionalFields } from "../records/professional";
-import { _Sort, type SearchChoices } from "./searchResults";
+import { type SearchChoices, Sort } from "./searchResults";
 
 export function listing(fields: Partial<ServiceListingFields> = {}): ServiceListing {
   return new ServiceListing({
@@ -109,5 +109,5 @@ export const openingChoices: SearchChoices = {
   jobKind: null,
   firstJobOnly: false,
   verifiedOnly: false,
-  sort: _Sort.relevance,
+  sort: Sort.relevance,
 };

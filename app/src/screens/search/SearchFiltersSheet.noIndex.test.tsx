@@ -1,7 +1,7 @@
 // The filters sheet when the municipality index cannot be read (a fresh run per file).
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, beforeAll, expect, it, vi } from "vitest";
-import { _Sort } from "../../data/discovery/searchResults";
+import { Sort } from "../../data/discovery/searchResults";
 import { gpsTexts } from "../../data/location/geo";
 import { SearchLocation } from "../../data/location/searchLocation";
 import { setHttpTransport } from "../../platform/http";
@@ -40,7 +40,7 @@ async function openSheet() {
     <FiltersSheet
       showPrice
       showSort
-      sort={_Sort.relevance}
+      sort={Sort.relevance}
       verified={false}
       location={new SearchLocation()}
       onApply={vi.fn()}

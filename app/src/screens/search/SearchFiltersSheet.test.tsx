@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { _Sort } from "../../data/discovery/searchResults";
+import { Sort } from "../../data/discovery/searchResults";
 import { Geo, gpsTexts } from "../../data/location/geo";
 import { Place } from "../../data/location/place";
 import { SearchLocation } from "../../data/location/searchLocation";
@@ -65,7 +65,7 @@ function renderSheet(props: Partial<Parameters<typeof FiltersSheet>[0]> = {}) {
     <FiltersSheet
       showPrice
       showSort
-      sort={_Sort.relevance}
+      sort={Sort.relevance}
       verified={false}
       location={new SearchLocation(null, 25)}
       onApply={onApply}
@@ -81,7 +81,7 @@ async function openSheet(props: Partial<Parameters<typeof FiltersSheet>[0]> = {}
   await screen.findByRole("button", { name: "Aplicar" });
   const apply = () => fireEvent.click(screen.getByRole("button", { name: "Aplicar" }));
   const applied = () => {
-    const [sort, verified, loc] = onApply.mock.calls[0] as [_Sort, boolean, SearchLocation];
+    const [sort, verified, loc] = onApply.mock.calls[0] as [Sort, boolean, SearchLocation];
     return { sort, verified, place: loc.place?.label ?? null, radius: loc.radiusKm };
   };
   return { onApply, close, apply, applied };
@@ -106,11 +106,11 @@ function gps(answer: Partial<LocationProvider>): void {
 describe("appliedSort", () => {
   const none = new SearchLocation();
   const some = new SearchLocation(natal, 0);
-  it.each<[string, _Sort, Place | null, SearchLocation, _Sort]>([
-    ["a first place with relevance gives nearest", _Sort.relevance, natal, none, _Sort.nearest],
-    ["another place keeps relevance", _Sort.relevance, natal, some, _Sort.relevance],
-    ["a chosen sort stays", _Sort.rating, natal, none, _Sort.rating],
-    ["no place keeps relevance", _Sort.relevance, null, none, _Sort.relevance],
+  it.each<[string, Sort, Place | null, SearchLocation, Sort]>([
+    ["a first place with relevance gives nearest", Sort.relevance, natal, none, Sort.nearest],
+    ["another place keeps relevance", Sort.relevance, natal, some, Sort.relevance],
+    ["a chosen sort stays", Sort.rating, natal, none, Sort.rating],
+    ["no place keeps relevance", Sort.relevance, null, none, Sort.relevance],
   ])("%s", (_, sort, place, opened, expected) => {
     expect(appliedSort(sort, place, opened)).toBe(expected);
   });
@@ -229,7 +229,7 @@ describe("Aplicar, Limpar and Tirar", () => {
 
   it("Limpar resets sort, verified and radius but keeps the place", async () => {
     const { apply, applied } = await openSheet({
-      sort: _Sort.rating,
+      sort: Sort.rating,
       verified: true,
       location: new SearchLocation(natal, 50),
     });
@@ -257,7 +257,7 @@ describe("Aplicar, Limpar and Tirar", () => {
   });
 
   it("a price sort opened without Menor valor shows no selected sort and hands price back", async () => {
-    const { apply, applied } = await openSheet({ sort: _Sort.price, showPrice: false });
+    const { apply, applied } = await openSheet({ sort: Sort.price, showPrice: false });
     expect(screen.queryByRole("button", { name: "Menor valor" })).toBeNull();
     const selected = ["Relevância", "Mais perto de mim", "Melhor avaliados"].filter(
       (l) => screen.getByRole("button", { name: l }).getAttribute("aria-pressed") === "true",

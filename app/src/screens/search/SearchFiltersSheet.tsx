@@ -1,22 +1,22 @@
 import { LocateFixed, MapPin } from "lucide-react";
-import { type CSSProperties, type ReactNode, useState } from "react";
-import { _Sort, sortChoices } from "../../data/discovery/searchResults";
+import { type ReactNode, useState } from "react";
+import { Sort, sortChoices } from "../../data/discovery/searchResults";
 import { Cities } from "../../data/location/cities";
 import { Geo, GeoException, gpsTexts } from "../../data/location/geo";
 import type { Place } from "../../data/location/place";
 import { SearchLocation } from "../../data/location/searchLocation";
-import { Curves, KlDurations } from "../../motion/curves";
-import { klVar } from "../../theme/cssVars";
+import { cx } from "../../theme/classNames";
 import { useBottomInset, useKeyboardInset } from "../../theme/layout";
-import { KlType, klRem } from "../../theme/type";
 import { KlAutocomplete } from "../../widgets/KlAutocomplete";
 import { KlButton } from "../../widgets/KlButton";
 import { KlChip } from "../../widgets/KlChip";
 import { KlFilledButton, KlTextButton } from "../../widgets/KlDialog";
 import { KlField } from "../../widgets/KlField";
 import { KlSpinner } from "../../widgets/KlSpinner";
+import { KlSwitch } from "../../widgets/KlSwitch";
 import { useTextController } from "../../widgets/textController";
 import { useMounted } from "../useLoad";
+import styles from "./SearchFiltersSheet.module.css";
 
 export const CEP_NOT_FOUND = "CEP não encontrado. Confira os 8 números.";
 export const CITY_NOT_FOUND = "Cidade não encontrada.";
@@ -37,9 +37,9 @@ export function placeText(place: Place): string {
  * The sort handed back by "Aplicar": nearest when a first place was chosen while the sort was
  * still relevance; otherwise the sort as edited.
  */
-export function appliedSort(sort: _Sort, place: Place | null, openedWith: SearchLocation): _Sort {
-  return place !== null && sort === _Sort.relevance && openedWith.place === null
-    ? _Sort.nearest
+export function appliedSort(sort: Sort, place: Place | null, openedWith: SearchLocation): Sort {
+  return place !== null && sort === Sort.relevance && openedWith.place === null
+    ? Sort.nearest
     : sort;
 }
 
@@ -48,10 +48,10 @@ export interface FiltersSheetProps {
   showPrice: boolean;
   /** Show the sort section (every segment but jobs). */
   showSort: boolean;
-  sort: _Sort;
+  sort: Sort;
   verified: boolean;
   location: SearchLocation;
-  onApply: (sort: _Sort, verified: boolean, location: SearchLocation) => void;
+  onApply: (sort: Sort, verified: boolean, location: SearchLocation) => void;
   /** Closes the sheet. */
   close: () => void;
 }
@@ -61,28 +61,26 @@ function blurActive(): void {
   if (el instanceof HTMLElement) el.blur();
 }
 
-const caption = { ...KlType.caption(klVar.textMuted), fontWeight: 700 };
-
 /** A titled row of chips of which one is selected. */
 function ChipChoices<T extends string | number>({
   title,
   options,
   selected,
   onSelect,
-  style,
+  className,
   children,
 }: {
   title: string;
   options: readonly { readonly value: T; readonly label: string }[];
   selected: T;
   onSelect: (value: T) => void;
-  style?: CSSProperties;
+  className?: string;
   children?: ReactNode;
 }) {
   return (
-    <section style={style}>
-      <p style={caption}>{title}</p>
-      <div style={{ display: "flex", flexWrap: "wrap", gap: 8, marginTop: 8 }}>
+    <section className={className}>
+      <p className={styles.caption}>{title}</p>
+      <div className={styles.chips}>
         {options.map((o) => (
           <KlChip
             key={o.value}
@@ -97,7 +95,8 @@ function ChipChoices<T extends string | number>({
   );
 }
 
-function Switch({
+/** A switch with its label before it; a tap on the label toggles it too. */
+function SwitchLabel({
   label,
   on,
   onChange,
@@ -106,43 +105,10 @@ function Switch({
   on: boolean;
   onChange: (v: boolean) => void;
 }) {
-  const ease = `${KlDurations.control}ms ${Curves.standard.css}`;
   return (
-    <label style={{ display: "flex", alignItems: "center", cursor: "pointer" }}>
-      <span style={{ ...KlType.body(klVar.text), flex: 1 }}>{label}</span>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={on}
-        aria-label={label}
-        className="kl-plain-button"
-        onClick={() => onChange(!on)}
-        style={{
-          width: 52,
-          height: 32,
-          borderRadius: 16,
-          padding: 0,
-          position: "relative",
-          background: on ? klVar.purple : klVar.track,
-          border: `2px solid ${on ? klVar.purple : klVar.borderStrong}`,
-          boxSizing: "border-box",
-          transition: `background-color ${ease}, border-color ${ease}`,
-          flex: "none",
-        }}
-      >
-        <span
-          style={{
-            position: "absolute",
-            top: on ? 4 : 6,
-            left: on ? 24 : 6,
-            width: on ? 20 : 16,
-            height: on ? 20 : 16,
-            borderRadius: "50%",
-            background: on ? "#FFFFFF" : klVar.textMuted,
-            transition: `all ${ease}`,
-          }}
-        />
-      </button>
+    <label className={styles.switchRow}>
+      <span className={styles.switchLabel}>{label}</span>
+      <KlSwitch solid checked={on} label={label} onChange={(v) => onChange(v)} />
     </label>
   );
 }
@@ -157,10 +123,10 @@ export function FiltersSheet({
   onApply,
   close,
 }: FiltersSheetProps) {
-  const [_sort, setSort] = useState<_Sort>(sort);
-  const [_verified, setVerified] = useState(verified);
-  const [_place, setPlaceState] = useState<Place | null>(location.place);
-  const [_radius, setRadius] = useState(location.radiusKm);
+  const [sortChoice, setSort] = useState<Sort>(sort);
+  const [verifiedOnly, setVerified] = useState(verified);
+  const [chosenPlace, setPlaceState] = useState<Place | null>(location.place);
+  const [radius, setRadius] = useState(location.radiusKm);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const cep = useTextController();
@@ -169,7 +135,7 @@ export function FiltersSheet({
   const keyboard = useKeyboardInset();
   const inset = useBottomInset();
 
-  const _setPlace = (place: Place | null, errorText?: string) => {
+  const settlePlace = (place: Place | null, errorText?: string) => {
     setBusy(false);
     if (place) {
       setPlaceState(place);
@@ -179,20 +145,20 @@ export function FiltersSheet({
     setError(errorText ?? null);
   };
 
-  const _useGps = async () => {
+  const locateByGps = async () => {
     blurActive();
     setBusy(true);
     setError(null);
     try {
       const place = await Geo.fromGps();
-      if (shown()) _setPlace(place);
+      if (shown()) settlePlace(place);
     } catch (e) {
       if (!shown()) return;
-      _setPlace(null, e instanceof GeoException ? e.message : gpsTexts.notFound);
+      settlePlace(null, e instanceof GeoException ? e.message : gpsTexts.notFound);
     }
   };
 
-  const _useCep = async () => {
+  const findCep = async () => {
     blurActive();
     setBusy(true);
     setError(null);
@@ -204,11 +170,11 @@ export function FiltersSheet({
       place = null;
     }
     if (!shown()) return;
-    if (place) _setPlace(place);
-    else _setPlace(null, CEP_NOT_FOUND);
+    if (place) settlePlace(place);
+    else settlePlace(null, CEP_NOT_FOUND);
   };
 
-  const _useCity = async (option: string) => {
+  const findCity = async (option: string) => {
     let place: Place | null;
     try {
       await Geo.load();
@@ -217,74 +183,69 @@ export function FiltersSheet({
       place = null;
     }
     if (!shown()) return;
-    if (place) _setPlace(place);
-    else _setPlace(null, CITY_NOT_FOUND);
+    if (place) settlePlace(place);
+    else settlePlace(null, CITY_NOT_FOUND);
   };
 
   const clearAll = () => {
-    setSort(_Sort.relevance);
+    setSort(Sort.relevance);
     setVerified(false);
     setRadius(0);
     setError(null);
   };
 
   const apply = () => {
-    onApply(appliedSort(_sort, _place, location), _verified, new SearchLocation(_place, _radius));
+    onApply(
+      appliedSort(sortChoice, chosenPlace, location),
+      verifiedOnly,
+      new SearchLocation(chosenPlace, radius),
+    );
     close();
   };
 
-  const sorts = sortChoices.filter((c) => showPrice || c.value !== _Sort.price);
-  const frame: CSSProperties = {
-    padding: `20px 20px ${20 + keyboard + inset}px`,
-    display: "flex",
-    flexDirection: "column",
-  };
+  const sorts = sortChoices.filter((c) => showPrice || c.value !== Sort.price);
   return (
-    <div className="kl-filters-sheet" style={frame}>
-      <h2 style={{ ...KlType.screen(klVar.text), fontSize: klRem(22) }}>Filtros</h2>
+    <div
+      className={cx("kl-filters-sheet", styles.frame)}
+      style={{ paddingBottom: 20 + keyboard + inset }}
+    >
+      <h2 className={styles.title}>Filtros</h2>
 
       {showSort ? (
         <ChipChoices
           title="Ordenar por"
           options={sorts}
-          selected={_sort}
+          selected={sortChoice}
           onSelect={setSort}
-          style={{ marginTop: 16 }}
+          className={styles.first}
         />
       ) : null}
 
-      <section style={{ marginTop: showSort ? 20 : 16 }}>
-        <p style={caption}>Onde você está</p>
-        <div style={{ display: "flex", alignItems: "center", marginTop: 8, minHeight: 40 }}>
+      <section className={showSort ? styles.after : styles.first}>
+        <p className={styles.caption}>Onde você está</p>
+        <div className={styles.placeRow}>
           <MapPin
             size={20}
             aria-hidden="true"
-            style={{ color: _place ? klVar.purple : klVar.textMuted, flex: "none" }}
+            className={cx(styles.pin, chosenPlace && styles.chosen)}
           />
-          <span
-            className="kl-filters-place"
-            style={{
-              ...KlType.body(_place ? klVar.text : klVar.textMuted),
-              fontWeight: 700,
-              marginLeft: 8,
-              flex: 1,
-              minWidth: 0,
-            }}
-          >
-            {_place ? placeText(_place) : "Nenhum local escolhido"}
+          <span className={cx("kl-filters-place", styles.place, chosenPlace && styles.chosen)}>
+            {chosenPlace ? placeText(chosenPlace) : "Nenhum local escolhido"}
           </span>
-          {_place ? <KlTextButton label="Tirar" onPressed={() => setPlaceState(null)} /> : null}
+          {chosenPlace ? (
+            <KlTextButton label="Tirar" onPressed={() => setPlaceState(null)} />
+          ) : null}
         </div>
-        <div style={{ marginTop: 8 }}>
+        <div className={styles.gap8}>
           <KlButton
             label="Usar minha localização (GPS)"
             variant="secondary"
             expand
             icon={busy ? <KlSpinner size={16} strokeWidth={2} /> : LocateFixed}
-            onPressed={busy ? undefined : () => void _useGps()}
+            onPressed={busy ? undefined : () => void locateByGps()}
           />
         </div>
-        <div style={{ display: "flex", alignItems: "flex-end", gap: 8, marginTop: 12 }}>
+        <div className={styles.cepRow}>
           <KlField
             label="CEP"
             controller={cep}
@@ -292,14 +253,14 @@ export function FiltersSheet({
             keyboardType="number"
             maxLength={9}
             enterKeyHint="search"
-            onSubmitted={() => void _useCep()}
+            onSubmitted={() => void findCep()}
             style={{ flex: 1, minWidth: 0, marginBottom: 0 }}
           />
-          <div style={{ paddingBottom: 4 }}>
-            <KlFilledButton label="Buscar" onPressed={busy ? undefined : () => void _useCep()} />
+          <div className={styles.cepButton}>
+            <KlFilledButton label="Buscar" onPressed={busy ? undefined : () => void findCep()} />
           </div>
         </div>
-        <div style={{ marginTop: 16 }}>
+        <div className={styles.gap16}>
           <KlAutocomplete
             label="Ou digite a cidade"
             controller={city}
@@ -307,11 +268,11 @@ export function FiltersSheet({
             hint="Ex.: Tibau do Sul"
             maxOptions={7}
             displayStringForOption={(o) => o.split(" - ")[0] ?? o}
-            onSelected={(o) => void _useCity(o)}
+            onSelected={(o) => void findCity(o)}
           />
         </div>
         {error !== null ? (
-          <p role="alert" style={{ ...KlType.caption("#B3261E"), marginBottom: 12 }}>
+          <p role="alert" className={styles.error}>
             {error}
           </p>
         ) : null}
@@ -320,28 +281,19 @@ export function FiltersSheet({
       <ChipChoices
         title="Distância"
         options={radiusChoices.map((km) => ({ value: km, label: radiusLabel(km) }))}
-        selected={_radius}
+        selected={radius}
         onSelect={setRadius}
       >
-        {_place === null && _radius > 0 ? (
-          <p style={{ ...KlType.caption(klVar.textMuted), fontSize: klRem(11.5), marginTop: 8 }}>
-            Escolha onde você está para a distância valer.
-          </p>
+        {chosenPlace === null && radius > 0 ? (
+          <p className={styles.note}>Escolha onde você está para a distância valer.</p>
         ) : null}
       </ChipChoices>
 
-      <div style={{ marginTop: 16 }}>
-        <Switch label="Só verificados" on={_verified} onChange={setVerified} />
+      <div className={styles.gap16}>
+        <SwitchLabel label="Só verificados" on={verifiedOnly} onChange={setVerified} />
       </div>
 
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-          marginTop: 12,
-        }}
-      >
+      <div className={styles.actions}>
         <KlTextButton label="Limpar" onPressed={clearAll} />
         <KlFilledButton label="Aplicar" onPressed={apply} />
       </div>

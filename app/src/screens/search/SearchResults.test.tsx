@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { _Sort, ALL_CATEGORIES, type SearchChoices } from "../../data/discovery/searchResults";
+import { ALL_CATEGORIES, type SearchChoices, Sort } from "../../data/discovery/searchResults";
 import { listing } from "../../data/discovery/testFixtures";
 import { SearchLocation } from "../../data/location/searchLocation";
 import { mountNavigator } from "../auth/testSupport";
@@ -32,7 +32,7 @@ const choices: SearchChoices = {
   jobKind: null,
   firstJobOnly: false,
   verifiedOnly: false,
-  sort: _Sort.relevance,
+  sort: Sort.relevance,
 };
 
 function show(count: number) {

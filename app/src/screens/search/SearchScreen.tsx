@@ -1,12 +1,12 @@
 import { SlidersHorizontal, X } from "lucide-react";
 import { useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import {
-  _Sort,
   ALL_CATEGORIES,
   activeFilters,
   filtersLabel,
   radiusOn,
   type SearchChoices,
+  Sort,
   segmentLabels,
   suggestionsFor,
 } from "../../data/discovery/searchResults";
@@ -71,7 +71,7 @@ export function SearchScreen() {
   const [jobKind, setJobKind] = useState<JobKind | null>(null);
   const [firstJobOnly, setFirstJobOnly] = useState(false);
   const [verifiedOnly, setVerifiedOnly] = useState(false);
-  const [sort, setSort] = useState<_Sort>(_Sort.relevance);
+  const [sort, setSort] = useState<Sort>(Sort.relevance);
   const load = useLoad(loadBoard);
   const board = load.value ?? EMPTY_BOARD;
   const searchBox = useSearchBox((text) => analyticsService.logSearch(text, category));
