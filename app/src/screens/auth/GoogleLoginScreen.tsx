@@ -1,18 +1,17 @@
-import { type CSSProperties, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { authController } from "../../data/session/authController";
 import { signInWithGoogle } from "../../data/session/session";
-import { Curves, KlDurations } from "../../motion/curves";
 import { HandshakeLogo } from "../../motion/HandshakeLogo";
 import { PressableScale } from "../../motion/PressableScale";
+import { cx } from "../../theme/classNames";
 import { KlFixed } from "../../theme/colors";
-import { klVar } from "../../theme/cssVars";
-import { KlType } from "../../theme/type";
 import { GoogleGMark } from "../../widgets/GoogleGMark";
 import { GradLayer } from "../../widgets/GradLayer";
 import { KlSpinner } from "../../widgets/KlSpinner";
 import { useNavigator, useRoute } from "../../widgets/nav/context";
 import { useMounted } from "../useLoad";
 import { AuthAppBar } from "./AuthAppBar";
+import styles from "./GoogleLoginScreen.module.css";
 
 /** Shown when the sign-in fails without a text of its own, or signs in nobody. */
 export const SIGN_IN_FAILED = "O login com Google falhou. Tente de novo.";
@@ -21,8 +20,6 @@ export interface GoogleLoginScreenProps {
   /** Shown by the sign-in gate as the app's first page (no back arrow). */
   root: boolean;
 }
-
-const sizeEase = `${KlDurations.content}ms ${Curves.standard.css}`;
 
 /** The sign-in page: the logo, a title and the Google button, with an error line above it. */
 export function GoogleLoginScreen({ root }: GoogleLoginScreenProps) {
@@ -104,59 +101,31 @@ export function GoogleLoginScreen({ root }: GoogleLoginScreenProps) {
     })();
   };
 
-  const page: CSSProperties = {
-    height: "100%",
-    display: "flex",
-    flexDirection: "column",
-    background: klVar.bg,
-    paddingTop: "env(safe-area-inset-top, 0px)",
-    paddingBottom: "env(safe-area-inset-bottom, 0px)",
-    boxSizing: "border-box",
-  };
   return (
-    <div className="kl-login" style={page}>
+    <div className={cx("kl-login", styles.page)}>
       {root ? null : <AuthAppBar />}
-      <div
-        style={{
-          flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          padding: "0 20px",
-          minHeight: 0,
-        }}
-      >
-        <div style={{ flex: 1 }} />
-        <div style={{ display: "flex", justifyContent: "center" }}>
+      <div className={styles.body}>
+        <div className={styles.spacer} />
+        <div className={styles.logo}>
           <HandshakeLogo size={96} progress={1} />
         </div>
-        <h1 style={{ ...KlType.screen(klVar.text), textAlign: "center", marginTop: 24 }}>
-          Entrar no Kiblen
-        </h1>
-        <p style={{ ...KlType.body(klVar.textMuted), textAlign: "center", marginTop: 8 }}>
+        <h1 className={styles.title}>Entrar no Kiblen</h1>
+        <p className={styles.lead}>
           {root
             ? "Entre com sua conta Google para usar o Kiblen."
             : "Entre para pedir orçamentos e acompanhar seus pedidos."}
         </p>
-        <div style={{ flex: 1 }} />
+        <div className={styles.spacer} />
         <div
-          className="kl-login-error"
+          className={cx("kl-login-error", styles.errorLine, error !== null && styles.open)}
           aria-live="polite"
-          style={{
-            display: "grid",
-            gridTemplateRows: error !== null ? "1fr" : "0fr",
-            transition: `grid-template-rows ${sizeEase}`,
-          }}
         >
-          <div style={{ overflow: "hidden", minHeight: 0 }}>
+          <div className={styles.errorClip}>
             {lastError.current !== null ? (
               <p
                 role={error !== null ? "alert" : undefined}
                 aria-hidden={error === null || undefined}
-                style={{
-                  ...KlType.body(KlFixed.off),
-                  textAlign: "center",
-                  paddingBottom: 16,
-                }}
+                className={styles.error}
               >
                 {lastError.current}
               </p>
@@ -164,7 +133,7 @@ export function GoogleLoginScreen({ root }: GoogleLoginScreenProps) {
           </div>
         </div>
         <GoogleButton busy={busy} onTap={onTap} />
-        <div style={{ height: 32, flex: "none" }} />
+        <div className={styles.foot} />
       </div>
     </div>
   );
@@ -173,29 +142,15 @@ export function GoogleLoginScreen({ root }: GoogleLoginScreenProps) {
 function GoogleButton({ busy, onTap }: { busy: boolean; onTap: () => void }) {
   return (
     <PressableScale onTap={onTap} scale={0.97} label="Sign in with Google" lang="en">
-      <div
-        className="kl-google-button"
-        aria-busy={busy || undefined}
-        style={{
-          position: "relative",
-          minHeight: 54,
-          borderRadius: 16,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          overflow: "hidden",
-        }}
-      >
-        <GradLayer style={{ transition: "none" }} />
-        <span style={{ position: "relative", display: "flex", alignItems: "center", gap: 12 }}>
+      <div className={cx("kl-google-button", styles.google)} aria-busy={busy || undefined}>
+        <GradLayer durationMs={0} />
+        <span className={styles.googleContent}>
           {busy ? (
-            <KlSpinner size={22} strokeWidth={2.5} color="#FFFFFF" label="Entrando" />
+            <KlSpinner size={22} strokeWidth={2.5} color={KlFixed.white} label="Entrando" />
           ) : (
             <>
-              <GoogleGMark size={24} color="#FFFFFF" />
-              <span style={{ ...KlType.body("#FFFFFF"), fontWeight: 700 }}>
-                Sign in with Google
-              </span>
+              <GoogleGMark size={24} color={KlFixed.white} />
+              <span className={styles.googleLabel}>Sign in with Google</span>
             </>
           )}
         </span>
