@@ -65,7 +65,7 @@ export async function pickMonthYear(
         </div>
       </div>
     ),
-    { radius: 18, useSafeArea: true, label: options.label },
+    { radius: 18, safeArea: true, label: options.label },
     options.overlay,
   );
   if (ok !== true) return false;

@@ -68,7 +68,7 @@ function NotificationSheet({ close, pageShown }: { close: () => void; pageShown:
 export function showNotificationSettings(pageShown: IsShown): Promise<unknown> {
   return showKlBottomSheet(
     (close) => <NotificationSheet close={() => close()} pageShown={pageShown} />,
-    { radius: 24, useSafeArea: true, label: "Notificações no Aparelho" },
+    { radius: 24, safeArea: true, label: "Notificações no Aparelho" },
   );
 }
 
@@ -149,7 +149,7 @@ export async function showTestimonialForm(pageShown: IsShown): Promise<void> {
   const change = new TextController();
   const sent = await showKlBottomSheet<boolean>(
     (close) => <TestimonialSheet close={close} text={text} change={change} />,
-    { scrollControlled: true, useSafeArea: true, label: "Conte sua experiência" },
+    { scrollControlled: true, safeArea: true, label: "Conte sua experiência" },
   );
   if (sent === true && pageShown()) {
     showSnackBar("Obrigado! Seu depoimento foi enviado e aparece depois de aprovado.", {

@@ -103,7 +103,7 @@ function AttachRows({ a, close }: { a: AttachActions; close(action: Action): voi
 export function openAttachSheet(actions: AttachActions): void {
   void showKlBottomSheet<Action>((close) => <AttachRows a={actions} close={close} />, {
     radius: 18,
-    useSafeArea: true,
+    safeArea: true,
     background: klVar.surface,
     label: "Anexar",
   }).then((action) => {

@@ -380,7 +380,7 @@ export async function askReview(otherName: string): Promise<ReviewValues | null>
     (close) => <ReviewSheet otherName={otherName} close={close} />,
     {
       scrollControlled: true,
-      useSafeArea: true,
+      safeArea: true,
       radius: 18,
       background: klVar.surface,
       dragHandle: true,

@@ -60,7 +60,7 @@ export async function askMessage(initialText: string, title: string): Promise<st
     (close) => <AskMessageSheet initialText={initialText} title={title} close={close} />,
     {
       scrollControlled: true,
-      useSafeArea: true,
+      safeArea: true,
       dragHandle: true,
       background: klVar.surface,
       label: title,

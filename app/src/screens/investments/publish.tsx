@@ -12,7 +12,7 @@ export async function publishInvestment(
   if (!(await authController.ensureLoggedIn(nav)) || !isShown()) return false;
   const published = await showKlBottomSheet<boolean>((close) => <InvestmentForm close={close} />, {
     scrollControlled: true,
-    useSafeArea: true,
+    safeArea: true,
     dragHandle: true,
     label: "Nova oportunidade",
   });

@@ -140,7 +140,7 @@ export function SearchScreen() {
       ),
       {
         scrollControlled: true,
-        useSafeArea: true,
+        safeArea: true,
         radius: 18,
         label: "Filtros",
         lateContent: true,

@@ -171,6 +171,6 @@ export async function showBadgeInfo(id: string): Promise<void> {
         </div>
       </div>
     ),
-    { radius: 18, label: badge.title, useSafeArea: true },
+    { radius: 18, label: badge.title, safeArea: true },
   );
 }

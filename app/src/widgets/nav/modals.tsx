@@ -1,5 +1,4 @@
 import {
-  type CSSProperties,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
   type RefObject,
@@ -10,6 +9,7 @@ import {
 import { usePaintedOnce } from "../../motion/afterPaint";
 import { Curves } from "../../motion/curves";
 import { Store, useStore } from "../../platform/store";
+import { cx } from "../../theme/classNames";
 import { klVar } from "../../theme/cssVars";
 import text from "../../theme/text.module.css";
 import { Contained, tellFailure } from "./contain";
@@ -22,6 +22,7 @@ import {
   markOf,
   shown,
 } from "./focus";
+import css from "./modals.module.css";
 import { navigatorKey } from "./navigatorKey";
 import type { OverlayController, OverlayEntry } from "./overlay";
 import { canAnimate } from "./routeTransition";
@@ -197,6 +198,68 @@ function HeadingSlot({ at }: { at: RefObject<HTMLDivElement | null> }) {
   return <div ref={at} />;
 }
 
+/** The refs and state every modal frame keeps: its motion, Escape and focus. */
+function useModalFrame(
+  handle: ModalHandle<unknown>,
+  label: string | undefined,
+  enter: Keyframe[],
+  enterMs: number,
+  exitMs: number,
+) {
+  const barrier = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const refs = {
+    get barrier() {
+      return barrier.current;
+    },
+    get box() {
+      return box.current;
+    },
+  };
+  const closing = useModalMotion(handle, refs, enter, enterMs, exitMs);
+  useEscape(handle, closing);
+  const slot = useRef<HTMLDivElement>(null);
+  useModalFocus(handle, box, slot, label, closing);
+  return { barrier, box, slot, closing };
+}
+
+/** The modal's root and its barrier, under the content the dialog or sheet places. */
+function ModalFrame({
+  label,
+  closing,
+  barrier,
+  barrierColor,
+  onBarrierTap,
+  children,
+}: {
+  label: string | undefined;
+  closing: boolean;
+  barrier: RefObject<HTMLDivElement | null>;
+  barrierColor: string | undefined;
+  onBarrierTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      role="dialog"
+      aria-label={label}
+      className={css.root}
+      style={{ pointerEvents: closing ? "none" : "auto" }}
+    >
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer-only dismiss area; keys close with Escape */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
+      <div
+        ref={barrier}
+        data-kl-barrier=""
+        onClick={onBarrierTap}
+        className={css.barrier}
+        style={barrierColor === undefined ? undefined : { background: barrierColor }}
+      />
+      {children}
+    </div>
+  );
+}
+
 // ---- dialogs ----
 
 export interface DialogOptions {
@@ -233,70 +296,32 @@ function DialogFrame<T>({
   options: DialogOptions;
   builder: ModalBuilder<T>;
 }) {
-  const barrier = useRef<HTMLDivElement>(null);
-  const box = useRef<HTMLDivElement>(null);
   const ms = options.transitionMs ?? 150;
-  const refs = {
-    get barrier() {
-      return barrier.current;
-    },
-    get box() {
-      return box.current;
-    },
-  };
   const enter = options.fullScreen
     ? [{ opacity: 0 }, { opacity: 1 }]
     : [
         { opacity: 0, transform: "scale(0.92)" },
         { opacity: 1, transform: "scale(1)" },
       ];
-  const closing = useModalMotion(handle, refs, enter, ms, ms);
-  useEscape(handle, closing);
-  const slot = useRef<HTMLDivElement>(null);
-  useModalFocus(handle, box, slot, options.label, closing);
+  const { barrier, box, slot, closing } = useModalFrame(handle, options.label, enter, ms, ms);
   const dismissible = options.barrierDismissible ?? true;
   return (
-    <div
-      role="dialog"
-      aria-label={options.label}
-      style={{ position: "absolute", inset: 0, pointerEvents: closing ? "none" : "auto" }}
+    <ModalFrame
+      label={options.label}
+      closing={closing}
+      barrier={barrier}
+      barrierColor={options.barrierColor}
+      onBarrierTap={() => {
+        if (dismissible) handle.close(undefined);
+      }}
     >
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer-only dismiss area; keys close with Escape */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
-      <div
-        ref={barrier}
-        data-kl-barrier=""
-        onClick={() => {
-          if (dismissible) handle.close(undefined);
-        }}
-        style={{
-          position: "absolute",
-          inset: 0,
-          background: options.barrierColor ?? "rgba(0, 0, 0, 0.54)",
-        }}
-      />
-      <div
-        ref={box}
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: options.fullScreen ? "stretch" : "center",
-          justifyContent: options.fullScreen ? "stretch" : "center",
-          pointerEvents: "none",
-        }}
-      >
-        <div
-          style={{
-            pointerEvents: "auto",
-            ...(options.fullScreen ? { flex: 1, display: "flex", flexDirection: "column" } : {}),
-          }}
-        >
+      <div ref={box} className={cx(css.layer, options.fullScreen ? css.stretched : css.centred)}>
+        <div className={cx(css.dialogBox, options.fullScreen && css.full)}>
           <HeadingSlot at={slot} />
           {builder(handle.close as (r?: T) => void)}
         </div>
       </div>
-    </div>
+    </ModalFrame>
   );
 }
 
@@ -308,7 +333,7 @@ export interface BottomSheetOptions {
   /** The sheet may take the whole height (otherwise at most 9/16 of it). */
   scrollControlled?: boolean;
   /** Keep clear of the system's safe area. */
-  useSafeArea?: boolean;
+  safeArea?: boolean;
   dragHandle?: boolean;
   /** A tap on the barrier closes the sheet (true unless false). */
   dismissible?: boolean;
@@ -354,29 +379,16 @@ function SheetFrame<T>({
   options: BottomSheetOptions;
   builder: ModalBuilder<T>;
 }) {
-  const barrier = useRef<HTMLDivElement>(null);
-  const box = useRef<HTMLDivElement>(null);
-  const refs = {
-    get barrier() {
-      return barrier.current;
-    },
-    get box() {
-      return box.current;
-    },
-  };
-  const closing = useModalMotion(
+  const { barrier, box, slot, closing } = useModalFrame(
     handle,
-    refs,
+    options.label,
     [{ transform: "translateY(100%)" }, { transform: "translateY(0)" }],
     250,
     200,
   );
-  useEscape(handle, closing);
-  const slot = useRef<HTMLDivElement>(null);
-  useModalFocus(handle, box, slot, options.label, closing);
   const drag = useRef<{ y: number; t: number; id: number; active: boolean } | null>(null);
   const radius = options.radius ?? 18;
-  const safe = options.useSafeArea ?? false;
+  const safe = options.safeArea ?? false;
   const painted = usePaintedOnce() || !options.lateContent;
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -414,62 +426,30 @@ function SheetFrame<T>({
     }
   };
 
-  const panel: CSSProperties = {
-    position: "relative",
-    width: "100%",
-    maxWidth: 640,
-    maxHeight: options.scrollControlled
-      ? safe
-        ? "calc(100% - env(safe-area-inset-top, 0px))"
-        : "100%"
-      : "56.25%",
-    display: "flex",
-    flexDirection: "column",
-    background: options.background ?? klVar.surface,
-    borderTopLeftRadius: radius,
-    borderTopRightRadius: radius,
-    overflow: "hidden",
-    boxShadow: "0 -1px 6px rgba(0,0,0,0.12)",
-    paddingBottom: safe ? "env(safe-area-inset-bottom, 0px)" : undefined,
-    boxSizing: "border-box",
-    pointerEvents: "auto",
-    touchAction: "pan-y",
-  };
   return (
-    <div
-      role="dialog"
-      aria-label={options.label}
-      style={{ position: "absolute", inset: 0, pointerEvents: closing ? "none" : "auto" }}
+    <ModalFrame
+      label={options.label}
+      closing={closing}
+      barrier={barrier}
+      barrierColor={options.barrierColor}
+      onBarrierTap={() => {
+        if (options.dismissible ?? true) handle.close(undefined);
+      }}
     >
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer-only dismiss area; keys close with Escape */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
-      <div
-        ref={barrier}
-        data-kl-barrier=""
-        onClick={() => {
-          if (options.dismissible ?? true) handle.close(undefined);
-        }}
-        style={{
-          position: "absolute",
-          inset: 0,
-          background: options.barrierColor ?? "rgba(0, 0, 0, 0.54)",
-        }}
-      />
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "flex-end",
-          alignItems: "center",
-          pointerEvents: "none",
-        }}
-      >
+      <div className={cx(css.layer, css.sheetLayer)}>
         <div
           ref={box}
-          className="kl-sheet"
-          style={panel}
+          className={cx(
+            "kl-sheet",
+            css.sheet,
+            options.scrollControlled && css.tall,
+            safe && css.safe,
+          )}
+          style={{
+            borderTopLeftRadius: radius,
+            borderTopRightRadius: radius,
+            background: options.background ?? klVar.surface,
+          }}
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}
           onPointerUp={onPointerUp}
@@ -478,23 +458,16 @@ function SheetFrame<T>({
           }}
         >
           {options.dragHandle ? (
-            <div style={{ display: "flex", justifyContent: "center", padding: "22px 0 6px" }}>
-              <div
-                style={{
-                  width: 32,
-                  height: 4,
-                  borderRadius: 2,
-                  background: `color-mix(in srgb, ${klVar.textMuted} 40%, transparent)`,
-                }}
-              />
+            <div className={css.handleRow}>
+              <div className={css.handle} />
             </div>
           ) : null}
-          <div style={{ overflowY: "auto", minHeight: 0, flex: "0 1 auto" }}>
+          <div className={css.sheetBody}>
             <HeadingSlot at={slot} />
             {painted ? builder(handle.close as (r?: T) => void) : null}
           </div>
         </div>
       </div>
-    </div>
+    </ModalFrame>
   );
 }

@@ -207,6 +207,6 @@ export function showBadgeGuide(): Promise<unknown> {
         })}
       </div>
     ),
-    { radius: 24, scrollControlled: true, useSafeArea: true, label: "Como ganhar selos" },
+    { radius: 24, scrollControlled: true, safeArea: true, label: "Como ganhar selos" },
   );
 }

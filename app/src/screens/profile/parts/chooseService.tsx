@@ -28,7 +28,7 @@ export async function chooseService(
         </ul>
       </div>
     ),
-    { label: "Sobre qual serviço?", useSafeArea: true },
+    { label: "Sobre qual serviço?", safeArea: true },
   );
   return chosen ?? null;
 }
