@@ -225,35 +225,38 @@ function useModalFrame(
 
 /** The modal's root and its barrier, under the content the dialog or sheet places. */
 function ModalFrame({
-  label,
-  closing,
-  barrier,
-  barrierColor,
-  onBarrierTap,
+  handle,
+  frame,
+  options,
+  dismissible,
   children,
 }: {
-  label: string | undefined;
-  closing: boolean;
-  barrier: RefObject<HTMLDivElement | null>;
-  barrierColor: string | undefined;
-  onBarrierTap: () => void;
+  handle: ModalHandle<unknown>;
+  frame: { barrier: RefObject<HTMLDivElement | null>; closing: boolean };
+  options: { label?: string; barrierColor?: string };
+  /** A tap on the barrier closes the modal. */
+  dismissible: boolean;
   children: ReactNode;
 }) {
   return (
     <div
       role="dialog"
-      aria-label={label}
+      aria-label={options.label}
       className={css.root}
-      style={{ pointerEvents: closing ? "none" : "auto" }}
+      style={{ pointerEvents: frame.closing ? "none" : "auto" }}
     >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer-only dismiss area; keys close with Escape */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
       <div
-        ref={barrier}
+        ref={frame.barrier}
         data-kl-barrier=""
-        onClick={onBarrierTap}
+        onClick={() => {
+          if (dismissible) handle.close(undefined);
+        }}
         className={css.barrier}
-        style={barrierColor === undefined ? undefined : { background: barrierColor }}
+        style={
+          options.barrierColor === undefined ? undefined : { background: options.barrierColor }
+        }
       />
       {children}
     </div>
@@ -303,17 +306,14 @@ function DialogFrame<T>({
         { opacity: 0, transform: "scale(0.92)" },
         { opacity: 1, transform: "scale(1)" },
       ];
-  const { barrier, box, slot, closing } = useModalFrame(handle, options.label, enter, ms, ms);
-  const dismissible = options.barrierDismissible ?? true;
+  const frame = useModalFrame(handle, options.label, enter, ms, ms);
+  const { box, slot } = frame;
   return (
     <ModalFrame
-      label={options.label}
-      closing={closing}
-      barrier={barrier}
-      barrierColor={options.barrierColor}
-      onBarrierTap={() => {
-        if (dismissible) handle.close(undefined);
-      }}
+      handle={handle}
+      frame={frame}
+      options={options}
+      dismissible={options.barrierDismissible ?? true}
     >
       <div ref={box} className={cx(css.layer, options.fullScreen ? css.stretched : css.centred)}>
         <div className={cx(css.dialogBox, options.fullScreen && css.full)}>
@@ -379,13 +379,14 @@ function SheetFrame<T>({
   options: BottomSheetOptions;
   builder: ModalBuilder<T>;
 }) {
-  const { barrier, box, slot, closing } = useModalFrame(
+  const frame = useModalFrame(
     handle,
     options.label,
     [{ transform: "translateY(100%)" }, { transform: "translateY(0)" }],
     250,
     200,
   );
+  const { box, slot } = frame;
   const drag = useRef<{ y: number; t: number; id: number; active: boolean } | null>(null);
   const radius = options.radius ?? 18;
   const safe = options.safeArea ?? false;
@@ -428,13 +429,10 @@ function SheetFrame<T>({
 
   return (
     <ModalFrame
-      label={options.label}
-      closing={closing}
-      barrier={barrier}
-      barrierColor={options.barrierColor}
-      onBarrierTap={() => {
-        if (options.dismissible ?? true) handle.close(undefined);
-      }}
+      handle={handle}
+      frame={frame}
+      options={options}
+      dismissible={options.dismissible ?? true}
     >
       <div className={cx(css.layer, css.sheetLayer)}>
         <div
