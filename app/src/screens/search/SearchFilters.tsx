@@ -1,12 +1,10 @@
-import { Briefcase, Clock, Rocket } from "lucide-react";
 import type { ReactNode } from "react";
 import { occurrenceKeys } from "../../data/discovery/searchResults";
-import { JobKind } from "../../data/records/enums";
+import type { JobKind } from "../../data/records/enums";
 import { cx } from "../../theme/classNames";
-import { klVar } from "../../theme/cssVars";
-import { KlType, klRem } from "../../theme/type";
 import { KlChip } from "../../widgets/KlChip";
 import { prefetchOnIntent } from "../../widgets/nav/lazyPage";
+import { JOB_KIND_LEGEND, JobKindChips } from "../jobs/JobKindChips";
 import { FiltersSheet } from "../pages";
 import styles from "./SearchFilters.module.css";
 import search from "./search.module.css";
@@ -65,33 +63,14 @@ export function JobFilters({
   return (
     <div className={styles.block}>
       <ChipRow>
-        <KlChip label="Todas" selected={jobKind === null} onTap={() => onJobKind(null)} />
-        <KlChip
-          label="CLT"
-          icon={Briefcase}
-          selected={jobKind === JobKind.clt}
-          onTap={() => onJobKind(JobKind.clt)}
-        />
-        <KlChip
-          label="Temporário"
-          icon={Clock}
-          selected={jobKind === JobKind.temporary}
-          onTap={() => onJobKind(JobKind.temporary)}
-        />
-        <KlChip
-          label="Primeira experiência"
-          icon={Rocket}
-          selected={firstJobOnly}
-          onTap={onFirstJobOnly}
+        <JobKindChips
+          kind={jobKind}
+          onKind={onJobKind}
+          firstJob={firstJobOnly}
+          onFirstJob={onFirstJobOnly}
         />
       </ChipRow>
-      <p
-        className={styles.note}
-        style={{ ...KlType.caption(klVar.textMuted), fontSize: klRem(11.5) }}
-      >
-        CLT: emprego fixo com carteira assinada. Temporário: contrato por prazo determinado ou
-        período.
-      </p>
+      <p className={styles.note}>{JOB_KIND_LEGEND}</p>
       <FiltersButtonRow>{filtersButton}</FiltersButtonRow>
     </div>
   );

@@ -1,14 +1,14 @@
-import { BriefcaseBusiness, Clock, Rocket, SearchX } from "lucide-react";
-import { JobKind } from "../../../data/records/enums";
+import { SearchX } from "lucide-react";
+import type { JobKind } from "../../../data/records/enums";
 import type { Job } from "../../../data/records/job";
 import { StaggerIn } from "../../../motion/StaggerIn";
 import { JobCard } from "../../../widgets/cards/JobCard";
 import { EmptyState } from "../../../widgets/EmptyState";
 import { KlCard } from "../../../widgets/KlCard";
-import { KlChip } from "../../../widgets/KlChip";
 import { useNavigator } from "../../../widgets/nav/context";
 import { prefetchOnIntent } from "../../../widgets/nav/lazyPage";
 import { JobDetailScreen } from "../../pages";
+import { JOB_KIND_LEGEND, JobKindChips } from "../JobKindChips";
 import css from "../JobsHub.module.css";
 
 /** The jobs that take people without experience, shown as a tip under the first-job filter. */
@@ -44,30 +44,15 @@ export function JobsTab({ jobs, kind, firstJob, onKind, onFirstJob }: JobsTabPro
   return (
     <>
       <div className={css.chips}>
-        <KlChip label="Todas" selected={kind === null} onTap={() => onKind(null)} />
-        <KlChip
-          label="CLT"
-          icon={BriefcaseBusiness}
-          selected={kind === JobKind.clt}
-          onTap={() => onKind(JobKind.clt)}
-        />
-        <KlChip
-          label="Temporário"
-          icon={Clock}
-          selected={kind === JobKind.temporary}
-          onTap={() => onKind(JobKind.temporary)}
-        />
-        <KlChip
-          label="Primeira experiência"
-          icon={Rocket}
-          selected={firstJob}
-          onTap={() => onFirstJob(!firstJob)}
+        <JobKindChips
+          kind={kind}
+          onKind={onKind}
+          firstJob={firstJob}
+          onFirstJob={() => onFirstJob(!firstJob)}
+          businessIcon
         />
       </div>
-      <p className={css.legend}>
-        CLT: emprego fixo com carteira assinada. Temporário: contrato por prazo determinado ou
-        período.
-      </p>
+      <p className={css.legend}>{JOB_KIND_LEGEND}</p>
       {firstJob ? (
         <>
           <KlCard>
