@@ -3,9 +3,7 @@ import { occurrenceKeys } from "../../data/discovery/searchResults";
 import { PressableScale } from "../../motion/PressableScale";
 import { Shimmer, SkeletonBox } from "../../motion/Shimmer";
 import { cx } from "../../theme/classNames";
-import { klVar } from "../../theme/cssVars";
 import surface from "../../theme/surface.module.css";
-import { KlType, klRem } from "../../theme/type";
 import { GradLayer } from "../../widgets/GradLayer";
 import styles from "./CategoryRow.module.css";
 import home from "./home.module.css";
@@ -13,28 +11,13 @@ import home from "./home.module.css";
 function CategoryTile({ name, onTap }: { name: string; onTap: () => void }) {
   const Icon = categoryIcon(name);
   return (
-    <PressableScale
-      onTap={onTap}
-      scale={0.94}
-      label={name}
-      style={{ flex: "none", width: klRem(78) }}
-    >
+    <PressableScale onTap={onTap} scale={0.94} label={name} className={styles.tap}>
       <div className={cx("kl-category-tile", styles.tile)}>
         <span className={cx(surface.bordered, styles.icon)}>
-          <GradLayer kind="gradSoft" style={{ transition: "none", inset: -1 }} />
-          <Icon
-            size={28}
-            aria-hidden="true"
-            className={styles.glyph}
-            style={{ color: klVar.text }}
-          />
+          <GradLayer kind="gradSoft" durationMs={0} style={{ inset: -1 }} />
+          <Icon size={28} aria-hidden="true" className={styles.glyph} />
         </span>
-        <span
-          className={styles.name}
-          style={{ ...KlType.caption(klVar.textMuted), fontSize: klRem(11.5), lineHeight: 1.2 }}
-        >
-          {name}
-        </span>
+        <span className={styles.name}>{name}</span>
       </div>
     </PressableScale>
   );

@@ -1,6 +1,5 @@
 import { UserRound } from "lucide-react";
 import { avatarInitial } from "../../data/discovery/homeModel";
-import { KlFixed } from "../../theme/colors";
 import { GaplessImage } from "../../widgets/GaplessImage";
 import { GradLayer } from "../../widgets/GradLayer";
 import { KlAvatar } from "../../widgets/KlAvatar";
@@ -35,7 +34,7 @@ export function HomeHeader({
             src={assetUrl(LOGO_ASSET)}
             alt="Kiblen"
             style={{ width: 48, height: 48, objectFit: "cover" }}
-            fallback={<GradLayer kind="gradLogo" style={{ transition: "none" }} />}
+            fallback={<GradLayer kind="gradLogo" durationMs={0} />}
           />
         </span>
         <KlWordmark size={32} />
@@ -50,13 +49,8 @@ export function HomeHeader({
           <KlAvatar photoUrl={avatarUrl} initials={avatarInitial(name)} size={46} />
         ) : (
           <span className={styles.person}>
-            <GradLayer style={{ transition: "none" }} />
-            <UserRound
-              size={24}
-              aria-hidden="true"
-              className={styles.personIcon}
-              style={{ color: KlFixed.white }}
-            />
+            <GradLayer durationMs={0} />
+            <UserRound size={24} aria-hidden="true" className={styles.personIcon} />
           </span>
         )}
       </button>

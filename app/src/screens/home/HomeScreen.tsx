@@ -13,9 +13,8 @@ import type { Professional } from "../../data/records/professional";
 import { authController } from "../../data/session/authController";
 import { StaggerIn } from "../../motion/StaggerIn";
 import { useStore } from "../../platform/store";
-import { klVar } from "../../theme/cssVars";
+import { cx } from "../../theme/classNames";
 import { useNavClearance } from "../../theme/layout";
-import { KlType, klRem } from "../../theme/type";
 import { PullToRefresh } from "../../widgets/cards/PullToRefresh";
 import { EmptyState } from "../../widgets/EmptyState";
 import { KlSearchBar } from "../../widgets/KlSearchBar";
@@ -117,23 +116,15 @@ export function HomeScreen({ onSwitchTab }: HomeScreenProps) {
           />
         </StaggerIn>
 
-        <StaggerIn index={1} style={{ marginTop: 16 }}>
+        <StaggerIn index={1} className={styles.search}>
           <KlSearchBar hint={SEARCH_HINT} onTap={toSearch} />
         </StaggerIn>
 
-        <StaggerIn index={1} style={{ marginTop: 20 }}>
-          <p
-            className="kl-greeting"
-            style={{ ...KlType.caption(klVar.textMuted), fontSize: klRem(14) }}
-          >
+        <StaggerIn index={1} className={styles.greetingBlock}>
+          <p className={cx("kl-greeting", styles.greeting)}>
             {greetingLine(new Date().getHours(), name)}
           </p>
-          <h1
-            className={styles.title}
-            style={{ ...KlType.screen(klVar.text), fontSize: klRem(24) }}
-          >
-            O que você precisa hoje?
-          </h1>
+          <h1 className={styles.title}>O que você precisa hoje?</h1>
         </StaggerIn>
 
         <section className={styles.categories}>

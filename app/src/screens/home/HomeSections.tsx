@@ -7,9 +7,7 @@ import { Shimmer, SkeletonBox } from "../../motion/Shimmer";
 import { StaggerIn } from "../../motion/StaggerIn";
 import { whenIdle } from "../../platform/idle";
 import { cx } from "../../theme/classNames";
-import { klVar } from "../../theme/cssVars";
 import surface from "../../theme/surface.module.css";
-import { KlType } from "../../theme/type";
 import { InvestmentCard } from "../../widgets/cards/InvestmentCard";
 import { JobCard } from "../../widgets/cards/JobCard";
 import { ProCard } from "../../widgets/cards/ProCard";
@@ -32,14 +30,7 @@ import { pushDetail } from "./pushDetail";
 const PRELOAD_WITHIN_MS = 5000;
 
 function InlineEmpty({ text }: { text: string }) {
-  return (
-    <div
-      className={cx("kl-inline-empty", surface.card, styles.empty)}
-      style={KlType.body(klVar.textMuted)}
-    >
-      {text}
-    </div>
-  );
+  return <div className={cx("kl-inline-empty", surface.card, styles.empty)}>{text}</div>;
 }
 
 /**
