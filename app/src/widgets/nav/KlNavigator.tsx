@@ -11,10 +11,12 @@ import { flipped } from "../../motion/curves";
 import { prefersReducedMotion } from "../../motion/reducedMotion";
 import { setDocumentTitle } from "../../platform/documentTitle";
 import { useStore } from "../../platform/store";
+import { cx } from "../../theme/classNames";
 import { type HistoryLike, type PopStateTarget, syncBrowserHistory } from "./browserHistory";
 import { NavigatorContext, OverlayContext } from "./context";
 import { KlNavigatorController, type NavigatorOptions } from "./controller";
 import { flyHeroes } from "./hero";
+import css from "./KlNavigator.module.css";
 import { KlOverlayHost } from "./KlOverlayHost";
 import { navigatorKey as appNavigatorKey, type NavigatorKey } from "./navigatorKey";
 import { OverlayController } from "./overlay";
@@ -36,14 +38,6 @@ export type KlNavigatorProps = KlNavigatorCommon &
     /** A controller made beforehand; the options are then not used. */
     controller?: KlNavigatorController;
   };
-
-const frameStyle: CSSProperties = {
-  position: "relative",
-  width: "100%",
-  height: "100%",
-  overflow: "hidden",
-  isolation: "isolate",
-};
 
 /** The page stack with its transitions, the overlay above all pages, and the back button. */
 export function KlNavigator(props: KlNavigatorProps) {
@@ -160,7 +154,7 @@ export function KlNavigator(props: KlNavigatorProps) {
   return (
     <NavigatorContext.Provider value={controller}>
       <OverlayContext.Provider value={overlay}>
-        <div ref={frame} className="kl-navigator" style={{ ...frameStyle, ...props.style }}>
+        <div ref={frame} className={cx("kl-navigator", css.frame)} style={props.style}>
           {entries.map((entry, i) => {
             const above = entries.slice(i + 1);
             const coveringEntry = [...above]

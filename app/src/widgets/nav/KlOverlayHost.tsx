@@ -1,18 +1,12 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Curves } from "../../motion/curves";
 import { announce } from "../../platform/announcer";
 import { useStore } from "../../platform/store";
+import { cx } from "../../theme/classNames";
 import { klVar } from "../../theme/cssVars";
-import { KlType, klRem } from "../../theme/type";
+import css from "./KlOverlayHost.module.css";
 import { DEFAULT_SNACK_BAR_MS, type OverlayController, type SnackBar } from "./overlay";
 import { canAnimate } from "./routeTransition";
-
-const layerStyle: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  pointerEvents: "none",
-  zIndex: 10,
-};
 
 /** Draws the overlay's layers (dialogs, sheets) and the snack bar above the pages. */
 export function KlOverlayHost({ overlay }: { overlay: OverlayController }) {
@@ -20,10 +14,10 @@ export function KlOverlayHost({ overlay }: { overlay: OverlayController }) {
   const open = overlay.entries.filter((e) => e.modal && !e.closing);
   const top = open[open.length - 1];
   return (
-    <div className="kl-overlay" style={layerStyle}>
+    <div className={cx("kl-overlay", css.layer)}>
       {overlay.entries.map((e) => (
         // A modal under another one takes no input and is hidden from assistive technology.
-        <div key={e.id} style={{ display: "contents" }} inert={e.modal && !e.closing && e !== top}>
+        <div key={e.id} className={css.entry} inert={e.modal && !e.closing && e !== top}>
           {e.render()}
         </div>
       ))}
@@ -106,53 +100,28 @@ function SnackBarView({
   }, [leaving]);
 
   const fg = textColor ?? klVar.bg;
-  const wrap: CSSProperties = {
-    position: "absolute",
-    left: 0,
-    right: 0,
-    bottom: 0,
-    display: "flex",
-    justifyContent: "center",
-    padding: floating
-      ? "0 15px calc(10px + env(safe-area-inset-bottom, 0px))"
-      : "0 0 env(safe-area-inset-bottom, 0px)",
-    pointerEvents: leaving ? "none" : "auto",
-  };
-  const box: CSSProperties = {
-    display: "flex",
-    alignItems: "center",
-    gap: 8,
-    width: "100%",
-    maxWidth: floating ? 640 : undefined,
-    minHeight: 48,
-    padding: "6px 8px 6px 16px",
-    boxSizing: "border-box",
-    background: background ?? klVar.text,
-    color: fg,
-    borderRadius: floating ? 4 : 0,
-    boxShadow: "0 3px 10px rgba(0,0,0,0.22)",
-  };
   return (
-    <div style={wrap}>
+    <div
+      className={cx(css.wrap, floating && css.floating)}
+      style={{ pointerEvents: leaving ? "none" : "auto" }}
+    >
       {/* A status readers can find, but no live region of its own (aria-live off): the app's
           one region says it, once. */}
-      <div ref={ref} role="status" aria-live="off" className="kl-snack-bar" style={box}>
-        <div style={{ ...KlType.body(fg), fontSize: klRem(14), flex: 1, padding: "8px 0" }}>
-          {bar.content}
-        </div>
+      <div
+        ref={ref}
+        role="status"
+        aria-live="off"
+        className={cx("kl-snack-bar", css.bar)}
+        style={{ background: background ?? klVar.text, color: fg }}
+      >
+        <div className={css.text}>{bar.content}</div>
         {action ? (
           <button
             type="button"
-            className="kl-plain-button"
+            className={cx("kl-plain-button", css.action)}
             onClick={() => {
               action.onPressed();
               bar.close();
-            }}
-            style={{
-              ...KlType.body(`color-mix(in srgb, ${klVar.violet} 45%, ${klVar.bg})`),
-              fontSize: klRem(14),
-              fontWeight: 600,
-              padding: "8px 8px",
             }}
           >
             {action.label}
