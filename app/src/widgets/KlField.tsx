@@ -1,7 +1,9 @@
 import { type CSSProperties, useId } from "react";
+import { cx } from "../theme/classNames";
 import { klVar } from "../theme/cssVars";
 import surface from "../theme/surface.module.css";
 import { KlType, klRem } from "../theme/type";
+import css from "./KlField.module.css";
 import { type KlKeyboardType, KlTextInput } from "./KlTextInput";
 import type { TextController, TextInputFormatter } from "./textController";
 
@@ -54,23 +56,11 @@ export function KlField({
 }: KlFieldProps) {
   const id = useId();
   return (
-    <div
-      className="kl-field"
-      style={{ display: "flex", flexDirection: "column", marginBottom: 16, ...style }}
-    >
-      <label htmlFor={id} style={fieldLabelStyle}>
+    <div className={cx("kl-field", css.field)} style={style}>
+      <label htmlFor={id} className={css.label}>
         {label}
       </label>
-      <div
-        className={surface.card}
-        style={{
-          marginTop: 6,
-          borderRadius: 16,
-          padding: "2px 16px",
-          boxSizing: "border-box",
-          display: "flex",
-        }}
-      >
+      <div className={cx(surface.card, css.box)}>
         <KlTextInput
           id={id}
           controller={controller}

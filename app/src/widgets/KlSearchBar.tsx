@@ -1,9 +1,9 @@
 import { Search } from "lucide-react";
 import type { ReactNode, Ref } from "react";
-import { klVar } from "../theme/cssVars";
+import { cx } from "../theme/classNames";
 import surface from "../theme/surface.module.css";
 import text from "../theme/text.module.css";
-import { KlType } from "../theme/type";
+import css from "./KlSearchBar.module.css";
 import { KlSpinner } from "./KlSpinner";
 import { KlTextInput } from "./KlTextInput";
 import type { TextController } from "./textController";
@@ -37,13 +37,8 @@ export function KlSearchBar({
 }: KlSearchBarProps) {
   const content = (
     <>
-      <Search
-        size={22}
-        strokeWidth={2}
-        aria-hidden="true"
-        style={{ color: klVar.textMuted, flex: "none" }}
-      />
-      <div style={{ flex: 1, minWidth: 0, marginLeft: 12, display: "flex", alignItems: "center" }}>
+      <Search size={22} strokeWidth={2} aria-hidden="true" className={css.icon} />
+      <div className={css.field}>
         {controller && !onTap ? (
           <KlTextInput
             controller={controller}
@@ -53,47 +48,32 @@ export function KlSearchBar({
             enterKeyHint="search"
             ariaLabel={label}
             inputRef={inputRef}
-            style={{ padding: 0 }}
+            flush
           />
         ) : (
-          <span className={text.oneLine} style={KlType.body(klVar.textMuted)}>
-            {hint}
-          </span>
+          <span className={cx(text.oneLine, css.hint)}>{hint}</span>
         )}
       </div>
       {loading ? (
-        <span style={{ marginLeft: 8, display: "flex" }}>
+        <span className={css.spinner}>
           <KlSpinner size={18} strokeWidth={2} />
         </span>
       ) : null}
       {trailing}
     </>
   );
-  const box = {
-    display: "flex",
-    alignItems: "center",
-    minHeight: 54,
-    padding: "0 16px",
-    borderRadius: 18,
-    width: "100%",
-  };
   if (onTap) {
     return (
       <button
         type="button"
-        className={`kl-plain-button kl-search-bar ${surface.card}`}
+        className={cx("kl-plain-button kl-search-bar", surface.card, css.bar, css.tap)}
         onClick={onTap}
         // its name says what it is and holds the example text it shows
         aria-label={`${label}: ${hint}`}
-        style={{ ...box, cursor: "pointer" }}
       >
         {content}
       </button>
     );
   }
-  return (
-    <div className={`kl-search-bar ${surface.card}`} style={box}>
-      {content}
-    </div>
-  );
+  return <div className={cx("kl-search-bar", surface.card, css.bar)}>{content}</div>;
 }

@@ -7,9 +7,9 @@ import {
   useLayoutEffect,
   useRef,
 } from "react";
-import { klVar } from "../theme/cssVars";
-import { KlType, klRem } from "../theme/type";
+import { cx } from "../theme/classNames";
 import { applyFormatters } from "./inputFormatters";
+import css from "./KlTextInput.module.css";
 import { type TextController, type TextInputFormatter, useTextValue } from "./textController";
 
 export type KlKeyboardType =
@@ -36,6 +36,8 @@ export interface KlTextInputProps {
   id?: string;
   inputRef?: Ref<HTMLInputElement | HTMLTextAreaElement>;
   style?: CSSProperties;
+  /** No inner space above and below the text. */
+  flush?: boolean;
 }
 
 const INPUT_MODE: Record<KlKeyboardType, "text" | "numeric" | "decimal" | "tel" | "email" | "url"> =
@@ -70,6 +72,7 @@ export function KlTextInput({
   id,
   inputRef,
   style,
+  flush = false,
 }: KlTextInputProps) {
   const value = useTextValue(controller);
   const el = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
@@ -117,16 +120,9 @@ export function KlTextInput({
     else if (inputRef) (inputRef as { current: typeof node }).current = node;
   };
 
-  const textStyle: CSSProperties = {
-    ...KlType.body(klVar.text),
-    lineHeight: klRem(20),
-    caretColor: klVar.violet,
-    padding: "12px 0",
-    ...style,
-  };
   const common = {
     id,
-    className: "kl-input",
+    className: cx("kl-input", css.input, flush && css.flush),
     value: value.text,
     placeholder: hint,
     onChange,
@@ -150,11 +146,9 @@ export function KlTextInput({
         {...common}
         ref={setRef}
         rows={maxLines ?? 1}
-        style={{ ...textStyle, fieldSizing: maxLines === null ? "content" : undefined }}
+        style={maxLines === null ? { ...style, fieldSizing: "content" } : style}
       />
     );
   }
-  return (
-    <input {...common} ref={setRef} type={kind === "phone" ? "tel" : "text"} style={textStyle} />
-  );
+  return <input {...common} ref={setRef} type={kind === "phone" ? "tel" : "text"} style={style} />;
 }
