@@ -1,11 +1,10 @@
 import { Search, X } from "lucide-react";
 import { useEffect, useId, useRef, useState } from "react";
-import { klMix, klVar } from "../theme/cssVars";
+import { cx } from "../theme/classNames";
 import surface from "../theme/surface.module.css";
-import { KlType } from "../theme/type";
 import { matchOptions } from "./autocompleteMatch";
 import { useCombobox } from "./combobox";
-import { fieldLabelStyle } from "./KlField";
+import css from "./KlAutocomplete.module.css";
 import { KlSpinner } from "./KlSpinner";
 import { KlTextInput } from "./KlTextInput";
 import { type TextController, textValue, useTextValue } from "./textController";
@@ -95,27 +94,15 @@ export function KlAutocomplete({
   };
 
   return (
-    <div
-      className="kl-autocomplete"
-      style={{ display: "flex", flexDirection: "column", marginBottom: 16 }}
-    >
-      <div style={{ display: "flex", alignItems: "center", minHeight: 16 }}>
-        <label htmlFor={id} style={{ ...fieldLabelStyle, flex: 1 }}>
+    <div className={cx("kl-autocomplete", css.field)}>
+      <div className={css.head}>
+        <label htmlFor={id} className={css.label}>
           {label}
         </label>
         {state.loading ? <KlSpinner size={14} strokeWidth={2} /> : null}
       </div>
-      <div style={{ position: "relative", marginTop: 6 }}>
-        <div
-          className={surface.card}
-          style={{
-            display: "flex",
-            alignItems: "center",
-            borderRadius: 16,
-            padding: "2px 16px",
-            boxSizing: "border-box",
-          }}
-        >
+      <div className={css.anchor}>
+        <div className={cx(surface.card, css.box)}>
           <KlTextInput
             id={id}
             controller={controller}
@@ -129,34 +116,17 @@ export function KlAutocomplete({
           {text.length > 0 ? (
             <button
               type="button"
-              className="kl-plain-button"
+              className={cx("kl-plain-button", css.clear)}
               aria-label="Limpar"
               onPointerDown={(e) => e.preventDefault()}
               onClick={() => controller.clear()}
-              style={{ display: "flex", padding: 4, marginRight: -4, flex: "none" }}
             >
-              <X size={18} aria-hidden="true" style={{ color: klVar.textMuted }} />
+              <X size={18} aria-hidden="true" className={css.muted} />
             </button>
           ) : null}
         </div>
         {open ? (
-          <div
-            id={listId}
-            role="listbox"
-            aria-label={`Sugestões: ${label}`}
-            style={{
-              position: "absolute",
-              top: "calc(100% + 4px)",
-              left: 0,
-              right: 0,
-              zIndex: 20,
-              maxHeight: 280,
-              overflowY: "auto",
-              background: klVar.surface,
-              borderRadius: 16,
-              boxShadow: "0 3px 6px rgba(0,0,0,0.16), 0 6px 14px rgba(0,0,0,0.12)",
-            }}
-          >
+          <div id={listId} role="listbox" aria-label={`Sugestões: ${label}`} className={css.list}>
             {suggestions.map((option, i) => (
               // biome-ignore lint/a11y/useKeyWithClickEvents: the field takes the keys and names the active option
               <div
@@ -168,24 +138,10 @@ export function KlAutocomplete({
                 onPointerDown={(e) => e.preventDefault()}
                 onMouseDown={(e) => e.preventDefault()}
                 onClick={() => take(option)}
-                style={{
-                  display: "flex",
-                  alignItems: "center",
-                  gap: 8,
-                  padding: "12px 16px",
-                  cursor: "pointer",
-                  background: i === combo.active ? klMix("purple", 0.12) : undefined,
-                  outline: i === combo.active ? `2px solid ${klVar.violet}` : undefined,
-                  outlineOffset: -2,
-                  borderTop: i > 0 ? `1px solid ${klMix("border", 0.5)}` : undefined,
-                }}
+                className={cx(css.option, i === combo.active && css.active)}
               >
-                <Search
-                  size={16}
-                  aria-hidden="true"
-                  style={{ color: klVar.textMuted, flex: "none" }}
-                />
-                <span style={KlType.body(klVar.text)}>{option}</span>
+                <Search size={16} aria-hidden="true" className={css.muted} />
+                <span className={css.optionText}>{option}</span>
               </div>
             ))}
           </div>
