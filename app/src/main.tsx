@@ -7,6 +7,7 @@ import { chatReadTracker } from "./data/services/chatReadTracker";
 import { notificationService } from "./data/services/notificationService";
 import { KiblenApp, NAMED_ROUTES, wireBackgroundServices } from "./KiblenApp";
 import { whenIdle } from "./platform/idle";
+import { log, setErrorSink } from "./platform/log";
 import { loadSettings } from "./platform/settings";
 import { SPLASH_INTRO_MS } from "./screens/opening/SplashScreen";
 import { ShellScreen } from "./screens/shell/lazyShell";
@@ -32,7 +33,8 @@ export function bounded(step: () => unknown, limitMs: number = STEP_LIMIT_MS): P
         () => end(true),
         () => end(false),
       );
-    } catch {
+    } catch (e) {
+      log.error("start-up step", e);
       end(false);
     }
   });
@@ -77,8 +79,9 @@ export async function startUp(
   await Promise.all([bounded(steps.loadFonts, limitMs), bounded(steps.loadSettings, limitMs)]);
   try {
     steps.wire();
-  } catch {
+  } catch (e) {
     // the frame still shows; taps on notifications open nothing
+    log.error("wiring the services", e);
   }
   await bounded(steps.apiInit, limitMs);
   await Promise.all([
@@ -95,6 +98,8 @@ export function routeFromPath(pathname: string): string | null {
 }
 
 async function main(root: HTMLElement): Promise<void> {
+  // A production build sends its unexpected errors to the analytics queue.
+  setErrorSink((report) => analyticsService.logError(report));
   const initialRoute = routeFromPath(location.pathname);
   if (initialRoute !== null) {
     // The route opens once; a reload starts from the gate.
@@ -112,13 +117,13 @@ async function main(root: HTMLElement): Promise<void> {
   setTimeout(
     () =>
       whenIdle(() => {
-        loadFaces(LATER_FONTS).catch(() => {});
+        loadFaces(LATER_FONTS).catch((e) => log.debug("later fonts", e));
         void ShellScreen.preload();
         // A session's home lists the services near its place: resolved before the home opens.
         if (apiClient.hasToken) {
           void import("./data/location/searchLocation")
             .then((m) => m.ensureSearchLocation())
-            .catch(() => {});
+            .catch((e) => log.debug("search place at start", e));
         }
       }),
     SPLASH_INTRO_MS,

@@ -4,6 +4,7 @@
  * background: every 30 s, once more than 9 are waiting, and when the app goes away.
  */
 import { type AppLifecycleState, hostChannels } from "../../platform/hostChannels";
+import type { ErrorReport } from "../../platform/log";
 import { preferences } from "../../platform/preferences";
 import { isJsonObject, type JsonObject } from "../api/records";
 import { tablesDb } from "../api/tables";
@@ -20,7 +21,13 @@ const TABLE = "analytics_events";
 const PLATFORM = "web";
 
 export type AnalyticsEventType =
-  "app_open" | "app_resume" | "app_close" | "screen_view" | "search_query" | "support_message";
+  | "app_open"
+  | "app_resume"
+  | "app_close"
+  | "screen_view"
+  | "search_query"
+  | "support_message"
+  | "app_error";
 
 /** One event; also the data of its row. */
 export interface AnalyticsEvent extends JsonObject {
@@ -147,6 +154,13 @@ export class AnalyticsService {
       extra.selected_suggestion = selectedSuggestion;
     }
     void this.logEvent("search_query", { query: trimmed, extra });
+  }
+
+  /** Queues an unexpected error of the app (the log's sink in a production build). */
+  logError(report: ErrorReport): void {
+    void this.logEvent("app_error", {
+      extra: { where: report.where, name: report.name, message: report.message },
+    });
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
