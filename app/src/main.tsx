@@ -6,6 +6,7 @@ import { analyticsService } from "./data/services/analyticsService";
 import { chatReadTracker } from "./data/services/chatReadTracker";
 import { notificationService } from "./data/services/notificationService";
 import { KiblenApp, NAMED_ROUTES, wireBackgroundServices } from "./KiblenApp";
+import { installAnnouncer } from "./platform/announcer";
 import { whenIdle } from "./platform/idle";
 import { log, setErrorSink } from "./platform/log";
 import { loadSettings } from "./platform/settings";
@@ -100,6 +101,8 @@ export function routeFromPath(pathname: string): string | null {
 async function main(root: HTMLElement): Promise<void> {
   // A production build sends its unexpected errors to the analytics queue.
   setErrorSink((report) => analyticsService.logError(report));
+  // In the page before anything is said, so that the first message is read too.
+  installAnnouncer();
   const initialRoute = routeFromPath(location.pathname);
   if (initialRoute !== null) {
     // The route opens once; a reload starts from the gate.
