@@ -12,6 +12,7 @@ import type { ServiceListing } from "../../data/records/listing";
 import type { Professional } from "../../data/records/professional";
 import { authController } from "../../data/session/authController";
 import { StaggerIn } from "../../motion/StaggerIn";
+import { log } from "../../platform/log";
 import { useStore } from "../../platform/store";
 import { klVar } from "../../theme/cssVars";
 import { useNavClearance } from "../../theme/layout";
@@ -88,7 +89,7 @@ export function HomeScreen({ onSwitchTab }: HomeScreenProps) {
   const loading = load.status === "loading";
 
   useEffect(() => {
-    ensureSearchLocation().catch(() => {});
+    ensureSearchLocation().catch((e) => log.debug("search place", e));
   }, []);
 
   const toSearch = () => onSwitchTab(SEARCH_TAB);
