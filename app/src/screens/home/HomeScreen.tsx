@@ -61,7 +61,10 @@ async function loadBoard(): Promise<HomeBoard> {
     ServicesRepository.fetchProfessionals(10),
     ServicesRepository.fetchServices(),
     JobsRepository.fetchJobs(),
-    InvestmentsRepository.fetch().catch((): Investment[] => []),
+    InvestmentsRepository.fetch().catch((e): Investment[] => {
+      log.debug("investments for the home", e);
+      return [];
+    }),
   ]);
   return {
     categories: categories.filter((c) => c !== "Todos"),
