@@ -1,5 +1,6 @@
 import { Search, X } from "lucide-react";
 import { useEffect, useId, useRef, useState } from "react";
+import { log } from "../platform/log";
 import { cx } from "../theme/classNames";
 import surface from "../theme/surface.module.css";
 import { matchOptions } from "./autocompleteMatch";
@@ -50,7 +51,8 @@ export function KlAutocomplete({
     let result: readonly string[] | Promise<readonly string[]>;
     try {
       result = options();
-    } catch {
+    } catch (e) {
+      log.error("autocomplete options", e);
       return;
     }
     if (result && typeof (result as Promise<readonly string[]>).then === "function") {

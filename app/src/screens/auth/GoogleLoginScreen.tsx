@@ -3,6 +3,7 @@ import { authController } from "../../data/session/authController";
 import { signInWithGoogle } from "../../data/session/session";
 import { HandshakeLogo } from "../../motion/HandshakeLogo";
 import { PressableScale } from "../../motion/PressableScale";
+import { log } from "../../platform/log";
 import { cx } from "../../theme/classNames";
 import { KlFixed } from "../../theme/colors";
 import { GoogleGMark } from "../../widgets/GoogleGMark";
@@ -66,7 +67,8 @@ export function GoogleLoginScreen({ root }: GoogleLoginScreenProps) {
       let text: string | null;
       try {
         text = await flow;
-      } catch {
+      } catch (e) {
+        log.error("sign-in flow", e);
         text = SIGN_IN_FAILED;
       }
       if (!shown()) {
@@ -79,8 +81,9 @@ export function GoogleLoginScreen({ root }: GoogleLoginScreenProps) {
       }
       try {
         await authController.refresh();
-      } catch {
+      } catch (e) {
         // the checks below decide
+        log.debug("session after sign-in", e);
       }
       if (!shown()) {
         stop();

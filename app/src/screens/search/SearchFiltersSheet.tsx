@@ -5,6 +5,7 @@ import { Cities } from "../../data/location/cities";
 import { Geo, GeoException, gpsTexts } from "../../data/location/geo";
 import type { Place } from "../../data/location/place";
 import { SearchLocation } from "../../data/location/searchLocation";
+import { log } from "../../platform/log";
 import { cx } from "../../theme/classNames";
 import { useBottomInset, useKeyboardInset } from "../../theme/layout";
 import { KlAutocomplete } from "../../widgets/KlAutocomplete";
@@ -165,7 +166,8 @@ export function FiltersSheet({
     let place: Place | null;
     try {
       place = await Geo.fromCep(cep.text);
-    } catch {
+    } catch (e) {
+      log.debug("postal code place", e);
       // the municipality index could not be read
       place = null;
     }
@@ -179,7 +181,8 @@ export function FiltersSheet({
     try {
       await Geo.load();
       place = Geo.find(option);
-    } catch {
+    } catch (e) {
+      log.debug("city place", e);
       place = null;
     }
     if (!shown()) return;
