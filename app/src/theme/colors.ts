@@ -52,8 +52,6 @@ export const KlFixed = {
   wordmark: "#084D8A",
   /** the introduction's background in the light theme */
   introLight: "#E9F1FC",
-  /** error texts of form fields and sheets */
-  error: "#B3261E",
   white: "#FFFFFF",
 } as const;
 

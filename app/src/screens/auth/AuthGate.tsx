@@ -5,6 +5,7 @@ import { focusIntoWhenReady, holdsFocus } from "../../widgets/nav/focus";
 import { ShellScreen } from "../shell/lazyShell";
 import { GoogleLoginScreen } from "./GoogleLoginScreen";
 import { SpinnerPage } from "./SpinnerPage";
+import spinner from "./SpinnerPage.module.css";
 
 /**
  * The end of the opening sequence: a spinner until the session restore has answered, then the
@@ -27,7 +28,7 @@ export function AuthGate() {
     if (!holdsFocus(el)) return focusIntoWhenReady(el);
   }, [face]);
   return (
-    <div ref={frame} style={{ display: "contents" }}>
+    <div ref={frame} className={spinner.contents}>
       {!auth.ready ? (
         <SpinnerPage />
       ) : auth.user === null ? (

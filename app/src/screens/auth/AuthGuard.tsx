@@ -2,13 +2,14 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { User } from "../../data/api/records";
 import { currentUser } from "../../data/session/session";
 import { log } from "../../platform/log";
-import { klVar } from "../../theme/cssVars";
+import { cx } from "../../theme/classNames";
 import { useNavigator, useRoute } from "../../widgets/nav/context";
 import type { KlRoute, RouteTable } from "../../widgets/nav/controller";
 import { standardRoute } from "../../widgets/nav/routeTransition";
 import { DashboardScreen } from "./DashboardScreen";
 import { GoogleLoginScreen } from "./GoogleLoginScreen";
 import { SpinnerPage } from "./SpinnerPage";
+import spinner from "./SpinnerPage.module.css";
 
 export interface AuthGuardProps {
   /** True: the page needs a signed-in user; false: it is only for signed-out users. */
@@ -73,8 +74,7 @@ export function AuthGuard({ requireAuth, builder }: AuthGuardProps) {
   }, [read, matches, requireAuth, route, nav]);
 
   if (!read.done) return <SpinnerPage />;
-  if (!matches)
-    return <div className="kl-guard-empty" style={{ height: "100%", background: klVar.bg }} />;
+  if (!matches) return <div className={cx("kl-guard-empty", spinner.page)} />;
   return <>{builder(read.user)}</>;
 }
 

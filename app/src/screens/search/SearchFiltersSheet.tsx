@@ -7,6 +7,7 @@ import type { Place } from "../../data/location/place";
 import { SearchLocation } from "../../data/location/searchLocation";
 import { log } from "../../platform/log";
 import { cx } from "../../theme/classNames";
+import form from "../../theme/form.module.css";
 import { useBottomInset, useKeyboardInset } from "../../theme/layout";
 import { KlAutocomplete } from "../../widgets/KlAutocomplete";
 import { KlButton } from "../../widgets/KlButton";
@@ -275,7 +276,7 @@ export function FiltersSheet({
           />
         </div>
         {error !== null ? (
-          <p role="alert" className={styles.error}>
+          <p role="alert" className={cx(styles.error, form.error)}>
             {error}
           </p>
         ) : null}

@@ -5,6 +5,7 @@ import { Contained, tellFailure } from "./contain";
 import { OverlayContext, RouteContext } from "./context";
 import type { KlNavigatorController, RouteEntry } from "./controller";
 import { type FocusMark, holdsFocus, markOf, restoreFocus, useFocusOnArrival } from "./focus";
+import css from "./PageHost.module.css";
 import { playCover, playEnter, playExit, playUncover } from "./routeTransition";
 
 export interface PageHostProps {
@@ -125,12 +126,8 @@ export function PageHost({
       data-kl-page={entry.route.id}
       inert={inert}
       aria-hidden={!interactive || undefined}
+      className={css.page}
       style={{
-        position: "absolute",
-        inset: 0,
-        overflow: "hidden",
-        // Each page keeps its own stacking, so nothing of a covered page shows above the next.
-        isolation: "isolate",
         background: t.opaque ? klVar.bg : undefined,
         visibility: hidden ? "hidden" : undefined,
         pointerEvents: entry.phase === "active" ? undefined : "none",

@@ -254,9 +254,7 @@ function ModalFrame({
           if (dismissible) handle.close(undefined);
         }}
         className={css.barrier}
-        style={
-          options.barrierColor === undefined ? undefined : { background: options.barrierColor }
-        }
+        style={{ background: options.barrierColor }}
       />
       {children}
     </div>
