@@ -24,6 +24,7 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.{ts,tsx}"],
     environment: "jsdom",
+    css: { include: [/\.module\.css$/] },
     setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,
     // Rendering tests run many to a core; the cap is for hangs, not for speed.

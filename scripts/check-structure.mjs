@@ -48,8 +48,6 @@ const hexAllowed = [
   "app/src/widgets/KlAvatar.tsx",
   "app/src/widgets/KlBadge.tsx",
   "app/src/widgets/KlBottomNav.tsx",
-  "app/src/widgets/KlButton.tsx",
-  "app/src/widgets/KlChip.tsx",
   "app/src/widgets/KlDialog.tsx",
   "app/src/widgets/KlNotificationBadge.test.tsx",
   "app/src/widgets/KlNotificationBadge.tsx",

@@ -17,14 +17,14 @@ describe("KlButton", () => {
   ])("compact %s is %s high", (compact, height) => {
     render(<KlButton label="Ok" compact={compact} onPressed={() => {}} />);
     expect(box("Ok")?.style.height).toBe(height);
-    expect(box("Ok")?.style.borderRadius).toBe("16px");
+    expect(getComputedStyle(box("Ok") as HTMLElement).borderRadius).toBe("16px");
   });
 
   it("without an action is drawn at 55 % and ignores taps; with one it is at full opacity", async () => {
     const onPressed = vi.fn();
     const { rerender } = render(<KlButton label="Enviar" />);
     expect(box("Enviar")?.style.opacity).toBe("0.55");
-    expect(box("Enviar")?.style.transition).toContain("opacity 180ms");
+    expect(getComputedStyle(box("Enviar") as HTMLElement).transition).toContain("opacity 180ms");
     await userEvent.click(screen.getByRole("button", { name: "Enviar" }));
     rerender(<KlButton label="Enviar" onPressed={onPressed} />);
     expect(box("Enviar")?.style.opacity).toBe("1");
