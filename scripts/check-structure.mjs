@@ -47,8 +47,6 @@ const hexAllowed = [
   "app/src/widgets/GoogleGMark.tsx",
   "app/src/widgets/KlBottomNav.tsx",
   "app/src/widgets/KlDialog.tsx",
-  "app/src/widgets/KlNotificationBadge.test.tsx",
-  "app/src/widgets/KlNotificationBadge.tsx",
   "app/src/widgets/KlWheelPicker.tsx",
   "app/src/widgets/cards/BadgePill.tsx",
   "app/src/widgets/cards/JobCard.tsx",
