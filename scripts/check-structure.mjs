@@ -49,7 +49,6 @@ const hexAllowed = [
   "app/src/widgets/cards/JobCard.tsx",
   "app/src/widgets/cards/ProfessionalFacts.tsx",
   "app/src/widgets/cards/RatingSummary.tsx",
-  "app/src/widgets/themeReveal.ts",
 ];
 
 const hexColour = /(?<![\w&#])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![\w-])/gi;
