@@ -44,7 +44,6 @@ const hexAllowed = [
   "app/src/screens/chat/orderModel.ts",
   "app/src/screens/search/SearchFiltersSheet.tsx",
   "app/src/styles/global.css",
-  "app/src/widgets/GoogleGMark.tsx",
   "app/src/widgets/cards/BadgePill.tsx",
   "app/src/widgets/cards/JobCard.tsx",
   "app/src/widgets/cards/ProfessionalFacts.tsx",
