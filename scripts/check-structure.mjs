@@ -36,7 +36,6 @@ const hexAllowed = [
   "app/src/gallery/Gallery.tsx",
   "app/src/gallery/assets/make-assets.ts",
   "app/src/gallery/assets/mascots.ts",
-  "app/src/motion/HandshakeLogo.tsx",
   "app/src/screens/InvestmentDetailScreen.tsx",
   "app/src/screens/auth/GoogleLoginScreen.tsx",
   "app/src/screens/chat/dialogs.tsx",
