@@ -42,7 +42,6 @@ const hexAllowed = [
   "app/src/screens/chat/orderModel.test.ts",
   "app/src/screens/chat/orderModel.ts",
   "app/src/screens/search/SearchFiltersSheet.tsx",
-  "app/src/styles/global.css",
   "app/src/widgets/cards/BadgePill.tsx",
   "app/src/widgets/cards/JobCard.tsx",
   "app/src/widgets/cards/ProfessionalFacts.tsx",
