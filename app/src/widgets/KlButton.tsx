@@ -2,7 +2,6 @@ import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import { Curves, KlDurations } from "../motion/curves";
 import { PressableScale } from "../motion/PressableScale";
 import { cx } from "../theme/classNames";
-import { klFixedVar, klVar } from "../theme/cssVars";
 import text from "../theme/text.module.css";
 import { GradLayer } from "./GradLayer";
 import { type KlIcon, renderIcon } from "./icon";
@@ -22,12 +21,6 @@ export interface KlButtonProps {
   expand?: boolean;
   style?: CSSProperties;
 }
-
-const LOOK: Record<KlButtonVariant, { fill: string; border: string; fg: string }> = {
-  primary: { fill: "transparent", border: "transparent", fg: klFixedVar.white },
-  secondary: { fill: klVar.surface, border: klVar.borderStrong, fg: klVar.text },
-  ghost: { fill: "transparent", border: "transparent", fg: klVar.textMuted },
-};
 
 /** The label with its switch: a new text rises in from 0.4 of its height while the old one leaves. */
 function SwitchingLabel({ label }: { label: string }) {
@@ -100,7 +93,6 @@ export function KlButton({
   expand = false,
   style,
 }: KlButtonProps) {
-  const look = LOOK[variant];
   const enabled = !!onPressed;
   return (
     <PressableScale
@@ -112,19 +104,19 @@ export function KlButton({
       style={style}
     >
       <div
-        className={cx("kl-button", styles.box, expand && styles.wide)}
+        className={cx(
+          "kl-button",
+          styles.box,
+          styles[variant],
+          expand && styles.wide,
+          !enabled && styles.off,
+        )}
         data-variant={variant}
-        style={{
-          height: compact ? 44 : 52,
-          background: look.fill,
-          border: `1px solid ${look.border}`,
-          color: look.fg,
-          opacity: enabled ? 1 : 0.55,
-        }}
+        style={{ height: compact ? 44 : 52 }}
       >
         <GradLayer on={variant === "primary"} className={styles.grad} />
         <span className={cx(styles.content, !!icon && styles.withIcon)}>
-          {renderIcon(icon, 18, look.fg)}
+          {renderIcon(icon, 18, "currentColor")}
           <SwitchingLabel label={label} />
         </span>
       </div>
