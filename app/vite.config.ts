@@ -1,3 +1,5 @@
+import { createHash } from "node:crypto";
+import { relative } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { precompress } from "./scripts/precompress.ts";
@@ -5,8 +7,17 @@ import { preloadLinks } from "./scripts/preloadLinks.ts";
 
 const backend = process.env.KIBLEN_BACKEND ?? "http://127.0.0.1:8787";
 
-export default defineConfig({
+/** A CSS Module class as its own name and a short mark of its file: the class maps compress well. */
+function scopedName(name: string, file: string): string {
+  const mark = createHash("sha256")
+    .update(relative(import.meta.dirname, file))
+    .digest("base64url");
+  return `${name}_${mark.slice(0, 5)}`;
+}
+
+export default defineConfig(({ command }) => ({
   plugins: [react(), preloadLinks(), precompress()],
+  css: command === "build" ? { modules: { generateScopedName: scopedName } } : undefined,
   server: {
     proxy: {
       "/v1": { target: backend, ws: true, changeOrigin: false },
@@ -35,4 +46,4 @@ export default defineConfig({
       ? { json: `${process.env.KIBLEN_REPORT_DIR}/unit-app.json` }
       : undefined,
   },
-});
+}));
