@@ -21,6 +21,7 @@ import { KlButton } from "../widgets/KlButton";
 import { KlCard } from "../widgets/KlCard";
 import { KlPageBar } from "../widgets/KlPageBar";
 import { useNavigator } from "../widgets/nav/context";
+import { usePageTitle } from "../widgets/nav/pageTitle";
 import { startConversation } from "./chat/startConversation";
 import { useMounted } from "./useLoad";
 
@@ -66,6 +67,7 @@ function _StatTile({ icon, value, label }: { icon: KlIcon; value: string; label:
 /** One business ad in full, with the button that opens a conversation with its owner. */
 export function InvestmentDetailScreen({ investment }: { investment: Investment }) {
   const nav = useNavigator();
+  usePageTitle(investment.companyName);
   const inset = useBottomInset();
   const auth = useStore(authController);
   const shown = useMounted();

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { cx } from "../theme/classNames";
 import styles from "./KlPageBar.module.css";
 import { useNavigator, useRoute } from "./nav/context";
+import { usePageTitle } from "./nav/pageTitle";
 
 /** The 48×48 back arrow: pops the page unless it guards itself. */
 export function KlBackButton() {
@@ -42,6 +43,8 @@ export function KlPageBar({
   actions,
 }: KlPageBarProps) {
   const route = useRoute();
+  // The bar's title names the page unless the page gives a title of its own.
+  usePageTitle(typeof title === "string" ? title : null, true);
   const showBack = back === "always" || (route !== null && !route.isFirst);
   return (
     <header className={cx(styles.bar, className)} style={{ padding: `0 ${inset}px`, background }}>

@@ -177,6 +177,7 @@ export function AddServiceSheet({
             maxLength={4000}
             ai={{
               label: "Sugerir com IA",
+              about: "o texto do serviço",
               busyLabel: "Gerando com IA...",
               done: "✨ Descrição gerada com IA!",
               failed: "Não foi possível gerar no momento.",
@@ -190,6 +191,7 @@ export function AddServiceSheet({
               busyLabel="Pensando..."
               busy={suggesting}
               onTap={() => void _suggestCategoriesWithAi()}
+              about="as categorias"
             />
           </div>
           <p
