@@ -7,12 +7,16 @@ import { preloadLinks } from "./scripts/preloadLinks.ts";
 
 const backend = process.env.KIBLEN_BACKEND ?? "http://127.0.0.1:8787";
 
+const marks = new Map<string, string>();
+
 /** A CSS Module class as its own name and a short mark of its file: the class maps compress well. */
 function scopedName(name: string, file: string): string {
-  const mark = createHash("sha256")
-    .update(relative(import.meta.dirname, file))
-    .digest("base64url");
-  return `${name}_${mark.slice(0, 5)}`;
+  const path = relative(import.meta.dirname, file.split("?")[0] ?? file);
+  const mark = createHash("sha256").update(path).digest("base64url").slice(0, 4);
+  const owner = marks.get(mark) ?? path;
+  if (owner !== path) throw new Error(`CSS Modules ${owner} and ${path} share the mark ${mark}`);
+  marks.set(mark, path);
+  return `${name}_${mark}`;
 }
 
 export default defineConfig(({ command }) => ({
