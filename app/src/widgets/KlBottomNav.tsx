@@ -62,7 +62,7 @@ export function KlBottomNav({ index, onTap, badge = 0, style, className }: KlBot
     <nav
       className={cx("kl-bottom-nav", styles.nav, className)}
       aria-label="Navegação"
-      style={{ padding: `20px 16px ${KlLayout.navBottomPadding(inset)}px`, ...style }}
+      style={{ paddingBottom: KlLayout.navBottomPadding(inset), ...style }}
     >
       <div className={styles.pill}>
         <div className={styles.items}>
