@@ -42,7 +42,7 @@ export function KlAvatar({
   // the diameter comes from the caller
   const box = { width: size, height: size };
   const initialsCircle = (
-    <span className={cx(styles.circle, styles.fill)} style={box}>
+    <span className={styles.fill} style={box}>
       <GradLayer still />
       <span className={styles.initials} style={{ fontSize: size * 0.34 }}>
         {initials}
