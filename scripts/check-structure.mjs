@@ -35,7 +35,6 @@ const hexAllowed = [
   "app/src/gallery/assets/make-assets.ts",
   "app/src/gallery/assets/mascots.ts",
   "app/src/motion/HandshakeLogo.tsx",
-  "app/src/screens/InvestmentDetailScreen.tsx",
   "app/src/screens/auth/GoogleLoginScreen.tsx",
   "app/src/screens/chat/orderModel.test.ts",
   "app/src/screens/chat/orderModel.ts",
