@@ -18,7 +18,7 @@ import { KlButton } from "../../widgets/KlButton";
 import { KlChip } from "../../widgets/KlChip";
 import { AnsweredCard } from "./InvestmentRows";
 import styles from "./InvestmentsBodies.module.css";
-import { _shown, type InvestmentLists } from "./investmentLists";
+import { type InvestmentLists, shown } from "./investmentLists";
 import { MyInvestmentRow } from "./MyInvestmentRow";
 import type { OwnAdActions } from "./ownAdActions";
 
@@ -123,7 +123,7 @@ export function AnsweredBody(props: BodyProps & { onOpenChat: (c: Conversation) 
 export function ExploreBody(props: BodyProps) {
   const [filter, setFilter] = useState<InvestmentPurpose | null>(null);
   const { ads, mine } = props.lists;
-  const list = _shown(ads, filter);
+  const list = shown(ads, filter);
   const listPart = stateOr(
     props,
     list.length === 0,

@@ -57,7 +57,7 @@ export function ProfessionalScreen({ professional: p }: { professional: Professi
   const busy = useRef(false);
   const isSelf = authController.user?.id === p.id;
 
-  const _contact = async () => {
+  const contact = async () => {
     if (busy.current) return;
     if (services.length === 0) {
       showSnackBar(NO_SERVICES_TEXT, SNACK);
@@ -115,7 +115,7 @@ export function ProfessionalScreen({ professional: p }: { professional: Professi
                 label={contacting ? "Abrindo conversa..." : "Falar com o profissional"}
                 icon={MessageCircle}
                 expand
-                onPressed={contacting ? undefined : () => void _contact()}
+                onPressed={contacting ? undefined : () => void contact()}
               />
             </div>
           )}

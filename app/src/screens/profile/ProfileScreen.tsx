@@ -36,11 +36,11 @@ const STAGGER = { step: 60, offset: 24 } as const;
 export function ProfileScreen() {
   const nav = useNavigator();
   const clearance = useNavClearance();
-  const { auth, uid, uidRef, data, setData, loading, error, load: _load, shown } = useOwnProfile();
+  const { auth, uid, uidRef, data, setData, loading, error, load: reload, shown } = useOwnProfile();
 
-  const _push = async (page: ReactNode, name: string) => {
+  const push = async (page: ReactNode, name: string) => {
     await nav.push(page, { name });
-    if (shown.current) void _load();
+    if (shown.current) void reload();
   };
 
   const { profile, pro, services, jobs, resume } = data;
@@ -48,18 +48,18 @@ export function ProfileScreen() {
   const name =
     profile && profile.displayName !== "" ? profile.displayName : (auth.user?.name ?? "");
 
-  const _toggleOpen = async (value: boolean) => {
-    if (profile === null) return _push(<EditProfileScreen profile={null} />, "edit_profile");
+  const toggleOpen = async (value: boolean) => {
+    if (profile === null) return push(<EditProfileScreen profile={null} />, "edit_profile");
     if (pro) setData((d) => (d.pro ? { ...d, pro: copyPro(d.pro, value) } : d));
     try {
       await ProfileRepository.setOpenToWork(value);
     } catch {
       if (shown.current) showSnackBar("Não foi possível atualizar.", SNACK);
     }
-    if (shown.current) void _load();
+    if (shown.current) void reload();
   };
 
-  const _changePhoto = async () => {
+  const changePhoto = async () => {
     const id = uidRef.current;
     if (id === null) return;
     const file = await pickPhoto({ maxWidth: 1000, quality: 0.85 }).catch(() => null);
@@ -81,19 +81,19 @@ export function ProfileScreen() {
   // A failure of these leaves the page as it was.
   const reloadAfter = (action: () => Promise<unknown>) =>
     void action().then(
-      () => shown.current && void _load(),
+      () => shown.current && void reload(),
       () => {},
     );
 
-  const newService = () => _push(<AddServiceSheet profileId={uid ?? ""} />, "add_service");
-  const openPage = (page: ReactNode, name: string) => void _push(page, name);
+  const newService = () => push(<AddServiceSheet profileId={uid ?? ""} />, "add_service");
+  const openPage = (page: ReactNode, name: string) => void push(page, name);
   const editService = async (s: MyService) => {
     const saved = await nav.push<boolean>(<AddServiceSheet profileId={uid ?? ""} service={s} />, {
       name: "edit_service",
     });
-    if (saved === true && shown.current) void _load();
+    if (saved === true && shown.current) void reload();
   };
-  const createProfile = () => _push(<EditProfileScreen profile={null} />, "edit_profile");
+  const createProfile = () => push(<EditProfileScreen profile={null} />, "edit_profile");
 
   let body: ReactNode;
   if (uid === null) {
@@ -110,7 +110,7 @@ export function ProfileScreen() {
         icon={CloudOff}
         title="Sem conexão"
         actionLabel="Tentar de novo"
-        onAction={() => void _load()}
+        onAction={() => void reload()}
       />
     );
   } else {
@@ -126,8 +126,8 @@ export function ProfileScreen() {
             open={open}
             hasProfile={profile !== null}
             canPreview={pro !== null}
-            onPhoto={() => void _changePhoto()}
-            onEdit={() => void _push(<EditProfileScreen profile={profile} />, "edit_profile")}
+            onPhoto={() => void changePhoto()}
+            onEdit={() => void push(<EditProfileScreen profile={profile} />, "edit_profile")}
             onPreview={() => {
               if (pro)
                 void nav.push(<ProfessionalScreen professional={pro} />, { name: "professional" });
@@ -138,7 +138,7 @@ export function ProfileScreen() {
           <OpenToWorkCard
             open={open}
             lookingFor={pro?.lookingFor ?? ""}
-            onChanged={(v) => void _toggleOpen(v)}
+            onChanged={(v) => void toggleOpen(v)}
           />
         </div>
         {pro ? (
@@ -176,7 +176,7 @@ export function ProfileScreen() {
   return (
     <PullToRefresh
       className={styles.scroll}
-      onRefresh={() => (uidRef.current !== null ? _load() : Promise.resolve())}
+      onRefresh={() => (uidRef.current !== null ? reload() : Promise.resolve())}
     >
       <div className={styles.body} style={{ paddingTop: 12, paddingBottom: clearance }}>
         {body}
