@@ -192,10 +192,7 @@ export function AddServiceSheet({
               onTap={() => void suggestCategoriesWithAi()}
             />
           </div>
-          <p
-            className={form.note}
-            style={{ ...KlType.caption(klVar.textMuted), fontSize: klRem(11.5) }}
-          >
+          <p className={form.note}>
             Marque mais de uma: é um serviço só, que aparece em todas as categorias marcadas.
           </p>
           <div className={form.spaced}>

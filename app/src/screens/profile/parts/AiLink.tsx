@@ -1,7 +1,5 @@
 import { Sparkles } from "lucide-react";
 import { useState } from "react";
-import { klVar } from "../../../theme/cssVars";
-import { KlType, klRem } from "../../../theme/type";
 import { KlField } from "../../../widgets/KlField";
 import { KlSpinner } from "../../../widgets/KlSpinner";
 import { showSnackBar } from "../../../widgets/nav/snackBars";
@@ -31,7 +29,6 @@ export function AiLink({
       disabled={busy}
       aria-busy={busy}
       onClick={onTap}
-      style={{ ...KlType.caption(klVar.purple), fontSize: klRem(11.5), fontWeight: 700 }}
     >
       {busy ? (
         <KlSpinner size={12} strokeWidth={2} label={busyLabel} />
