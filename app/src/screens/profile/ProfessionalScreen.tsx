@@ -10,9 +10,7 @@ import type { ServiceReview } from "../../data/records/review";
 import { authController } from "../../data/session/authController";
 import { StaggerIn } from "../../motion/StaggerIn";
 import { cx } from "../../theme/classNames";
-import { klVar } from "../../theme/cssVars";
 import { useBottomInset } from "../../theme/layout";
-import { KlType } from "../../theme/type";
 import { BadgePill } from "../../widgets/cards/BadgePill";
 import { ProfessionalFacts } from "../../widgets/cards/ProfessionalFacts";
 import { RatingSummary } from "../../widgets/cards/RatingSummary";
@@ -29,6 +27,7 @@ import { GradientBand, ProfessionalIdentity } from "./parts/ProfessionalHeader";
 import { ReviewList, ServiceList } from "./parts/ProfessionalLists";
 import { publicRatingStat, responseStatText, StatBoxes } from "./parts/StatBoxes";
 import styles from "./profile.module.css";
+import t from "./profileText.module.css";
 
 const SNACK = { durationMs: 4000 } as const;
 const STAGGER = { step: 60, offset: 24 } as const;
@@ -96,21 +95,21 @@ export function ProfessionalScreen({ professional: p }: { professional: Professi
         <GradientBand />
         <div className={styles.body} style={{ paddingBottom: inset + 88 }}>
           <ProfessionalIdentity professional={p} />
-          <StaggerIn index={0} {...STAGGER} style={{ marginTop: 20 }}>
+          <StaggerIn index={0} {...STAGGER} className={t.above20}>
             <StatBoxes
               rating={publicRatingStat(p.ratingAvg, p.ratingCount)}
               count={p.ratingCount}
               response={responseStatText(p.avgResponseMinutes)}
             />
           </StaggerIn>
-          <div className={styles.section} style={{ marginTop: 16 }}>
+          <div className={cx(styles.section, styles.sectionNear)}>
             <RatingSummary professional={p} />
           </div>
-          <div className={styles.section} style={{ marginTop: 16 }}>
+          <div className={cx(styles.section, styles.sectionNear)}>
             <ProfessionalFacts professional={p} />
           </div>
           {isSelf ? null : (
-            <div className={styles.section} style={{ marginTop: 20 }}>
+            <div className={cx(styles.section, styles.sectionMid)}>
               <KlButton
                 label={contacting ? "Abrindo conversa..." : "Falar com o profissional"}
                 icon={MessageCircle}
@@ -134,7 +133,7 @@ export function ProfessionalScreen({ professional: p }: { professional: Professi
               <SectionHeader title="Sobre" />
               <div className={styles.sectionBody}>
                 <KlCard>
-                  <p style={{ ...KlType.body(klVar.textMuted), lineHeight: 1.5 }}>{p.bio}</p>
+                  <p className={t.bio}>{p.bio}</p>
                 </KlCard>
               </div>
             </section>
@@ -153,7 +152,7 @@ export function ProfessionalScreen({ professional: p }: { professional: Professi
               />
             </div>
           </section>
-          <section className={styles.section} style={{ marginTop: 16 }}>
+          <section className={cx(styles.section, styles.sectionNear)}>
             <SectionHeader title="Avaliações" />
             <div className={styles.sectionBody}>
               <ReviewList reviews={reviews} loading={loading} />

@@ -8,6 +8,7 @@ import { AccountRepository } from "../../data/session/accountRepository";
 import { authController } from "../../data/session/authController";
 import { StaggerIn } from "../../motion/StaggerIn";
 import { pickPhoto } from "../../platform/photoPicker";
+import { cx } from "../../theme/classNames";
 import { useNavClearance } from "../../theme/layout";
 import { PullToRefresh } from "../../widgets/cards/PullToRefresh";
 import { RatingSummary } from "../../widgets/cards/RatingSummary";
@@ -28,6 +29,7 @@ import { copyPro, placeText } from "./parts/profileState";
 import { ownRatingStat, responseStatText, StatBoxes } from "./parts/StatBoxes";
 import { useOwnProfile } from "./parts/useOwnProfile";
 import styles from "./profile.module.css";
+import t from "./profileText.module.css";
 
 const SNACK = { durationMs: 4000 } as const;
 const STAGGER = { step: 60, offset: 24 } as const;
@@ -134,7 +136,7 @@ export function ProfileScreen() {
             }}
           />
         </StaggerIn>
-        <div className={styles.section} style={{ marginTop: 16 }}>
+        <div className={cx(styles.section, styles.sectionNear)}>
           <OpenToWorkCard
             open={open}
             lookingFor={pro?.lookingFor ?? ""}
@@ -142,13 +144,13 @@ export function ProfileScreen() {
           />
         </div>
         {pro ? (
-          <div className={styles.section} style={{ marginTop: 16 }}>
+          <div className={cx(styles.section, styles.sectionNear)}>
             <StatBoxes
               rating={ownRatingStat(pro.ratingAvg)}
               count={pro.ratingCount}
               response={responseStatText(pro.avgResponseMinutes)}
             />
-            <div style={{ marginTop: 12 }}>
+            <div className={t.above12}>
               <RatingSummary professional={pro} />
             </div>
           </div>
@@ -178,7 +180,7 @@ export function ProfileScreen() {
       className={styles.scroll}
       onRefresh={() => (uidRef.current !== null ? reload() : Promise.resolve())}
     >
-      <div className={styles.body} style={{ paddingTop: 12, paddingBottom: clearance }}>
+      <div className={cx(styles.body, styles.bodyTop)} style={{ paddingBottom: clearance }}>
         {body}
       </div>
     </PullToRefresh>
