@@ -6,6 +6,7 @@ import { analyticsService } from "./data/services/analyticsService";
 import { chatReadTracker } from "./data/services/chatReadTracker";
 import { notificationService } from "./data/services/notificationService";
 import { KiblenApp, NAMED_ROUTES, wireBackgroundServices } from "./KiblenApp";
+import { installAnnouncer } from "./platform/announcer";
 import { whenIdle } from "./platform/idle";
 import { loadSettings } from "./platform/settings";
 import { SPLASH_INTRO_MS } from "./screens/opening/SplashScreen";
@@ -95,6 +96,8 @@ export function routeFromPath(pathname: string): string | null {
 }
 
 async function main(root: HTMLElement): Promise<void> {
+  // In the page before anything is said, so that the first message is read too.
+  installAnnouncer();
   const initialRoute = routeFromPath(location.pathname);
   if (initialRoute !== null) {
     // The route opens once; a reload starts from the gate.

@@ -110,6 +110,8 @@ describe("sign-in start page", () => {
     expect(res.headers.get("set-cookie")).toMatch(/^kl_signin=[\w-]+;.*HttpOnly.*SameSite=Lax/i);
     expect(html).toContain("<title>Entrar no Kiblen</title>");
     expect(html).toMatch(/<input id="email" type="email" name="email" required/);
+    // the page opens with the cursor in the e-mail field, and in no other
+    expect(html.match(/<input [^>]*autofocus/g)).toEqual([expect.stringContaining('id="email"')]);
     expect(html).toMatch(/<input id="name" type="text" name="name"/);
     expect(html).toMatch(/<button type="submit" class="primary">Continuar<\/button>/);
     expect(html).toMatch(/name="cancel" value="1" formnovalidate[^>]*>Cancelar</);

@@ -66,7 +66,7 @@ test("the settings switch the theme with the reveal and sign out", async ({ page
   await expect(page.getByRole("heading", { name: "Configurações" })).toHaveCount(0);
 });
 
-test("under forced colours the theme switch and a chosen chip keep their state", async ({
+test("under forced colours the theme switch, a chosen chip and the chosen segment keep their state", async ({
   page,
 }) => {
   await page.emulateMedia({ forcedColors: "active" });
@@ -102,6 +102,16 @@ test("under forced colours the theme switch and a chosen chip keep their state",
   );
   const fill = (name: string) => chip(name).evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(await fill("Todos")).not.toBe(await fill("Elétrica"));
+  // the chosen segment too, its text readable on its fill
+  const segment = (name: string) =>
+    page.getByRole("tab", { name }).evaluate((el) => {
+      const label = el.querySelector("span:last-child") as HTMLElement;
+      return { fill: getComputedStyle(el).backgroundColor, text: getComputedStyle(label).color };
+    });
+  const chosen = await segment("Serviços");
+  const other = await segment("Profissionais");
+  expect(chosen.fill).not.toBe(other.fill);
+  expect(chosen.text).not.toBe(chosen.fill);
 });
 
 test("the menu keeps its type after a page with the same shared styles opens and closes", async ({

@@ -3,8 +3,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { expectNoAxeFindings } from "../support/axe";
 
-const HINT = "Geladeira, fogão, diarista, eletricista...";
-
 /** Signs in at the app's sign-in page with a demo account of the local sign-in popup. */
 async function signIn(page: Page, account = /Bruna Carvalho/): Promise<void> {
   await page.goto("/");
@@ -17,13 +15,13 @@ async function signIn(page: Page, account = /Bruna Carvalho/): Promise<void> {
 }
 
 async function openSearch(page: Page): Promise<void> {
-  await page.getByRole("button", { name: HINT }).click();
+  await page.locator("button.kl-search-bar").click();
   await expect(page.getByRole("heading", { name: "Buscar" })).toBeVisible();
   await expect(page.locator(".kl-result-count")).toBeVisible();
 }
 
 async function search(page: Page, text: string): Promise<void> {
-  await page.getByRole("textbox", { name: HINT }).fill(text);
+  await page.getByRole("textbox", { name: "Buscar" }).fill(text);
   // the query is committed 180 ms after the last change
   await expect(page.locator(".kl-search-bar [role=progressbar]")).toHaveCount(0);
 }
@@ -104,7 +102,7 @@ test("words find services and professionals, with and without accents", async ({
   await page.getByRole("tab", { name: "Serviços" }).click();
   await search(page, "gel");
   await page.getByRole("option", { name: "Conserto de geladeira" }).click();
-  await expect(page.getByRole("textbox", { name: HINT })).toHaveValue("Conserto de geladeira");
+  await expect(page.getByRole("textbox", { name: "Buscar" })).toHaveValue("Conserto de geladeira");
   await expect(cards(page).filter({ hasText: "Conserto de geladeira" })).toBeVisible();
 });
 

@@ -208,7 +208,12 @@ const roads: { road: string; screens: Screen[] }[] = [
         what: "a chat with the other person's rating",
         open: async (page) => {
           await page.getByRole("button", { name: /^Conversas/ }).click();
-          await page.locator(".kl-thread-row").filter({ hasText: "Marcos Oliveira" }).click();
+          // Other roads may have left more conversations with him, one per order: any will do.
+          await page
+            .locator(".kl-thread-row")
+            .filter({ hasText: "Marcos Oliveira" })
+            .first()
+            .click();
           await expect(page.locator(".kl-chat .kl-rating-summary")).toBeVisible();
         },
         scope: ".kl-chat",

@@ -4,8 +4,6 @@ import { expect, type Page, test } from "@playwright/test";
 import { expectNoAxeFindings } from "../support/axe";
 import { demoAccounts, openSignedIn } from "../support/signIn";
 
-const HINT = "Geladeira, fogão, diarista, eletricista...";
-
 test.describe.configure({ mode: "serial" });
 
 async function openMyProfile(page: Page): Promise<void> {
@@ -76,8 +74,8 @@ test("a client opens the professional from a service and from the search, and st
   page,
 }) => {
   await openSignedIn(page, demoAccounts.client);
-  await page.getByRole("button", { name: HINT }).click();
-  await page.getByRole("textbox", { name: HINT }).fill("disjuntor");
+  await page.locator("button.kl-search-bar").click();
+  await page.getByRole("textbox", { name: "Buscar" }).fill("disjuntor");
   // The search's own list: the home beneath it shows the new service too.
   await page
     .locator(".kl-search .kl-service-card")
@@ -105,9 +103,9 @@ test("a client opens the professional from a service and from the search, and st
 
   // The search's professionals segment opens the same page.
   await page.goto("/");
-  await page.getByRole("button", { name: HINT }).click();
+  await page.locator("button.kl-search-bar").click();
   await page.getByRole("tab", { name: "Profissionais" }).click();
-  await page.getByRole("textbox", { name: HINT }).fill("eletricista");
+  await page.getByRole("textbox", { name: "Buscar" }).fill("eletricista");
   await page.locator(".kl-search .kl-pro-row").filter({ hasText: "Marcos Oliveira" }).click();
   await expect(
     page.locator(".kl-professional-screen").getByRole("heading", { name: "Marcos Oliveira" }),

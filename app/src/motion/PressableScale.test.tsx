@@ -60,14 +60,31 @@ describe("PressableScale", () => {
     expect(el.style.transform).toBe("scale(1)");
   });
 
-  it("a disabled one ignores taps", () => {
+  it("a disabled one ignores taps and keys but stays in the tab order, announced as unavailable", () => {
     const onTap = vi.fn();
     render(
-      <PressableScale onTap={onTap} disabled>
+      <PressableScale onTap={onTap} disabled label="Continuar">
         card
       </PressableScale>,
     );
-    fireEvent.click(screen.getByRole("button"));
+    const el = screen.getByRole("button", { name: "Continuar" });
+    fireEvent.click(el);
+    fireEvent.keyDown(el, { key: "Enter" });
+    fireEvent.keyDown(el, { key: " " });
     expect(onTap).not.toHaveBeenCalled();
+    expect(el.tabIndex).toBe(0);
+    expect(el).toHaveAttribute("aria-disabled", "true");
+  });
+
+  it("names itself in the language it is given", () => {
+    render(
+      <PressableScale onTap={() => {}} label="Sign in with Google" lang="en">
+        card
+      </PressableScale>,
+    );
+    expect(screen.getByRole("button", { name: "Sign in with Google" })).toHaveAttribute(
+      "lang",
+      "en",
+    );
   });
 });

@@ -23,6 +23,8 @@ export interface PressableScaleProps {
   disabled?: boolean;
   /** For toggles: whether it is on (announced as pressed). */
   pressedState?: boolean;
+  /** The language of its name, when it is not the page's ("en"). */
+  lang?: string;
 }
 
 const pressTransition = `transform ${KlDurations.control}ms ${Curves.standard.css}`;
@@ -44,6 +46,7 @@ export function PressableScale({
   label,
   disabled = false,
   pressedState,
+  lang,
 }: PressableScaleProps) {
   const live = !!onTap && !disabled;
   const tap = () => {
@@ -100,8 +103,11 @@ export function PressableScale({
       ref={box}
       className={className}
       role="button"
-      tabIndex={live ? 0 : -1}
+      // A refused tap area stays in the tab order, announced as unavailable, so that the
+      // keyboard and screen readers find it (a "Continuar" that waits for a choice).
+      tabIndex={0}
       aria-disabled={disabled || undefined}
+      lang={lang}
       aria-pressed={pressedState}
       aria-label={label}
       onPointerDown={press}

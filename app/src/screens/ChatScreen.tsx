@@ -7,6 +7,7 @@ import { authController } from "../data/session/authController";
 import { openUrl } from "../platform/urlOpener";
 import { useBottomInset } from "../theme/layout";
 import { useNavigator } from "../widgets/nav/context";
+import { usePageTitle } from "../widgets/nav/pageTitle";
 import { showSnackBar } from "../widgets/nav/snackBars";
 import css from "./ChatScreen.module.css";
 import { openAttachSheet } from "./chat/AttachSheet";
@@ -32,6 +33,8 @@ const snack = (text: string) => {
 export function ChatScreen({ conversation }: { conversation: Conversation }) {
   const nav = useNavigator();
   const inset = useBottomInset();
+  // The other person names the page: "Marcos Oliveira · Kiblen".
+  usePageTitle(conversation.otherName || "Conversa");
   const [controller] = useState(() => new ChatController(conversation, appChatDeps(snack)));
   const state: ChatState = useSyncExternalStore(
     controller.subscribe,

@@ -19,6 +19,7 @@ import { renderIcon } from "../widgets/icon";
 import { KlButton } from "../widgets/KlButton";
 import { KlPageBar } from "../widgets/KlPageBar";
 import { useNavigator } from "../widgets/nav/context";
+import { usePageTitle } from "../widgets/nav/pageTitle";
 import { AboutSection } from "./AboutSection";
 import { startConversation } from "./chat/startConversation";
 import styles from "./InvestmentDetailScreen.module.css";
@@ -47,6 +48,7 @@ function StatTile({ icon, value, label }: { icon: KlIcon; value: string; label: 
 /** One business ad in full, with the button that opens a conversation with its owner. */
 export function InvestmentDetailScreen({ investment }: { investment: Investment }) {
   const nav = useNavigator();
+  usePageTitle(investment.companyName);
   const inset = useBottomInset();
   const auth = useStore(authController);
   const shown = useMounted();

@@ -13,6 +13,7 @@ import { KlButton } from "../widgets/KlButton";
 import { KlCard } from "../widgets/KlCard";
 import { KlPageBar } from "../widgets/KlPageBar";
 import { useNavigator } from "../widgets/nav/context";
+import { usePageTitle } from "../widgets/nav/pageTitle";
 import { showSnackBar } from "../widgets/nav/snackBars";
 import { AboutSection } from "./AboutSection";
 import styles from "./JobDetailScreen.module.css";
@@ -39,6 +40,7 @@ export function applyErrorText(code: string): string {
 /** One job in full, with the one-tap application. */
 export function JobDetailScreen({ job }: { job: Job }) {
   const nav = useNavigator();
+  usePageTitle(job.title);
   const inset = useBottomInset();
   const [sending, setSending] = useState(false);
   const [applied, setApplied] = useState(false);

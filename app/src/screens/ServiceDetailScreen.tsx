@@ -12,6 +12,7 @@ import { KlButton } from "../widgets/KlButton";
 import { KlCard } from "../widgets/KlCard";
 import { KlPageBar } from "../widgets/KlPageBar";
 import { useNavigator, useRoute } from "../widgets/nav/context";
+import { usePageTitle } from "../widgets/nav/pageTitle";
 import { showSnackBar } from "../widgets/nav/snackBars";
 import { PageFrame } from "../widgets/PageFrame";
 import { ChatScreen, ProfessionalScreen } from "./pages";
@@ -28,6 +29,7 @@ export function ServiceDetailScreen({ listing }: { listing: ServiceListing }) {
   const nav = useNavigator();
   const route = useRoute();
   const inset = useBottomInset();
+  usePageTitle(listing.title);
   const reviewsLoad = useLoad(
     () => ServicesRepository.fetchReviews(listing.profileId),
     [listing.profileId],

@@ -46,4 +46,19 @@ describe("KlField", () => {
     c.text = "001 - Banco do Brasil";
     expect(await screen.findByDisplayValue("001 - Banco do Brasil")).toBeInTheDocument();
   });
+
+  it("ties a refusal to the field for screen readers, without drawing or showing its text", () => {
+    const c = new TextController();
+    const { container, rerender } = render(
+      <KlField label="Nome completo" controller={c} error="Informe seu nome." />,
+    );
+    const input = screen.getByLabelText("Nome completo");
+    expect(input).toHaveAttribute("aria-invalid", "true");
+    expect(input).toHaveAccessibleDescription("Informe seu nome.");
+    // the snack bar tells it on screen: the field adds no text of its own
+    expect(container.textContent).toBe("Nome completo");
+    rerender(<KlField label="Nome completo" controller={c} error={null} />);
+    expect(input).not.toHaveAttribute("aria-invalid");
+    expect(input).not.toHaveAttribute("aria-description");
+  });
 });

@@ -22,6 +22,11 @@ export interface KlFieldProps {
   onSubmitted?: () => void;
   /** Overrides of the outer box (its place in a row, its margin). */
   style?: CSSProperties;
+  /**
+   * Why the text was refused: the field is marked invalid and described by it for screen
+   * readers (the screen tells it in a snack bar; nothing more is drawn).
+   */
+  error?: string | null;
 }
 
 /** The caption style of field labels: caption at 13, weight 700, muted. */
@@ -45,6 +50,7 @@ export function KlField({
   enterKeyHint,
   onSubmitted,
   style,
+  error = null,
 }: KlFieldProps) {
   const id = useId();
   return (
@@ -77,6 +83,7 @@ export function KlField({
           autoCapitalize={autoCapitalize}
           enterKeyHint={enterKeyHint}
           onSubmitted={onSubmitted}
+          error={error}
         />
       </div>
     </div>

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { klVar } from "../theme/cssVars";
 import { KlType } from "../theme/type";
 import { useNavigator, useRoute } from "./nav/context";
+import { usePageTitle } from "./nav/pageTitle";
 
 /** The 48×48 back arrow: pops the page unless it guards itself. */
 export function KlBackButton() {
@@ -50,6 +51,8 @@ export function KlPageBar({
   actions,
 }: KlPageBarProps) {
   const route = useRoute();
+  // The bar's title names the page unless the page gives a title of its own.
+  usePageTitle(typeof title === "string" ? title : null, true);
   const showBack = back === "always" || (route !== null && !route.isFirst);
   return (
     <header

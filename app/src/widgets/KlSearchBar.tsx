@@ -1,5 +1,5 @@
 import { Search } from "lucide-react";
-import type { ReactNode } from "react";
+import type { ReactNode, Ref } from "react";
 import { klVar } from "../theme/cssVars";
 import surface from "../theme/surface.module.css";
 import text from "../theme/text.module.css";
@@ -18,6 +18,9 @@ export interface KlSearchBarProps {
   hint: string;
   trailing?: ReactNode;
   loading?: boolean;
+  /** What the field or the tap area is called ("Buscar"); the hint is its example text. */
+  label?: string;
+  inputRef?: Ref<HTMLInputElement | HTMLTextAreaElement>;
 }
 
 /** The search box of the home and search screens. */
@@ -29,6 +32,8 @@ export function KlSearchBar({
   hint,
   trailing,
   loading = false,
+  label = "Buscar",
+  inputRef,
 }: KlSearchBarProps) {
   const content = (
     <>
@@ -46,7 +51,8 @@ export function KlSearchBar({
             onChanged={onChanged}
             onSubmitted={onSubmitted}
             enterKeyHint="search"
-            ariaLabel={hint}
+            ariaLabel={label}
+            inputRef={inputRef}
             style={{ padding: 0 }}
           />
         ) : (
@@ -77,7 +83,8 @@ export function KlSearchBar({
         type="button"
         className={`kl-plain-button kl-search-bar ${surface.card}`}
         onClick={onTap}
-        aria-label={hint}
+        // its name says what it is and holds the example text it shows
+        aria-label={`${label}: ${hint}`}
         style={{ ...box, cursor: "pointer" }}
       >
         {content}

@@ -31,6 +31,8 @@ export interface KlTextInputProps {
   enterKeyHint?: "enter" | "done" | "go" | "next" | "previous" | "search" | "send";
   autoFocus?: boolean;
   ariaLabel?: string;
+  /** Why the text was refused: marked invalid and described by it for screen readers. */
+  error?: string | null;
   id?: string;
   inputRef?: Ref<HTMLInputElement | HTMLTextAreaElement>;
   style?: CSSProperties;
@@ -64,6 +66,7 @@ export function KlTextInput({
   enterKeyHint,
   autoFocus,
   ariaLabel,
+  error = null,
   id,
   inputRef,
   style,
@@ -134,6 +137,9 @@ export function KlTextInput({
     enterKeyHint,
     autoFocus,
     "aria-label": ariaLabel,
+    "aria-invalid": error !== null || undefined,
+    // a description of its own, not an element's: the page already shows the text in a snack bar
+    "aria-description": error ?? undefined,
     inputMode: INPUT_MODE[kind],
     autoComplete: "off",
     spellCheck: kind === "text" || kind === "multiline",

@@ -85,7 +85,7 @@ ${demoForms}
 <form method="post" action="complete" class="signin">
 ${hiddenFields(fields)}
 <label for="email">E-mail</label>
-<input id="email" type="email" name="email" required maxlength="254" autocomplete="email" inputmode="email" placeholder="voce@exemplo.com">
+<input id="email" type="email" name="email" required maxlength="254" autocomplete="email" inputmode="email" placeholder="voce@exemplo.com" autofocus>
 <label for="name">Nome</label>
 <input id="name" type="text" name="name" maxlength="80" autocomplete="name" placeholder="Seu nome">
 <button type="submit" class="primary">Continuar</button>

@@ -44,10 +44,10 @@ function NotificationSheet({ close, pageShown }: { close: () => void; pageShown:
         <span className={styles.sheetTile}>
           <BellRing size={24} aria-hidden="true" />
         </span>
-        <span className={styles.sheetTitles}>
-          <span className={styles.sheetTitle}>Notificações no Aparelho</span>
+        <div className={styles.sheetTitles}>
+          <h2 className={styles.sheetTitle}>Notificações no Aparelho</h2>
           <span className={rows.subtitle}>Alertas nativos com som e vibração</span>
-        </span>
+        </div>
       </div>
       <p className={styles.sheetText}>
         O Kiblen envia notificações em tempo real quando você recebe novas mensagens no chat, novas

@@ -172,7 +172,7 @@ export function GoogleLoginScreen({ root }: GoogleLoginScreenProps) {
 
 function GoogleButton({ busy, onTap }: { busy: boolean; onTap: () => void }) {
   return (
-    <PressableScale onTap={onTap} scale={0.97} label="Sign in with Google">
+    <PressableScale onTap={onTap} scale={0.97} label="Sign in with Google" lang="en">
       <div
         className="kl-google-button"
         aria-busy={busy || undefined}

@@ -18,7 +18,7 @@ vi.mock("../../data/session/session", async (original) => ({
   currentUser: vi.fn(),
   signInWithGoogle: vi.fn(),
 }));
-vi.mock("../shell/ShellScreen", () => ({ ShellScreen: () => <p>shell</p> }));
+vi.mock("../shell/ShellScreen", () => ({ ShellScreen: () => <h1>shell</h1> }));
 
 const readUser = vi.mocked(currentUser);
 const signIn = vi.mocked(signInWithGoogle);
@@ -52,6 +52,16 @@ describe("AuthGate", () => {
     expect(await screen.findByText("shell")).toBeInTheDocument();
     act(() => session.set(null));
     expect(screen.getByText("Entrar no Kiblen")).toBeInTheDocument();
+  });
+
+  it("the shell takes the focus the sign-in page held", async () => {
+    const session = fakeSession(null);
+    mountNavigator(<AuthGate />);
+    const google = screen.getByRole("button", { name: "Sign in with Google" });
+    google.focus();
+    act(() => session.set(bruna));
+    const shell = await screen.findByRole("heading", { name: "shell" });
+    await waitFor(() => expect(document.activeElement).toBe(shell));
   });
 
   it("keeps the sign-in page's state while it redraws", async () => {

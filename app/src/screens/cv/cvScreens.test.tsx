@@ -112,9 +112,16 @@ describe("EuropassEditorScreen", () => {
     open(<EuropassEditorScreen />);
     await screen.findByDisplayValue("Caixa");
     await clicksInOneTask(screen.getAllByRole("button", { name })[0] as HTMLElement);
+    // The flight ends here, not in the next test: the saved message, or the PDF shared once.
+    if (name === "Salvar") {
+      expect(await screen.findByText("Currículo salvo com sucesso ✓")).toBeInTheDocument();
+    } else {
+      await waitFor(() => expect(EuropassPdfService.exportAndShare).toHaveBeenCalledTimes(1));
+    }
     // Saves queue one after another: let every queued one run before counting.
     await act(() => new Promise((settled) => setTimeout(settled, 0)));
     expect(save).toHaveBeenCalledTimes(1);
+    expect(EuropassPdfService.exportAndShare).toHaveBeenCalledTimes(name === "Salvar" ? 0 : 1);
   });
 
   it("refuses a birth date that is no real day, saving and exporting nothing", async () => {

@@ -6,11 +6,13 @@ import { CheckCircle2, FileText, Inbox, Lock } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { type InboxItem, type InboxKind, InboxKind as Kinds } from "../../data/inbox/inboxItem";
 import { authController } from "../../data/session/authController";
+import { announce } from "../../platform/announcer";
 import { useNavClearance } from "../../theme/layout";
 import { PullToRefresh } from "../../widgets/cards/PullToRefresh";
 import { EmptyState } from "../../widgets/EmptyState";
 import { KlButton } from "../../widgets/KlButton";
 import { useNavigator } from "../../widgets/nav/context";
+import { focusIntoWhenReady } from "../../widgets/nav/focus";
 import { showSnackBar } from "../../widgets/nav/snackBars";
 import { LoadingCards, OfflineState } from "../messages/ListStates";
 import { ChatScreen, ProfessionalScreen, ResumeViewScreen } from "../pages";
@@ -123,6 +125,26 @@ function QueueBody({
   );
 }
 
+/**
+ * An answer sent is said ("Resposta enviada", and the count of the answered), and focus, lost
+ * with the card that was answered, goes on to what takes its place in the queue.
+ */
+function useAnswerFollowUp(state: InboxState, kind: InboxKind) {
+  const queue = useRef<HTMLDivElement>(null);
+  const before = useRef(state);
+  useEffect(() => {
+    const was = before.current;
+    before.current = state;
+    const answered = (s: InboxState) => queueView(s.items, kind).answered.length;
+    if (!was.submitting || state.submitting || answered(state) <= answered(was)) return;
+    announce(`Resposta enviada. Já respondidos: ${answered(state)}`);
+    const el = queue.current;
+    const active = el?.ownerDocument.activeElement;
+    if (el && (!active || active === el.ownerDocument.body)) return focusIntoWhenReady(el);
+  }, [state, kind]);
+  return queue;
+}
+
 export function InboxScreen({ kind, trailing = null, onItems, deps }: InboxScreenProps) {
   const nav = useNavigator();
   const clearance = useNavClearance();
@@ -154,6 +176,7 @@ export function InboxScreen({ kind, trailing = null, onItems, deps }: InboxScree
   useEffect(() => {
     if (!loading && !error && !demo && controller.signedIn) itemsListener.current?.(items);
   }, [controller, items, loading, error, demo]);
+  const queue = useAnswerFollowUp(state, kind);
 
   const signIn = async () => {
     await authController.ensureLoggedIn(nav);
@@ -171,7 +194,14 @@ export function InboxScreen({ kind, trailing = null, onItems, deps }: InboxScree
             Exemplo para você ver como funciona. Nada é enviado de verdade.
           </p>
         ) : null}
-        <QueueBody kind={kind} state={state} controller={controller} signIn={() => void signIn()} />
+        <div ref={queue}>
+          <QueueBody
+            kind={kind}
+            state={state}
+            controller={controller}
+            signIn={() => void signIn()}
+          />
+        </div>
         {trailing}
       </div>
     </PullToRefresh>

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../data/api/client";
 import { type InboxItem, InboxKind } from "../../data/inbox/inboxItem";
 import type { Professional } from "../../data/records/professional";
+import { announcements } from "../../platform/announcer";
 import { KlNavigatorController } from "../../widgets/nav/controller";
 import { KlNavigator } from "../../widgets/nav/KlNavigator";
 import { InboxScreen } from "./InboxScreen";
@@ -256,6 +257,17 @@ describe("InboxScreen", () => {
     expect(screen.getAllByText("Contato")).toHaveLength(4);
     expect(screen.getAllByText("?").length).toBeGreaterThan(0);
     expect(screen.getAllByRole("button", { name: /^Não:/ })).toHaveLength(3);
+  });
+
+  it("an answer is said with the count of the answered, and focus goes on to the next item", async () => {
+    mount([item("p0", { answered: true }), ...pending(2)]);
+    const busy = await screen.findByRole("button", { name: "Não: estou sem agenda no momento" });
+    busy.focus();
+    fireEvent.click(busy);
+    await waitFor(() => expect(announcements().at(-1)).toBe("Resposta enviada. Já respondidos: 2"));
+    // the answered card is gone with the focus it held; the next open item has it now
+    await waitFor(() => expect(document.activeElement).not.toBe(document.body));
+    expect(document.activeElement?.closest(".kl-inbox-open")).toHaveAttribute("data-item", "p2");
   });
 
   it("an application shows its deadline and the CV button", async () => {

@@ -163,7 +163,8 @@ describe("MyJobsScreen", () => {
     await waitFor(() => expect(screen.queryByText("Excluir vaga?")).toBeNull());
     expect(del).not.toHaveBeenCalled();
 
-    fireEvent.click(screen.getByRole("button", { name: "Excluir" }));
+    // The card's actions come back once the dismissed confirmation has ended its flight.
+    fireEvent.click(await screen.findByRole("button", { name: "Excluir" }));
     const dialog = await screen.findByRole("dialog");
     fireEvent.click(within(dialog).getByRole("button", { name: "Excluir" }));
     expect(await screen.findByText("Vaga excluída.")).toBeInTheDocument();

@@ -30,8 +30,11 @@ export function SectionChips({
           >
             {selected ? <GradLayer /> : null}
             <span className={css.chipText}>
-              {SECTION_LABELS[s]}
-              {count > 0 ? <span className={css.sr}>, </span> : null}
+              {/* read as "Pedidos recebidos, 7": the comma is in the text, drawn at no size */}
+              <span>
+                {SECTION_LABELS[s]}
+                {count > 0 ? <span className={css.comma}>,</span> : null}
+              </span>
               {count > 0 ? (
                 <KlNotificationBadge
                   count={count}

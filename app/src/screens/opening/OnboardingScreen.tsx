@@ -6,10 +6,12 @@ import { haptics } from "../../platform/haptics";
 import { useStore } from "../../platform/store";
 import { KlFixed } from "../../theme/colors";
 import { klVar } from "../../theme/cssVars";
+import text from "../../theme/text.module.css";
 import { useKlDark } from "../../theme/themeRoot";
 import { KlButton } from "../../widgets/KlButton";
 import { useNavigator, useRoute } from "../../widgets/nav/context";
 import { fadeZoomRoute } from "../../widgets/nav/routeTransition";
+import { useAnnounceChange } from "../../widgets/useAnnounceChange";
 import { RoleChoiceScreen } from "../pages";
 import { IntroSession } from "./introSession";
 import { NowPlaying } from "./NowPlaying";
@@ -78,6 +80,14 @@ export function OnboardingScreen({ replay }: { replay: boolean }) {
     void session.toggleMute();
   };
 
+  // A new slide is said as it comes: its place and its text.
+  const shownSlide = SLIDES[page];
+  useAnnounceChange(
+    shownSlide
+      ? [`${page + 1} de ${SLIDES.length}`, shownSlide.title, shownSlide.line ?? ""].join(" ")
+      : null,
+  );
+
   const blob = blobAlignment(page);
   return (
     <div className={styles.page} style={{ background: dark ? klVar.bg : KlFixed.introLight }}>
@@ -103,6 +113,7 @@ export function OnboardingScreen({ replay }: { replay: boolean }) {
         </button>
       </div>
       <div className={styles.column}>
+        <h1 className={text.srOnly}>Kiblen</h1>
         <section
           ref={pager.ref}
           className={styles.pager}

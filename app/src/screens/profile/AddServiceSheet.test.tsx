@@ -132,7 +132,7 @@ describe("AddServiceSheet", () => {
     openPage(<AddServiceSheet profileId="u1" service={{ ...service, title: "" }} />);
     await screen.findByRole("button", { name: "Pintura" });
     await typeTitle("Conserto hidráulico");
-    fireEvent.click(screen.getAllByRole("button", { name: "Sugerir com IA" })[1] as HTMLElement);
+    fireEvent.click(screen.getByRole("button", { name: "Sugerir com IA as categorias" }));
     await waitFor(() =>
       expect(options.filter((o) => pressed(o.name)).map((o) => o.name)).toEqual(selected),
     );
@@ -143,7 +143,7 @@ describe("AddServiceSheet", () => {
     openPage(<AddServiceSheet profileId="u1" service={{ ...service, title: "" }} />);
     await screen.findByRole("button", { name: "Pintura" });
     await typeTitle("Xyz");
-    fireEvent.click(screen.getAllByRole("button", { name: "Sugerir com IA" })[1] as HTMLElement);
+    fireEvent.click(screen.getByRole("button", { name: "Sugerir com IA as categorias" }));
     expect(
       await screen.findByText("Não achei categorias certas. Escolha abaixo."),
     ).toBeInTheDocument();
@@ -154,7 +154,7 @@ describe("AddServiceSheet", () => {
     const help = vi.spyOn(AiService, "suggestService").mockResolvedValue("Texto gerado");
     openPage(<AddServiceSheet profileId="u1" />);
     await screen.findByRole("button", { name: "Pintura" });
-    const link = () => screen.getAllByRole("button", { name: "Sugerir com IA" })[0] as HTMLElement;
+    const link = () => screen.getByRole("button", { name: "Sugerir com IA o texto do serviço" });
     fireEvent.click(link());
     expect(await screen.findByText("Digite primeiro o título do serviço")).toBeInTheDocument();
     await typeTitle("Pintura de muro");

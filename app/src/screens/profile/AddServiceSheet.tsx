@@ -175,6 +175,7 @@ export function AddServiceSheet({
             maxLength={4000}
             ai={{
               label: "Sugerir com IA",
+              about: "o texto do serviço",
               busyLabel: "Gerando com IA...",
               done: "✨ Descrição gerada com IA!",
               failed: "Não foi possível gerar no momento.",
@@ -188,6 +189,7 @@ export function AddServiceSheet({
               busyLabel="Pensando..."
               busy={suggesting}
               onTap={() => void suggestCategoriesWithAi()}
+              about="as categorias"
             />
           </div>
           <p className={form.note}>

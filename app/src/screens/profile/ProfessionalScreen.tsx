@@ -17,6 +17,7 @@ import { RatingSummary } from "../../widgets/cards/RatingSummary";
 import { KlButton } from "../../widgets/KlButton";
 import { KlCard } from "../../widgets/KlCard";
 import { useNavigator } from "../../widgets/nav/context";
+import { usePageTitle } from "../../widgets/nav/pageTitle";
 import { showSnackBar } from "../../widgets/nav/snackBars";
 import { PageFrame } from "../../widgets/PageFrame";
 import { SectionHeader } from "../../widgets/SectionHeader";
@@ -38,6 +39,7 @@ const FAILED_TEXT = "Não foi possível iniciar a conversa. Tente de novo.";
 /** A provider's public profile: who, how rated, badges and facts, services and reviews. */
 export function ProfessionalScreen({ professional: p }: { professional: Professional }) {
   const nav = useNavigator();
+  usePageTitle(p.displayName);
   const inset = useBottomInset();
   const load = useLoad(
     () =>

@@ -22,6 +22,7 @@ import { EmptyState } from "../../widgets/EmptyState";
 import { MoreOnView } from "../../widgets/MoreOnView";
 import { useNavigator } from "../../widgets/nav/context";
 import { prefetchOnIntent } from "../../widgets/nav/lazyPage";
+import { useAnnounceChange } from "../../widgets/useAnnounceChange";
 import { pushDetail } from "../home/pushDetail";
 import { InvestmentsPanel } from "../investments/InvestmentsPanel";
 import { JobDetailScreen, ProfessionalScreen, ServiceDetailScreen } from "../pages";
@@ -114,6 +115,16 @@ export function SearchResults({
     ));
   };
 
+  const shown = segment === 3 || loading || failed ? null : items();
+  // A change of the count ("42 serviços", then "2 serviços") is said as it happens.
+  useAnnounceChange(
+    shown === null || segment === 3
+      ? null
+      : shown.length > 0
+        ? resultCountText(shown.length, segment)
+        : "Nenhum resultado",
+  );
+
   const body = (): ReactNode => {
     if (segment === 3) return <InvestmentsPanel mode="explore" />;
     if (loading) {
@@ -134,7 +145,7 @@ export function SearchResults({
         />
       );
     }
-    const shown = items();
+    if (shown === null) return null;
     if (shown.length > 0) {
       return (
         <>

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeBackend, restorePlatform } from "../../data/api/testSupport";
 import { searchSegmentRequest } from "../../data/discovery/searchSegmentRequest";
@@ -6,6 +7,7 @@ import { ServicesRepository } from "../../data/discovery/servicesRepository";
 import { listing, pro, saoPaulo, TableLocation } from "../../data/discovery/testFixtures";
 import { SearchLocation, searchLocation } from "../../data/location/searchLocation";
 import { analyticsService } from "../../data/services/analyticsService";
+import { announcements } from "../../platform/announcer";
 import { KlNavigator } from "../../widgets/nav/KlNavigator";
 import { SearchScreen } from "./SearchScreen";
 
@@ -61,8 +63,7 @@ afterEach(() => {
 function mount() {
   return render(<KlNavigator home={<SearchScreen />} browserHistory={false} navigatorKey={null} />);
 }
-const box = () =>
-  screen.getByRole("textbox", { name: "Geladeira, fogão, diarista, eletricista..." });
+const box = () => screen.getByRole("textbox", { name: "Buscar" });
 const count = () => document.querySelector(".kl-result-count")?.textContent ?? null;
 const titles = () =>
   [...document.querySelectorAll(".kl-service-card h3")].map((h) => h.textContent);
@@ -197,5 +198,55 @@ describe("SearchScreen", () => {
       ),
     ).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Ajustar filtros" })).toBeInTheDocument();
+  });
+});
+
+describe("SearchScreen with a keyboard and a screen reader", () => {
+  it("names the box Buscar, with the example text as its hint", async () => {
+    mount();
+    expect(box()).toHaveAttribute("placeholder", "Geladeira, fogão, diarista, eletricista...");
+  });
+
+  it("keeps focus in the box after the clear button empties it", async () => {
+    mount();
+    await waitFor(() => expect(count()).toBe("3 serviços"));
+    fireEvent.change(box(), { target: { value: "sala" } });
+    screen.getByRole("button", { name: "Limpar busca" }).focus();
+    fireEvent.click(screen.getByRole("button", { name: "Limpar busca" }));
+    expect(screen.queryByRole("button", { name: "Limpar busca" })).toBeNull();
+    expect(document.activeElement).toBe(box());
+  });
+
+  it("says each new result count, and Nenhum resultado, but not the first count", async () => {
+    mount();
+    await waitFor(() => expect(count()).toBe("3 serviços"));
+    expect(announcements()).not.toContain("3 serviços");
+    fireEvent.change(box(), { target: { value: "sala" } });
+    await waitFor(() => expect(announcements().at(-1)).toBe("1 serviços"));
+    fireEvent.change(box(), { target: { value: "zzzz" } });
+    await waitFor(() => expect(announcements().at(-1)).toBe("Nenhum resultado"));
+    fireEvent.click(screen.getByRole("button", { name: "Limpar busca" }));
+    await waitFor(() => expect(announcements().at(-1)).toBe("3 serviços"));
+  });
+
+  it.each([
+    { from: "Serviços", key: "{ArrowRight}", to: "Profissionais" },
+    { from: "Serviços", key: "{ArrowLeft}", to: "Investimentos" },
+    { from: "Investimentos", key: "{ArrowRight}", to: "Serviços" },
+    { from: "Vagas", key: "{Home}", to: "Serviços" },
+    { from: "Serviços", key: "{End}", to: "Investimentos" },
+  ])("$key on $from chooses and focuses $to; the panel follows", async ({ from, key, to }) => {
+    const user = userEvent.setup();
+    mount();
+    await waitFor(() => expect(count()).toBe("3 serviços"));
+    await user.click(screen.getByRole("tab", { name: from }));
+    await user.keyboard(key);
+    const tab = screen.getByRole("tab", { name: to });
+    expect(tab).toHaveAttribute("aria-selected", "true");
+    expect(document.activeElement).toBe(tab);
+    // one tab stop: the chosen tab; it controls the panel it labels
+    expect(screen.getAllByRole("tab").filter((t) => t.tabIndex === 0)).toEqual([tab]);
+    const panel = screen.getByRole("tabpanel", { name: to });
+    expect(tab).toHaveAttribute("aria-controls", panel.id);
   });
 });

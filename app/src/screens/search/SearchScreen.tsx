@@ -1,5 +1,5 @@
 import { SlidersHorizontal, X } from "lucide-react";
-import { useEffect, useLayoutEffect, useState } from "react";
+import { useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import {
   _Sort,
   ALL_CATEGORIES,
@@ -39,7 +39,7 @@ import { CategoryFilters, JobFilters } from "./SearchFilters";
 import { type SearchBoard, SearchResults } from "./SearchResults";
 import styles from "./SearchScreen.module.css";
 import { QuickTerms, SearchSuggestions } from "./SearchSuggestions";
-import { Segmented } from "./Segmented";
+import { Segmented, segmentTabId } from "./Segmented";
 import { useSearchBox } from "./useSearchBox";
 
 const EMPTY_BOARD: SearchBoard = {
@@ -149,6 +149,8 @@ export function SearchScreen() {
   };
 
   const suggestions = suggestionsFor(query, board.categories);
+  const tabs = useId();
+  const panelId = `${tabs}-panel`;
   const filtersButton = (
     <MiniChip
       icon={<SlidersHorizontal size={15} aria-hidden="true" />}
@@ -169,35 +171,39 @@ export function SearchScreen() {
             labels={segmentLabels}
             selected={segment}
             onChanged={(i) => setSegment(i as SearchSegment)}
+            idBase={tabs}
+            panelId={panelId}
           />
         </div>
 
-        {segment === 0 || segment === 1 ? (
-          <CategoryFilters
-            categories={board.categories}
-            category={category}
-            onCategory={setCategory}
-            filtersButton={filtersButton}
-          />
-        ) : segment === 2 ? (
-          <JobFilters
-            jobKind={jobKind}
-            onJobKind={setJobKind}
-            firstJobOnly={firstJobOnly}
-            onFirstJobOnly={() => setFirstJobOnly((v) => !v)}
-            filtersButton={filtersButton}
-          />
-        ) : null}
+        <div role="tabpanel" id={panelId} aria-labelledby={segmentTabId(tabs, segment)}>
+          {segment === 0 || segment === 1 ? (
+            <CategoryFilters
+              categories={board.categories}
+              category={category}
+              onCategory={setCategory}
+              filtersButton={filtersButton}
+            />
+          ) : segment === 2 ? (
+            <JobFilters
+              jobKind={jobKind}
+              onJobKind={setJobKind}
+              firstJobOnly={firstJobOnly}
+              onFirstJobOnly={() => setFirstJobOnly((v) => !v)}
+              filtersButton={filtersButton}
+            />
+          ) : null}
 
-        <SearchResults
-          board={board}
-          loading={load.status === "loading"}
-          failed={load.status === "error"}
-          choices={choices}
-          location={loc}
-          onRetry={() => void load.reload()}
-          onAdjustFilters={radiusOn(loc) ? openFilters : null}
-        />
+          <SearchResults
+            board={board}
+            loading={load.status === "loading"}
+            failed={load.status === "error"}
+            choices={choices}
+            location={loc}
+            onRetry={() => void load.reload()}
+            onAdjustFilters={radiusOn(loc) ? openFilters : null}
+          />
+        </div>
       </div>
     </PullToRefresh>
   );
@@ -214,8 +220,14 @@ function SearchInput({
   onPick: (term: string, input: HTMLElement | null) => void;
 }) {
   const [input, setInput] = useState<HTMLDivElement | null>(null);
+  const field = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const { controller, query, text, typing } = searchBox;
   const pick = (term: string) => onPick(term, input);
+  // The clear button goes with the text: focus stays in the field it emptied.
+  const clear = () => {
+    searchBox.clear();
+    field.current?.focus();
+  };
   return (
     <>
       <div ref={setInput} className={styles.input}>
@@ -223,6 +235,7 @@ function SearchInput({
           controller={controller}
           onChanged={searchBox.onChanged}
           hint={SEARCH_HINT}
+          inputRef={field}
           loading={typing}
           trailing={
             query !== "" || text !== "" ? (
@@ -230,7 +243,7 @@ function SearchInput({
                 type="button"
                 className={`kl-plain-button ${styles.clear}`}
                 aria-label="Limpar busca"
-                onClick={searchBox.clear}
+                onClick={clear}
               >
                 <X size={20} aria-hidden="true" style={{ color: klVar.textMuted }} />
               </button>

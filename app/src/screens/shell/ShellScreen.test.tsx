@@ -31,7 +31,7 @@ vi.mock("../home/HomeScreen", async () => {
     },
   };
 });
-vi.mock("../search/SearchScreen", () => ({ SearchScreen: () => <p>search tab</p> }));
+vi.mock("../search/SearchScreen", () => ({ SearchScreen: () => <h1>search tab</h1> }));
 vi.mock("../pages", async (original) => ({
   ...(await original<typeof import("../pages")>()),
   SignupFlowScreen: () => <h1>Cadastro</h1>,
@@ -229,6 +229,22 @@ describe("ShellScreen tabs", () => {
     expect(trackScreen).toHaveBeenLastCalledWith("tab_home");
     // Coming back makes the home tab afresh.
     expect(homeRenders.mounts).toBe(2);
+  });
+
+  it("a tab opened from inside the one before takes its focus; one chosen on the navigation leaves it there", async () => {
+    fakeSession(bruna);
+    mountNavigator(<ShellScreen />);
+    await settle();
+    const fromHome = screen.getByRole("button", { name: "home tab" });
+    fromHome.focus();
+    fireEvent.click(fromHome);
+    await painted();
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "search tab" }));
+    const messages = screen.getByRole("button", { name: "Mensagens" });
+    messages.focus();
+    fireEvent.click(messages);
+    await painted();
+    expect(document.activeElement).toBe(messages);
   });
 
   it("slides a higher tab in from the right and a lower one from the left, then drops the old", async () => {

@@ -4,7 +4,8 @@ import { chatReadTracker } from "../../data/services/chatReadTracker";
 import { presenceService } from "../../data/services/presenceService";
 import { authController } from "../../data/session/authController";
 import { afterNextPaint } from "../../motion/afterPaint";
-import { KlBottomNav } from "../../widgets/KlBottomNav";
+import { KlBottomNav, klNavItemsWithBadges } from "../../widgets/KlBottomNav";
+import { usePageTitle } from "../../widgets/nav/pageTitle";
 import { PageFrame } from "../../widgets/PageFrame";
 import { MenuScreen } from "../account/MenuScreen";
 import { HomeScreen } from "../home/HomeScreen";
@@ -52,6 +53,9 @@ export function ShellScreen() {
       void refreshBadges();
     }),
   );
+
+  // The tab shown names the page: "Buscar · Kiblen".
+  usePageTitle(klNavItemsWithBadges(0)[tab]?.label);
 
   useEffect(() => {
     void presenceService.checkIn();

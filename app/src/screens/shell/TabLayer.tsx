@@ -8,6 +8,7 @@ import {
 } from "react";
 import { afterNextPaint } from "../../motion/afterPaint";
 import { Curves, KlDurations } from "../../motion/curves";
+import { focusIntoWhenReady } from "../../widgets/nav/focus";
 import { canAnimate } from "../../widgets/nav/routeTransition";
 import styles from "./ShellScreen.module.css";
 
@@ -89,6 +90,18 @@ export function TabLayer({
       ],
       { ...switchTiming, fill: "backwards" },
     );
+  }, []);
+
+  // A tab opened from inside the one before (the home's search box, a "Ver todos") takes the
+  // focus that tab held; one chosen on the navigation leaves it there.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the layer comes
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const tabs = el?.parentElement;
+    if (!el || !tabs || !layer.animateIn) return;
+    const active = el.ownerDocument.activeElement;
+    const lost = !active || active === el.ownerDocument.body || tabs.contains(active);
+    if (lost) return focusIntoWhenReady(el);
   }, []);
 
   useLayoutEffect(() => {

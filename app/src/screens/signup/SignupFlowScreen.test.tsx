@@ -217,3 +217,36 @@ describe("SignupFlowScreen", () => {
     expect(textField("O que você faz")).toHaveValue("Panfletagem / Entregador");
   });
 });
+
+describe("SignupFlowScreen with a screen reader", () => {
+  it("moves focus to each new step's heading", async () => {
+    pendingIntent.set("client");
+    await open();
+    await next();
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Seu perfil" }));
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Voltar" }));
+    });
+    expect(document.activeElement).toBe(
+      screen.getByRole("heading", { name: "Como você quer começar?" }),
+    );
+  });
+
+  it("ties a refused entry to its field until the field is edited", async () => {
+    pendingIntent.set("professional");
+    await open();
+    await next();
+    const name = screen.getByRole("textbox", { name: "Nome completo" });
+    type("Nome completo", "");
+    await next();
+    expect(name).toHaveAttribute("aria-invalid", "true");
+    expect(name).toHaveAccessibleDescription("Informe seu nome.");
+    type("Nome completo", "Bruna");
+    expect(name).not.toHaveAttribute("aria-invalid");
+    // a refusal of a field that is not a plain text field marks none
+    await next();
+    expect(screen.getByRole("textbox", { name: "Nome completo" })).not.toHaveAttribute(
+      "aria-invalid",
+    );
+  });
+});

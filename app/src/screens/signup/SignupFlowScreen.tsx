@@ -10,6 +10,7 @@ import { pickPhoto } from "../../platform/photoPicker";
 import { KlButton } from "../../widgets/KlButton";
 import { KlProgressBar } from "../../widgets/KlProgressBar";
 import { useNavigator, usePopGuard, useRoute } from "../../widgets/nav/context";
+import { focusElement } from "../../widgets/nav/focus";
 import { canAnimate } from "../../widgets/nav/routeTransition";
 import { showSnackBar } from "../../widgets/nav/snackBars";
 import { PageFrame } from "../../widgets/PageFrame";
@@ -17,13 +18,14 @@ import { TextController } from "../../widgets/textController";
 import { useMountedRef } from "../useLoad";
 import { CLOSING, useSingleFlight } from "../useSingleFlight";
 import styles from "./SignupFlowScreen.module.css";
-import { StepBody } from "./StepBody";
+import { type Refusal, StepBody } from "./StepBody";
 import {
   collectSignup,
   docCheckText,
   emptyFields,
   initialAccountType,
   lastStep,
+  refusedField,
   rolesProfession,
   type SignupFields,
   saveFailureText,
@@ -75,6 +77,7 @@ export function SignupFlowScreen() {
   const [photoName, setPhotoName] = useState<string | null>(null);
   const [docName, setDocName] = useState<string | null>(null);
   const [chosenRoles, setChosenRoles] = useState<readonly string[]>([]);
+  const [refusal, setRefusal] = useState<Refusal | null>(null);
   const alive = useMountedRef();
 
   const pro = data.accountType === "professional";
@@ -125,6 +128,8 @@ export function SignupFlowScreen() {
 
   const next = () => {
     const problem = stepProblem(step, data.accountType, fieldsOf(controllers), data.termsFiscalAck);
+    const field = problem === null ? null : refusedField(problem);
+    setRefusal(problem !== null && field !== null ? { field, text: problem } : null);
     if (problem !== null) {
       snack(problem);
       return;
@@ -177,6 +182,8 @@ export function SignupFlowScreen() {
           onPick={(document) => void pick(document)}
           onRole={tapRole}
           pro={pro}
+          refusal={refusal}
+          onEdited={(f) => setRefusal((r) => (r?.field === f ? null : r))}
         />
       </StepSwitch>
       <div className={styles.action}>
@@ -203,6 +210,9 @@ function StepSwitch({ stepKey, children }: { stepKey: string; children: React.Re
       return;
     }
     el?.scrollTo?.({ top: 0 });
+    // The new step's heading takes focus: a screen reader says where the user now is.
+    const heading = el?.querySelector("h1");
+    if (heading instanceof HTMLElement) focusElement(heading);
     if (!canAnimate(el)) return;
     el.animate(SLIDE, { duration: KlDurations.content, easing: Curves.standard.css });
   }, [stepKey]);

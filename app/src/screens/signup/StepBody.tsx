@@ -7,6 +7,7 @@ import type { SignupControllers } from "./SignupFlowScreen";
 import styles from "./SignupFlowScreen.module.css";
 import { StepDocument, StepPlace, StepProfile } from "./StepDetails";
 import { StepPayout } from "./StepPayout";
+import type { RefusedField } from "./signupModel";
 
 export interface StepProps {
   step: number;
@@ -20,6 +21,19 @@ export interface StepProps {
   chosenRoles: readonly string[];
   onPick: (document: boolean) => void;
   onRole: (role: string) => void;
+  /** The refusal of the last "Continuar", tied to its field until the field changes. */
+  refusal: Refusal | null;
+  onEdited: (field: RefusedField) => void;
+}
+
+export interface Refusal {
+  readonly field: RefusedField;
+  readonly text: string;
+}
+
+/** The error of a field while it is the one refused. */
+export function errorOf(props: StepProps, field: RefusedField): string | null {
+  return props.refusal?.field === field ? props.refusal.text : null;
 }
 
 const TITLES: Record<string, [string, string]> = {

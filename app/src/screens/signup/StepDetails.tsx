@@ -12,10 +12,11 @@ import { KlField } from "../../widgets/KlField";
 import { KlSwitchRow } from "../../widgets/KlSwitchRow";
 import { useTextValue } from "../../widgets/textController";
 import styles from "./SignupFlowScreen.module.css";
-import type { StepProps } from "./StepBody";
+import { errorOf, type StepProps } from "./StepBody";
 import { FIRST_JOB_ROLES, splitCityOption } from "./signupModel";
 
-export function StepProfile({ pro, data, controllers, uploading, photoName, onPick }: StepProps) {
+export function StepProfile(props: StepProps) {
+  const { pro, data, controllers, uploading, photoName, onPick } = props;
   const { text: name } = useTextValue(controllers.name);
   const google = authController.googlePhotoUrl;
   const photo = avatarUrl({
@@ -40,7 +41,13 @@ export function StepProfile({ pro, data, controllers, uploading, photoName, onPi
           onPressed={uploading ? undefined : () => onPick(false)}
         />
       </div>
-      <KlField label="Nome completo" controller={controllers.name} autoCapitalize="words" />
+      <KlField
+        label="Nome completo"
+        controller={controllers.name}
+        autoCapitalize="words"
+        error={errorOf(props, "name")}
+        onChanged={() => props.onEdited("name")}
+      />
       {pro ? (
         <KlAutocomplete
           label="O que você faz"
@@ -53,11 +60,19 @@ export function StepProfile({ pro, data, controllers, uploading, photoName, onPi
   );
 }
 
-export function StepPlace({ pro, controllers }: StepProps) {
+export function StepPlace(props: StepProps) {
+  const { pro, controllers } = props;
   return (
     <>
       {pro ? (
-        <KlField label="CPF" controller={controllers.cpf} keyboardType="number" maxLength={14} />
+        <KlField
+          label="CPF"
+          controller={controllers.cpf}
+          keyboardType="number"
+          maxLength={14}
+          error={errorOf(props, "cpf")}
+          onChanged={() => props.onEdited("cpf")}
+        />
       ) : null}
       <div className={styles.cityRow}>
         <div className={styles.city}>

@@ -3,11 +3,12 @@ import { digitsOnlyFormatter } from "../../widgets/inputFormatters";
 import { KlChip } from "../../widgets/KlChip";
 import { KlField } from "../../widgets/KlField";
 import styles from "./SignupFlowScreen.module.css";
-import type { StepProps } from "./StepBody";
+import { errorOf, type StepProps } from "./StepBody";
 
 const DIGITS = [digitsOnlyFormatter];
 
-export function StepPayout({ data, controllers, update }: StepProps) {
+export function StepPayout(props: StepProps) {
+  const { data, controllers, update } = props;
   return (
     <>
       <p className={styles.caption}>Você tem CNPJ?</p>
@@ -37,7 +38,12 @@ export function StepPayout({ data, controllers, update }: StepProps) {
           </div>
         </>
       ) : null}
-      <KlField label="Chave Pix" controller={controllers.pix} />
+      <KlField
+        label="Chave Pix"
+        controller={controllers.pix}
+        error={errorOf(props, "pix")}
+        onChanged={() => props.onEdited("pix")}
+      />
       <BankField controller={controllers.bank} label="Banco" />
       <div className={styles.accountRow}>
         <div className={styles.agency}>

@@ -77,6 +77,19 @@ export function stepProblem(
   return null;
 }
 
+/** The text fields a refusal of `stepProblem` is about (the others are told by the snack bar alone). */
+export type RefusedField = "name" | "cpf" | "pix";
+const REFUSED_FIELD: Readonly<Record<string, RefusedField>> = {
+  "Informe seu nome.": "name",
+  "Informe um CPF válido (11 números).": "cpf",
+  "Informe uma chave Pix ou os dados da conta.": "pix",
+};
+
+/** The field a refusal is about, or null. */
+export function refusedField(problem: string): RefusedField | null {
+  return REFUSED_FIELD[problem] ?? null;
+}
+
 /** The chosen roles after a tap on one: taken away when chosen, else added at the end. */
 export function toggleRole(chosen: readonly string[], role: string): string[] {
   return chosen.includes(role) ? chosen.filter((r) => r !== role) : [...chosen, role];

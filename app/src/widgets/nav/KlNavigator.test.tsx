@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { announcements } from "../../platform/announcer";
 import { KlField } from "../KlField";
 import { useTextController } from "../textController";
 import { useNavigator, useRoute } from "./context";
@@ -174,22 +175,29 @@ describe("KlNavigator", () => {
 });
 
 describe("the overlay", () => {
-  it("shows a snack bar for 4 s unless told otherwise, one at a time", () => {
+  const snackText = () => document.querySelector(".kl-snack-bar")?.textContent ?? null;
+
+  it("shows a snack bar for 4 s unless told otherwise, one at a time, each said once", () => {
     vi.useFakeTimers();
     mount();
     act(() => {
       showSnackBar("Perfil não encontrado.");
       showSnackBar("Anúncio excluído.", { durationMs: 6000 });
     });
-    expect(screen.getByRole("status").textContent).toBe("Perfil não encontrado.");
+    expect(snackText()).toBe("Perfil não encontrado.");
     act(() => vi.advanceTimersByTime(3999));
-    expect(screen.getByRole("status").textContent).toBe("Perfil não encontrado.");
+    expect(snackText()).toBe("Perfil não encontrado.");
     act(() => vi.advanceTimersByTime(1));
-    expect(screen.getByRole("status").textContent).toBe("Anúncio excluído.");
+    expect(snackText()).toBe("Anúncio excluído.");
     act(() => vi.advanceTimersByTime(5999));
-    expect(screen.getByRole("status").textContent).toBe("Anúncio excluído.");
+    expect(snackText()).toBe("Anúncio excluído.");
     act(() => vi.advanceTimersByTime(1));
-    expect(screen.queryByRole("status")).toBeNull();
+    expect(snackText()).toBeNull();
+    // said as each comes in; the copy that plays the first one's exit is not said again
+    expect(announcements().slice(-2)).toEqual(["Perfil não encontrado.", "Anúncio excluído."]);
+    expect(announcements().filter((t) => t === "Perfil não encontrado.")).toHaveLength(1);
+    // the bar itself is no live region: its text is said through the app's one region
+    expect(document.querySelector("[aria-live]:not([aria-live='off'])")).toBeNull();
   });
 
   it("a snack bar stays over the page beneath after a pop", () => {
@@ -201,7 +209,7 @@ describe("the overlay", () => {
       showSnackBar("Salvo.");
       nav.pop();
     });
-    expect(screen.getByRole("status").textContent).toBe("Salvo.");
+    expect(snackText()).toBe("Salvo.");
   });
 
   it("a dialog resolves with the answer it closes with; the barrier answers nothing", async () => {

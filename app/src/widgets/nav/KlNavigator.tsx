@@ -9,6 +9,7 @@ import {
 import { afterNextPaint } from "../../motion/afterPaint";
 import { flipped } from "../../motion/curves";
 import { prefersReducedMotion } from "../../motion/reducedMotion";
+import { setDocumentTitle } from "../../platform/documentTitle";
 import { useStore } from "../../platform/store";
 import { type HistoryLike, type PopStateTarget, syncBrowserHistory } from "./browserHistory";
 import { NavigatorContext, OverlayContext } from "./context";
@@ -18,6 +19,7 @@ import { KlOverlayHost } from "./KlOverlayHost";
 import { navigatorKey as appNavigatorKey, type NavigatorKey } from "./navigatorKey";
 import { OverlayController } from "./overlay";
 import { PageHost } from "./PageHost";
+import { documentTitleFor } from "./pageTitle";
 import { canAnimate } from "./routeTransition";
 
 interface KlNavigatorCommon {
@@ -65,6 +67,22 @@ export function KlNavigator(props: KlNavigatorProps) {
       if (key.overlay === overlay) key.overlay = null;
     };
   }, [key, controller, overlay]);
+
+  // The document's title is the top page's ("Buscar · Kiblen"), for the app's navigator.
+  useEffect(() => {
+    if (!key) return;
+    const apply = () => {
+      const top = controller.routes.at(-1);
+      setDocumentTitle(documentTitleFor(top ? controller.titles.titleOf(top.id) : null));
+    };
+    apply();
+    const a = controller.subscribe(apply);
+    const b = controller.titles.subscribe(apply);
+    return () => {
+      a();
+      b();
+    };
+  }, [key, controller]);
 
   const historyOption = props.browserHistory ?? true;
   useEffect(() => {

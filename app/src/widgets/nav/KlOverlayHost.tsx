@@ -1,5 +1,6 @@
-import { type CSSProperties, Fragment, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Curves } from "../../motion/curves";
+import { announce } from "../../platform/announcer";
 import { useStore } from "../../platform/store";
 import { klVar } from "../../theme/cssVars";
 import { KlType, klRem } from "../../theme/type";
@@ -16,10 +17,15 @@ const layerStyle: CSSProperties = {
 /** Draws the overlay's layers (dialogs, sheets) and the snack bar above the pages. */
 export function KlOverlayHost({ overlay }: { overlay: OverlayController }) {
   useStore(overlay);
+  const open = overlay.entries.filter((e) => e.modal && !e.closing);
+  const top = open[open.length - 1];
   return (
     <div className="kl-overlay" style={layerStyle}>
       {overlay.entries.map((e) => (
-        <Fragment key={e.id}>{e.render()}</Fragment>
+        // A modal under another one takes no input and is hidden from assistive technology.
+        <div key={e.id} style={{ display: "contents" }} inert={e.modal && !e.closing && e !== top}>
+          {e.render()}
+        </div>
       ))}
       <SnackBarHost overlay={overlay} />
     </div>
@@ -72,6 +78,13 @@ function SnackBarView({
   gone.current = onGone;
   const { floating = false, background, textColor, action } = bar.options;
 
+  // Said once, through the app's live region, when it comes in; the copy that plays its exit is
+  // not said again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per snack bar
+  useEffect(() => {
+    if (!leaving) announce(ref.current?.textContent ?? "");
+  }, []);
+
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -121,7 +134,9 @@ function SnackBarView({
   };
   return (
     <div style={wrap}>
-      <div ref={ref} role="status" aria-live="polite" className="kl-snack-bar" style={box}>
+      {/* A status readers can find, but no live region of its own (aria-live off): the app's
+          one region says it, once. */}
+      <div ref={ref} role="status" aria-live="off" className="kl-snack-bar" style={box}>
         <div style={{ ...KlType.body(fg), fontSize: klRem(14), flex: 1, padding: "8px 0" }}>
           {bar.content}
         </div>

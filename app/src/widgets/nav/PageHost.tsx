@@ -1,9 +1,10 @@
-import { useContext, useLayoutEffect, useRef } from "react";
+import { useContext, useEffect, useLayoutEffect, useRef } from "react";
 import { useLateTrue, usePaintedOnce } from "../../motion/afterPaint";
 import { klVar } from "../../theme/cssVars";
 import { Contained, tellFailure } from "./contain";
 import { OverlayContext, RouteContext } from "./context";
 import type { KlNavigatorController, RouteEntry } from "./controller";
+import { type FocusMark, holdsFocus, markOf, restoreFocus, useFocusOnArrival } from "./focus";
 import { playCover, playEnter, playExit, playUncover } from "./routeTransition";
 
 export interface PageHostProps {
@@ -47,6 +48,29 @@ export function PageHost({
   // A page pushed with `lateContent` comes in bare, painted at once; what it holds is drawn
   // after that frame, in a transition, so that the tap that pushed it need not wait for it.
   const shown = usePaintedOnce() || !entry.lateContent;
+
+  // Focus: a page that comes in takes it (its heading or first control) once its content is
+  // there; a page that takes input again after a page above it or a modal has gone gives it back
+  // to what had it last (the button, the list item that led on).
+  const lastFocus = useRef<FocusMark | null>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const onFocus = (e: FocusEvent) => {
+      lastFocus.current = markOf(e.target as Element, el);
+    };
+    el.addEventListener("focusin", onFocus);
+    return () => el.removeEventListener("focusin", onFocus);
+  }, []);
+  useFocusOnArrival(ref, entry.animateIn && interactive && shown);
+  const wasInteractive = useRef(interactive);
+  useLayoutEffect(() => {
+    const was = wasInteractive.current;
+    wasInteractive.current = interactive;
+    const el = ref.current;
+    if (!el || !interactive || was || holdsFocus(el)) return;
+    return restoreFocus(el, lastFocus.current);
+  }, [interactive]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: told once, when the content comes
   useLayoutEffect(() => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { Store } from "../../platform/store";
 import { KlPageRoute } from "./pageRoute";
+import { PageTitles } from "./pageTitles";
 import { type RouteTransition, standardRoute } from "./routeTransition";
 
 /** What a page sees of its own route, and what route observers are told about. */
@@ -101,6 +102,8 @@ export class KlNavigatorController {
   #changes: NavChange[] = [];
   #batching = false;
   #missed = false;
+  /** The titles the pages give themselves (`usePageTitle`). */
+  readonly titles = new PageTitles();
 
   constructor(options: NavigatorOptions) {
     this.#routes = options.routes ?? {};

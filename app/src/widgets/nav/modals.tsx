@@ -2,6 +2,7 @@ import {
   type CSSProperties,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
+  type RefObject,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -10,7 +11,17 @@ import { usePaintedOnce } from "../../motion/afterPaint";
 import { Curves } from "../../motion/curves";
 import { Store, useStore } from "../../platform/store";
 import { klVar } from "../../theme/cssVars";
+import text from "../../theme/text.module.css";
 import { Contained, tellFailure } from "./contain";
+import {
+  CONTROLS,
+  type FocusMark,
+  focusElement,
+  focusInto,
+  HEADINGS,
+  markOf,
+  shown,
+} from "./focus";
 import { navigatorKey } from "./navigatorKey";
 import type { OverlayController, OverlayEntry } from "./overlay";
 import { canAnimate } from "./routeTransition";
@@ -20,6 +31,8 @@ export type ModalBuilder<T> = (close: (result?: T) => void) => ReactNode;
 
 interface ModalHandle<T> {
   readonly closing: Store<boolean>;
+  /** What had focus when the modal opened: it takes it back when the modal closes. */
+  readonly opener: FocusMark | null;
   close(result?: T): void;
   back(): void;
   remove(): void;
@@ -36,6 +49,7 @@ function openModal<T>(
     const closing = new Store(false);
     const handle: ModalHandle<T> = {
       closing,
+      opener: markOf(typeof document === "undefined" ? null : document.activeElement),
       close(result?: T) {
         if (closing.value) return;
         closing.value = true;
@@ -122,6 +136,67 @@ function useEscape(handle: ModalHandle<unknown>, closing: boolean) {
   }, [handle, closing]);
 }
 
+/**
+ * The modal's focus: once its content is there, focus goes to its heading (the content's own, or
+ * a hidden one made of the modal's label when the content has none) or its first control; when
+ * it closes, back to what opened it.
+ */
+function useModalFocus(
+  handle: ModalHandle<unknown>,
+  box: RefObject<HTMLElement | null>,
+  slot: RefObject<HTMLElement | null>,
+  label: string | undefined,
+  closing: boolean,
+) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when shown
+  useLayoutEffect(() => {
+    const root = box.current;
+    if (!root) return;
+    const arrive = () => {
+      const content = [...root.querySelectorAll(`${HEADINGS},${CONTROLS}`)].filter((el) =>
+        shown(el, root),
+      );
+      if (content.length === 0) return false;
+      const place = slot.current;
+      if (label && place && !content.some((el) => el.matches(HEADINGS))) {
+        // The text that shows the label is the heading; else a hidden one is made of it.
+        const shown = [...root.querySelectorAll("span, p, div")].find(
+          (el) => el.childElementCount === 0 && el.textContent?.trim() === label,
+        );
+        if (shown) {
+          shown.setAttribute("role", "heading");
+          shown.setAttribute("aria-level", "2");
+        } else {
+          const heading = root.ownerDocument.createElement("h2");
+          heading.className = text.srOnly ?? "";
+          heading.dataset.klLabelHeading = "";
+          heading.textContent = label;
+          place.replaceChildren(heading);
+        }
+      }
+      return focusInto(root);
+    };
+    if (arrive()) return;
+    const watch = new MutationObserver(() => {
+      if (arrive()) watch.disconnect();
+    });
+    watch.observe(root, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: when closing starts
+  useLayoutEffect(() => {
+    const el = handle.opener?.element;
+    // An opener on a page is given focus by the page as it takes input again.
+    if (!closing || !el?.isConnected || el.closest("[inert], [data-kl-page]")) return;
+    focusElement(el);
+  }, [closing]);
+}
+
+/** Where a modal whose content has no heading gets one made of its label (drawn by script only). */
+function HeadingSlot({ at }: { at: RefObject<HTMLDivElement | null> }) {
+  return <div ref={at} />;
+}
+
 // ---- dialogs ----
 
 export interface DialogOptions {
@@ -177,11 +252,12 @@ function DialogFrame<T>({
       ];
   const closing = useModalMotion(handle, refs, enter, ms, ms);
   useEscape(handle, closing);
+  const slot = useRef<HTMLDivElement>(null);
+  useModalFocus(handle, box, slot, options.label, closing);
   const dismissible = options.barrierDismissible ?? true;
   return (
     <div
       role="dialog"
-      aria-modal="true"
       aria-label={options.label}
       style={{ position: "absolute", inset: 0, pointerEvents: closing ? "none" : "auto" }}
     >
@@ -216,6 +292,7 @@ function DialogFrame<T>({
             ...(options.fullScreen ? { flex: 1, display: "flex", flexDirection: "column" } : {}),
           }}
         >
+          <HeadingSlot at={slot} />
           {builder(handle.close as (r?: T) => void)}
         </div>
       </div>
@@ -295,10 +372,12 @@ function SheetFrame<T>({
     200,
   );
   useEscape(handle, closing);
+  const slot = useRef<HTMLDivElement>(null);
+  useModalFocus(handle, box, slot, options.label, closing);
   const drag = useRef<{ y: number; t: number; id: number; active: boolean } | null>(null);
   const radius = options.radius ?? 18;
   const safe = options.useSafeArea ?? false;
-  const shown = usePaintedOnce() || !options.lateContent;
+  const painted = usePaintedOnce() || !options.lateContent;
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (options.enableDrag === false || !box.current) return;
@@ -359,7 +438,6 @@ function SheetFrame<T>({
   return (
     <div
       role="dialog"
-      aria-modal="true"
       aria-label={options.label}
       style={{ position: "absolute", inset: 0, pointerEvents: closing ? "none" : "auto" }}
     >
@@ -412,7 +490,8 @@ function SheetFrame<T>({
             </div>
           ) : null}
           <div style={{ overflowY: "auto", minHeight: 0, flex: "0 1 auto" }}>
-            {shown ? builder(handle.close as (r?: T) => void) : null}
+            <HeadingSlot at={slot} />
+            {painted ? builder(handle.close as (r?: T) => void) : null}
           </div>
         </div>
       </div>

@@ -10,17 +10,22 @@ import styles from "../profile.module.css";
 
 const SNACK = { durationMs: 4000 } as const;
 
-/** The small purple AI action: a sparkle and its label, or a spinner and the busy label. */
+/**
+ * The small purple AI action: a sparkle and its label, or a spinner and the busy label. `about`
+ * tells screen readers what it writes ("Sugerir com IA as categorias"), where a form holds two.
+ */
 export function AiLink({
   label,
   busyLabel,
   busy,
   onTap,
+  about,
 }: {
   label: string;
   busyLabel: string;
   busy: boolean;
   onTap: () => void;
+  about?: string;
 }) {
   return (
     <button
@@ -28,6 +33,7 @@ export function AiLink({
       className={`kl-plain-button ${styles.aiLink}`}
       disabled={busy}
       aria-busy={busy}
+      aria-label={about && !busy ? `${label} ${about}` : undefined}
       onClick={onTap}
     >
       {busy ? (
@@ -47,6 +53,8 @@ export interface AiRewrite {
   /** Shown once the new text is in the field. */
   readonly done: string;
   readonly failed: string;
+  /** What it writes, for screen readers, where the form holds another AI link. */
+  readonly about?: string;
   /** The new text; null when nothing is asked (the caller has said why). */
   readonly write: () => Promise<string> | null;
 }
@@ -95,6 +103,7 @@ export function AiTextArea({
           busyLabel={ai.busyLabel}
           busy={busy}
           onTap={() => void rewrite()}
+          about={ai.about}
         />
       </div>
       <KlField
