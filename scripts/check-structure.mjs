@@ -36,8 +36,6 @@ const hexAllowed = [
   "app/src/gallery/assets/mascots.ts",
   "app/src/motion/HandshakeLogo.tsx",
   "app/src/screens/auth/GoogleLoginScreen.tsx",
-  "app/src/screens/chat/orderModel.test.ts",
-  "app/src/screens/chat/orderModel.ts",
   "app/src/screens/search/SearchFiltersSheet.tsx",
   "app/src/styles/global.css",
   "app/src/widgets/GoogleGMark.tsx",
