@@ -11,7 +11,7 @@ const declared = new Map(
 describe("the accent colours", () => {
   it.each([
     ...KL_CRITERIA.map((n) => [klCriterionVar[n]] as const),
-    ...KL_BADGE_TONES.map((n) => [klBadgeVar[n]] as const),
+    ...KL_BADGE_TONES.map((n) => [klBadgeVar(n)] as const),
   ])("%s is declared as an opaque colour", (ref) => {
     const name = /^var\((--[a-z-]+)\)$/.exec(ref)?.[1] ?? "";
     expect(declared.get(name)).toMatch(/^#[0-9a-f]{6}$/);

@@ -1,6 +1,5 @@
 // Names of the colours of `accents.css`: the rating criteria and the badges, the same in both
-// themes. Whatever imports this module loads their custom properties.
-import "./accents.css";
+// themes. A CSS Module that uses them starts with `@import "…/theme/accents.css"`.
 
 export const KL_CRITERIA = ["quality", "punctuality", "friendliness"] as const;
 export const KL_BADGE_TONES = [
@@ -21,7 +20,5 @@ export const klCriterionVar = Object.fromEntries(
   KL_CRITERIA.map((n) => [n, `var(--kl-criterion-${n})`]),
 ) as Record<KlCriterion, string>;
 
-/** `var(--kl-badge-…)`: the colour of each badge tone. */
-export const klBadgeVar = Object.fromEntries(
-  KL_BADGE_TONES.map((n) => [n, `var(--kl-badge-${n})`]),
-) as Record<KlBadgeTone, string>;
+/** `var(--kl-badge-…)`: the colour of a badge tone. */
+export const klBadgeVar = (tone: KlBadgeTone) => `var(--kl-badge-${tone})`;

@@ -1,4 +1,3 @@
-import "../../theme/accents.css";
 import { BriefcaseBusiness, MapPin, Star, Zap } from "lucide-react";
 import { JobKind } from "../../data/records/enums";
 import type { Job } from "../../data/records/job";

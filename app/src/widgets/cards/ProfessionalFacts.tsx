@@ -1,4 +1,3 @@
-import "../../theme/accents.css";
 import {
   BadgeCheck,
   CalendarDays,
