@@ -8,6 +8,7 @@ import { notificationService } from "./data/services/notificationService";
 import { KiblenApp, NAMED_ROUTES, wireBackgroundServices } from "./KiblenApp";
 import { installAnnouncer } from "./platform/announcer";
 import { whenIdle } from "./platform/idle";
+import { log, setErrorSink } from "./platform/log";
 import { loadSettings } from "./platform/settings";
 import { SPLASH_INTRO_MS } from "./screens/opening/SplashScreen";
 import { ShellScreen } from "./screens/shell/lazyShell";
@@ -33,7 +34,8 @@ export function bounded(step: () => unknown, limitMs: number = STEP_LIMIT_MS): P
         () => end(true),
         () => end(false),
       );
-    } catch {
+    } catch (e) {
+      log.error("start-up step", e);
       end(false);
     }
   });
@@ -78,8 +80,9 @@ export async function startUp(
   await Promise.all([bounded(steps.loadFonts, limitMs), bounded(steps.loadSettings, limitMs)]);
   try {
     steps.wire();
-  } catch {
+  } catch (e) {
     // the frame still shows; taps on notifications open nothing
+    log.error("wiring the services", e);
   }
   await bounded(steps.apiInit, limitMs);
   await Promise.all([
@@ -96,6 +99,8 @@ export function routeFromPath(pathname: string): string | null {
 }
 
 async function main(root: HTMLElement): Promise<void> {
+  // A production build sends its unexpected errors to the analytics queue.
+  setErrorSink((report) => analyticsService.logError(report));
   // In the page before anything is said, so that the first message is read too.
   installAnnouncer();
   const initialRoute = routeFromPath(location.pathname);
@@ -115,13 +120,13 @@ async function main(root: HTMLElement): Promise<void> {
   setTimeout(
     () =>
       whenIdle(() => {
-        loadFaces(LATER_FONTS).catch(() => {});
+        loadFaces(LATER_FONTS).catch((e) => log.debug("later fonts", e));
         void ShellScreen.preload();
         // A session's home lists the services near its place: resolved before the home opens.
         if (apiClient.hasToken) {
           void import("./data/location/searchLocation")
             .then((m) => m.ensureSearchLocation())
-            .catch(() => {});
+            .catch((e) => log.debug("search place at start", e));
         }
       }),
     SPLASH_INTRO_MS,

@@ -1,4 +1,5 @@
 /** Writes text to the system clipboard. Tests swap the backend with `setClipboardBackend`. */
+import { log } from "./log";
 
 export type ClipboardBackend = (text: string) => Promise<void>;
 
@@ -17,7 +18,8 @@ export function setClipboardBackend(next?: ClipboardBackend): void {
 export async function copyText(text: string): Promise<void> {
   try {
     await backend(text);
-  } catch {
+  } catch (e) {
     // nothing to tell the user
+    log.debug("clipboard refused", e);
   }
 }

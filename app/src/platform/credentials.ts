@@ -6,6 +6,7 @@
  * never read out). Nothing goes to localStorage. Where IndexedDB or WebCrypto cannot be used, the
  * secrets live in memory for the run only.
  */
+import { log } from "./log";
 
 export interface CredentialBackend {
   read(name: string): Promise<string | null>;
@@ -85,7 +86,8 @@ export function encryptedCredentials(
           sealed.data,
         );
         return new TextDecoder("utf-8", { fatal: true }).decode(plain);
-      } catch {
+      } catch (e) {
+        log.debug("credential unreadable", e);
         // Sealed under a lost key or altered: unreadable, as if absent.
         return null;
       }
@@ -166,7 +168,8 @@ async function browserBackend(): Promise<CredentialBackend> {
   if (typeof indexedDB === "undefined" || !subtle) return memoryCredentials();
   try {
     return encryptedCredentials(indexedDbRecords(await openDatabase()), subtle);
-  } catch {
+  } catch (e) {
+    log.warn("credential store unavailable", e);
     return memoryCredentials();
   }
 }

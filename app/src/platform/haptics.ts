@@ -1,4 +1,5 @@
 // Haptic feedback through `navigator.vibrate`, where the browser has it. Tests swap the backend.
+import { log } from "./log";
 
 export type HapticKind = "selection" | "light" | "medium" | "heavy";
 
@@ -12,8 +13,9 @@ const vibrateBackend: HapticBackend = (kind) => {
     // Before the first tap the browser refuses (and logs it): the splash's pulse stays silent.
     if (navigator.userActivation && !navigator.userActivation.hasBeenActive) return;
     navigator.vibrate(PULSE_MS[kind]);
-  } catch {
+  } catch (e) {
     // vibration refused (no user gesture yet, or blocked)
+    log.debug("vibration refused", e);
   }
 };
 

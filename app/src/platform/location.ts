@@ -2,6 +2,7 @@
  * Device position: whether a location service exists, the permission, and the current or last known
  * position. Feature code goes through `deviceLocation`; tests swap the provider.
  */
+import { log } from "./log";
 
 /** "denied" may still be asked for; "deniedForever" is blocked until the user changes the settings. */
 export type LocationPermission = "granted" | "denied" | "deniedForever";
@@ -80,7 +81,8 @@ export function browserLocationProvider(
     try {
       const status = await permissions.query({ name: "geolocation" });
       return status.state;
-    } catch {
+    } catch (e) {
+      log.debug("no permission state", e);
       return null;
     }
   };
@@ -127,7 +129,8 @@ export function browserLocationProvider(
           timeout: 0,
           maximumAge: Number.POSITIVE_INFINITY,
         });
-      } catch {
+      } catch (e) {
+        log.debug("no cached position", e);
         return null;
       }
     },

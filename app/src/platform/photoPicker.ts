@@ -3,6 +3,7 @@
  * also drops the camera's metadata, such as the place a photo was taken). Tests swap the picker
  * with `setPhotoPicker`.
  */
+import { log } from "./log";
 
 export interface PhotoPickOptions {
   /** Wider pictures are scaled down to this width. */
@@ -54,7 +55,8 @@ async function reencode(file: File, options: PhotoPickOptions): Promise<PickedPh
     if (!blob) throw new Error("not encoded");
     const name = jpegName(file.name);
     return { path: name, name, bytes: blob };
-  } catch {
+  } catch (e) {
+    log.debug("picture not re-encoded", e);
     // Not a picture the browser can read: sent as it is, for the server to judge.
     return { path: file.name, name: file.name, bytes: file };
   }

@@ -5,6 +5,7 @@
  * that does not parse, reads as absent. When localStorage is missing or throws (privacy modes,
  * storage disabled), values live in memory for the rest of the run; a failed write is dropped.
  */
+import { log } from "./log";
 
 /** Raw text storage under the preferences. */
 export interface PreferencesBackend {
@@ -51,8 +52,9 @@ function localStoragePreferences(): PreferencesBackend {
       if (storage) {
         try {
           return op(storage);
-        } catch {
+        } catch (e) {
           // fall through to memory
+          log.debug("storage refused", e);
         }
       }
       broken = true;
@@ -75,8 +77,9 @@ function localStoragePreferences(): PreferencesBackend {
       }
       try {
         storage.setItem(PREFIX + key, value);
-      } catch {
+      } catch (e) {
         // quota exceeded or storage refused: the write is dropped
+        log.debug("storage write dropped", e);
       }
     },
     remove: (key) =>
@@ -131,8 +134,9 @@ function readJson(key: string): unknown {
 function writeJson(key: string, value: unknown): void {
   try {
     store().set(key, JSON.stringify(value));
-  } catch {
+  } catch (e) {
     // dropped, as a failed localStorage write
+    log.debug("preference write dropped", e);
   }
 }
 
@@ -168,8 +172,9 @@ export const preferences = {
   remove(key: string): void {
     try {
       store().remove(key);
-    } catch {
+    } catch (e) {
       // nothing to undo
+      log.debug("preference not removed", e);
     }
   },
   keys(): string[] {

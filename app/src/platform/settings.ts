@@ -5,6 +5,8 @@
  * stand-ins for the outside services). An optional `config.json` next to `index.html` overrides any
  * of them; `loadSettings` reads it once at start-up.
  */
+import { log } from "./log";
+
 export interface Settings {
   /** Origin of the backend (scheme, host, optional port); a path is ignored. */
   backendBaseUrl: string;
@@ -81,7 +83,8 @@ export async function loadSettings(fetchImpl: typeof fetch = fetch): Promise<voi
     if (json && typeof json === "object" && !Array.isArray(json)) {
       overrideSettings(json as Partial<Settings>);
     }
-  } catch {
+  } catch (e) {
     // no runtime configuration
+    log.debug("no runtime configuration", e);
   }
 }

@@ -5,6 +5,8 @@
  * `window.open` runs synchronously inside `openAuthFlow`, so call it straight from the tap's
  * handler (before any `await`), or the browser blocks the popup.
  */
+
+import { log } from "./log";
 import { settings } from "./settings";
 
 export interface AuthFlowOptions {
@@ -99,7 +101,8 @@ export function openAuthFlow(
   try {
     backendOrigin = new URL(settings().backendBaseUrl).origin;
     popup = flowHost.open(startUrl);
-  } catch {
+  } catch (e) {
+    log.debug("sign-in window not opened", e);
     popup = null;
   }
   if (popup === null) {
@@ -129,8 +132,9 @@ export function openAuthFlow(
     const closePopup = () => {
       try {
         if (!opened.closed) opened.close();
-      } catch {
+      } catch (e) {
         // already gone
+        log.debug("sign-in window already closed", e);
       }
     };
 

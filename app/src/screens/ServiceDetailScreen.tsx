@@ -7,6 +7,7 @@ import type { ServiceListing } from "../data/records/listing";
 import type { ServiceReview } from "../data/records/review";
 import { authController } from "../data/session/authController";
 import { StaggerIn } from "../motion/StaggerIn";
+import { log } from "../platform/log";
 import { useBottomInset } from "../theme/layout";
 import { KlButton } from "../widgets/KlButton";
 import { KlCard } from "../widgets/KlCard";
@@ -81,8 +82,9 @@ export function ServiceDetailScreen({ listing }: { listing: ServiceListing }) {
       if (professional && shown()) {
         void nav.push(<ProfessionalScreen professional={professional} />, { name: "professional" });
       }
-    } catch {
+    } catch (e) {
       // nothing to show
+      log.debug("opening the professional", e);
     }
   };
 

@@ -1,4 +1,5 @@
 import { Curves, KlDurations } from "../motion/curves";
+import { log } from "../platform/log";
 import { KL_ROLES, type KlColors, KlFixed, type KlRole, klLightColors } from "./colors";
 import { KL_TEXT_SHADED, type KlTextShaded, klTextShades } from "./textShades";
 
@@ -64,8 +65,9 @@ export function registerKlProperties(): void {
   for (const [name, initialValue] of themeProperties(klLightColors)) {
     try {
       css.registerProperty({ name, syntax: "<color>", inherits: true, initialValue });
-    } catch {
+    } catch (e) {
       // already registered (a hot reload)
+      log.debug("colour property already registered", e);
     }
   }
 }

@@ -1,5 +1,6 @@
 import { Search, X } from "lucide-react";
 import { useEffect, useId, useRef, useState } from "react";
+import { log } from "../platform/log";
 import { klMix, klVar } from "../theme/cssVars";
 import surface from "../theme/surface.module.css";
 import { KlType } from "../theme/type";
@@ -51,7 +52,8 @@ export function KlAutocomplete({
     let result: readonly string[] | Promise<readonly string[]>;
     try {
       result = options();
-    } catch {
+    } catch (e) {
+      log.error("autocomplete options", e);
       return;
     }
     if (result && typeof (result as Promise<readonly string[]>).then === "function") {

@@ -1,6 +1,7 @@
 import { flushSync } from "react-dom";
 import { Curves, KlDurations } from "../motion/curves";
 import { prefersReducedMotion } from "../motion/reducedMotion";
+import { log } from "../platform/log";
 import { revealActive } from "../theme/revealState";
 import type { ThemeController } from "../theme/themeController";
 import { navigatorKey } from "./nav/navigatorKey";
@@ -127,13 +128,15 @@ export const ThemeReveal = {
           ring = makeRing(centre);
           document.body.appendChild(ring.el);
         });
-      } catch {
+      } catch (e) {
+        log.debug("no view transition", e);
         controller.toggle();
         return;
       }
       try {
         await transition.ready;
-      } catch {
+      } catch (e) {
+        log.debug("view transition skipped", e);
         // the transition was skipped; its update (the toggle) still ran
         return;
       }

@@ -7,6 +7,7 @@ import {
   HttpTimeoutError,
   httpRequest,
 } from "../../platform/http";
+import { log } from "../../platform/log";
 import { preferences } from "../../platform/preferences";
 import { settings } from "../../platform/settings";
 import { isJsonObject, type Json, type JsonObject } from "./records";
@@ -97,7 +98,8 @@ export class ApiClient {
       try {
         await credentialStore.write(TOKEN_KEY, legacy);
         preferences.remove(TOKEN_KEY);
-      } catch {
+      } catch (e) {
+        log.warn("token not moved to the credential store", e);
         // The move is tried again at the next start; the token still serves this run.
         this.heldToken = legacy;
         return;
@@ -105,7 +107,8 @@ export class ApiClient {
     }
     try {
       this.heldToken = await credentialStore.read(TOKEN_KEY);
-    } catch {
+    } catch (e) {
+      log.error("reading the session token", e);
       this.heldToken = null;
     }
   }

@@ -1,5 +1,6 @@
 /** The realtime connection: row events of the backend, reconnecting when the connection ends. */
 
+import { log } from "../../platform/log";
 import { type KlSocket, openWebSocket, type SocketFrame } from "../../platform/websocket";
 import { type ApiClient, apiClient, backendOrigin } from "./client";
 import { isJsonObject, type JsonObject, type RealtimeMessage } from "./records";
@@ -117,7 +118,8 @@ class Connection implements RealtimeSubscription {
     let socket: KlSocket;
     try {
       socket = openWebSocket(realtimeUrl());
-    } catch {
+    } catch (e) {
+      log.debug("realtime socket not opened", e);
       this.retryLater();
       return;
     }
@@ -147,9 +149,10 @@ class Connection implements RealtimeSubscription {
     });
     try {
       socket.send(JSON.stringify({ token: this.client.token ?? "" }));
-    } catch {
+    } catch (e) {
+      log.debug("realtime token not sent", e);
       listening = false;
-      void socket.close().catch(() => {});
+      void socket.close().catch((e) => log.debug("realtime socket already closed", e));
       this.retryLater();
     }
   }

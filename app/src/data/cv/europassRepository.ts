@@ -1,4 +1,6 @@
 /** Reads and writes the user's European CV ("europass_cvs"), mirroring it into "resumes". */
+
+import { log } from "../../platform/log";
 import { ApiException } from "../api/client";
 import { tablesDb } from "../api/tables";
 import { JobsRepository } from "../jobs/jobsRepository";
@@ -56,7 +58,8 @@ export const EuropassRepository = {
     let exists = true;
     try {
       await tablesDb.getRow(TABLE, id);
-    } catch {
+    } catch (e) {
+      log.debug("no CV row yet", e);
       exists = false;
     }
     if (exists) await tablesDb.updateRow(TABLE, id, data);
@@ -65,8 +68,9 @@ export const EuropassRepository = {
     try {
       const existing = await JobsRepository.fetchMyResume(id);
       await JobsRepository.saveMyResume(id, EuropassCV.toClassicResume(cv), existing !== null);
-    } catch {
+    } catch (e) {
       // the CV is stored; the plain resume catches up at the next save
+      log.debug("plain resume not mirrored", e);
     }
   },
 } as const;

@@ -1,4 +1,6 @@
 /** Client of the backend function "ai": generated texts, with fixed texts made on the device. */
+
+import { log } from "../../platform/log";
 import { jsonText } from "../api/client";
 import { callFunction, textMember } from "../api/functions";
 import type { JsonObject } from "../api/records";
@@ -50,7 +52,8 @@ function localFallback(body: JsonObject): JsonObject {
 async function call(body: JsonObject): Promise<JsonObject> {
   try {
     return await callFunction(FUNCTION, body);
-  } catch {
+  } catch (e) {
+    log.debug("assistant function, local answer", e);
     return localFallback(body);
   }
 }

@@ -3,6 +3,8 @@
  * applicant's applications with their jobs and conversations, publishing and deleting a job, and
  * the plain resume.
  */
+
+import { log } from "../../platform/log";
 import { ApiException } from "../api/client";
 import { Query } from "../api/query";
 import type { JsonObject, Row } from "../api/records";
@@ -49,8 +51,9 @@ async function logosOf(rows: readonly Row[]): Promise<Map<string, string>> {
       });
       if (url !== null) logos.set(p.id, url);
     }
-  } catch {
+  } catch (e) {
     // the jobs keep their own logo_url
+    log.debug("job logos", e);
   }
   return logos;
 }

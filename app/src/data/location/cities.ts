@@ -1,4 +1,5 @@
 import { httpRequest } from "../../platform/http";
+import { log } from "../../platform/log";
 import { settings } from "../../platform/settings";
 
 /** The fallback of `Cities.all`: the 27 state capitals. */
@@ -64,8 +65,9 @@ async function fetchCities(): Promise<readonly string[]> {
       known = Object.freeze(list);
       return known;
     }
-  } catch {
+  } catch (e) {
     // falls back below
+    log.debug("municipality list", e);
   }
   known = capitalCities;
   fetching = null;

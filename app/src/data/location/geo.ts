@@ -1,5 +1,6 @@
 import { httpRequest } from "../../platform/http";
 import { deviceLocation } from "../../platform/location";
+import { log } from "../../platform/log";
 import { settings } from "../../platform/settings";
 import { normalizeSearchText } from "../search/normalize";
 import { Place } from "./place";
@@ -193,7 +194,8 @@ async function fromCep(cep: string): Promise<Place | null> {
     const state = textMember(answer.uf);
     if (city === null || state === null) return null;
     return find(city, { uf: state });
-  } catch {
+  } catch (e) {
+    log.debug("postal code lookup", e);
     return null;
   }
 }
@@ -217,7 +219,8 @@ async function fromGps(): Promise<Place> {
       lowAccuracy: true,
       timeoutMs: gpsTimeoutMs,
     });
-  } catch {
+  } catch (e) {
+    log.debug("no current position", e);
     position = await deviceLocation.getLastKnownPosition();
   }
   const place = position ? nearest(position.latitude, position.longitude) : null;

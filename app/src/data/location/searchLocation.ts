@@ -1,3 +1,4 @@
+import { log } from "../../platform/log";
 import { preferences } from "../../platform/preferences";
 import { Store, useStore } from "../../platform/store";
 import { Geo, kmToLocated } from "./geo";
@@ -44,7 +45,8 @@ async function profileCityAndState(): Promise<{ city: string; state: string }> {
     const read = profilePlaceReader();
     const profile = read ? await read() : null;
     return { city: profile?.city?.trim() ?? "", state: profile?.state?.trim() ?? "" };
-  } catch {
+  } catch (e) {
+    log.debug("profile place", e);
     return { city: "", state: "" };
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setHostChannels } from "../../platform/hostChannels";
 import { setHttpTransport } from "../../platform/http";
+import { errorReport } from "../../platform/log";
 import { preferences } from "../../platform/preferences";
 import { fakeBackend, json, restorePlatform } from "../api/testSupport";
 import {
@@ -288,6 +289,28 @@ describe("searches", () => {
       query: query.trim(),
       extra_json: extra,
     });
+  });
+});
+
+describe("errors", () => {
+  it("sends an error report as app_error, within the size of extra_json", async () => {
+    await service.init();
+    service.trackScreen("chat");
+    service.logError({ where: "sending a photo", name: "TypeError", message: "x is undefined" });
+    const long = new Error("\u0001".repeat(5000));
+    long.name = "\u0002".repeat(500);
+    service.logError(errorReport("w".repeat(500), long));
+    await vi.advanceTimersByTimeAsync(30_000);
+    const sent = posted.map((p) => p.data).filter((e) => e.event_type === "app_error");
+    expect(sent[0]).toMatchObject({
+      screen_name: "chat",
+      query: "",
+      extra_json: '{"where":"sending a photo","name":"TypeError","message":"x is undefined"}',
+    });
+    expect(sent).toHaveLength(2);
+    // The backend refuses an extra_json over 2000 characters, which would stop the queue.
+    expect(Array.from(sent[1]?.extra_json ?? "").length).toBeLessThanOrEqual(2000);
+    expect(service.queue).toEqual([]);
   });
 });
 

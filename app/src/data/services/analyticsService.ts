@@ -4,6 +4,7 @@
  * background: every 30 s, once more than 9 are waiting, and when the app goes away.
  */
 import { type AppLifecycleState, hostChannels } from "../../platform/hostChannels";
+import { type ErrorReport, log } from "../../platform/log";
 import { preferences } from "../../platform/preferences";
 import { isJsonObject, type JsonObject } from "../api/records";
 import { tablesDb } from "../api/tables";
@@ -20,7 +21,13 @@ const TABLE = "analytics_events";
 const PLATFORM = "web";
 
 export type AnalyticsEventType =
-  "app_open" | "app_resume" | "app_close" | "screen_view" | "search_query" | "support_message";
+  | "app_open"
+  | "app_resume"
+  | "app_close"
+  | "screen_view"
+  | "search_query"
+  | "support_message"
+  | "app_error";
 
 /** One event; also the data of its row. */
 export interface AnalyticsEvent extends JsonObject {
@@ -83,8 +90,9 @@ export class AnalyticsService {
       this.stopLifecycle = hostChannels().onLifecycleChange((state) =>
         this.didChangeAppLifecycleState(state),
       );
-    } catch {
+    } catch (e) {
       // no lifecycle events
+      log.debug("no lifecycle events", e);
     }
     this.loadPendingQueue();
     await this.logEvent("app_open", {
@@ -99,8 +107,9 @@ export class AnalyticsService {
       this.queue.push(this.makeEvent(type, options));
       await this.savePendingQueue();
       if (this.queue.length > FLUSH_AT) void this.flush();
-    } catch {
+    } catch (e) {
       // dropped
+      log.error("analytics event dropped", e);
     }
   }
 
@@ -112,7 +121,8 @@ export class AnalyticsService {
       for (const event of [...this.queue]) {
         try {
           await tablesDb.createRow(TABLE, generateEventRowId(), event);
-        } catch {
+        } catch (e) {
+          log.debug("analytics flush stopped", e);
           break;
         }
         const at = this.queue.indexOf(event);
@@ -147,6 +157,13 @@ export class AnalyticsService {
       extra.selected_suggestion = selectedSuggestion;
     }
     void this.logEvent("search_query", { query: trimmed, extra });
+  }
+
+  /** Queues an unexpected error of the app (the log's sink in a production build). */
+  logError(report: ErrorReport): void {
+    void this.logEvent("app_error", {
+      extra: { where: report.where, name: report.name, message: report.message },
+    });
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -212,16 +229,18 @@ export class AnalyticsService {
       for (const item of list) {
         if (isJsonObject(item)) this.queue.push(item as AnalyticsEvent);
       }
-    } catch {
+    } catch (e) {
       // nothing added
+      log.debug("saved analytics queue unreadable", e);
     }
   }
 
   async savePendingQueue(): Promise<void> {
     try {
       preferences.setString(QUEUE_KEY, JSON.stringify(this.queue.slice(0, SAVED_EVENTS)));
-    } catch {
+    } catch (e) {
       // saved again with the next event
+      log.debug("analytics queue not saved", e);
     }
   }
 }

@@ -1,4 +1,6 @@
 /** Read marks of conversations, and the unread rule. */
+
+import { log } from "../../platform/log";
 import { preferences } from "../../platform/preferences";
 import { Store } from "../../platform/store";
 import type { Conversation } from "../conversation";
@@ -58,7 +60,8 @@ export class ChatReadTracker extends Store<ReadMarks> {
         if (at && (!present || at > present)) marks.set(id, at);
       }
       this.set(Object.freeze({ lastRead: marks, loaded: true }));
-    } catch {
+    } catch (e) {
+      log.error("loading read marks", e);
       return;
     }
     this.notify();
@@ -75,8 +78,9 @@ export class ChatReadTracker extends Store<ReadMarks> {
     this.notify();
     try {
       preferences.setString(KEY_PREFIX + conversationId, utcIso(at));
-    } catch {
+    } catch (e) {
       // the mark stays for this run
+      log.debug("read mark not saved", e);
     }
   }
 

@@ -1,5 +1,6 @@
 /** The intro music of the host, and the user's mute choice. */
 import { hostChannels } from "../../platform/hostChannels";
+import { log } from "../../platform/log";
 import { preferences } from "../../platform/preferences";
 
 const MUTED = "intro_music_muted";
@@ -15,7 +16,8 @@ export const IntroMusic = {
     try {
       await hostChannels().playIntro();
       return true;
-    } catch {
+    } catch (e) {
+      log.debug("intro music not played", e);
       return false;
     }
   },
@@ -23,8 +25,9 @@ export const IntroMusic = {
   async stop(): Promise<void> {
     try {
       await hostChannels().stopIntro({ fade: true });
-    } catch {
+    } catch (e) {
       // nothing to stop
+      log.debug("intro music not stopped", e);
     }
   },
 

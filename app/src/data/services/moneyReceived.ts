@@ -2,6 +2,7 @@
  * The money-received animation, as the notification service calls it. The chat registers the
  * view that plays it (`setMoneyReceivedHandler`); until then nothing plays.
  */
+import { log } from "../../platform/log";
 
 /** Plays the animation for the amount over the app's navigator; resolves when it has closed. */
 export type MoneyReceivedHandler = (
@@ -25,7 +26,8 @@ export async function showMoneyReceived(
   if (!handler) return;
   try {
     await handler(title, amount, released);
-  } catch {
+  } catch (e) {
     // the notification still tells the user
+    log.error("money received dialog", e);
   }
 }

@@ -6,6 +6,7 @@
  * through the `NotificationRouter` the app frame installs.
  */
 import { type HostNotification, hostChannels } from "../../platform/hostChannels";
+import { log } from "../../platform/log";
 import { preferences } from "../../platform/preferences";
 import { Realtime, type RealtimeSubscription } from "../api/realtime";
 import { isJsonObject, type JsonObject, type RealtimeMessage } from "../api/records";
@@ -95,8 +96,9 @@ export class NotificationService {
       host.setNotificationClickHandler((payload) => {
         if (payload) this.handleNotificationClick(payload);
       });
-    } catch {
+    } catch (e) {
       // no taps
+      log.debug("no notification taps", e);
     }
     try {
       host.getInitialPayload().then(
@@ -107,8 +109,9 @@ export class NotificationService {
         },
         () => {},
       );
-    } catch {
+    } catch (e) {
       // no launch payload
+      log.debug("no launch payload", e);
     }
     authController.subscribe(this.onAuthChange);
     this.onAuthChange();
@@ -118,7 +121,8 @@ export class NotificationService {
   async requestPermission(): Promise<boolean> {
     try {
       return (await hostChannels().requestPermission()) === true;
-    } catch {
+    } catch (e) {
+      log.debug("notification permission", e);
       return false;
     }
   }
@@ -127,8 +131,9 @@ export class NotificationService {
   async showNotification(notification: HostNotification): Promise<void> {
     try {
       await hostChannels().showNotification(notification);
-    } catch {
+    } catch (e) {
       // not shown
+      log.debug("notification not shown", e);
     }
   }
 
@@ -161,20 +166,22 @@ export class NotificationService {
       const userId = user.id;
       this.requestPermission()
         .then(() => pushRegistration.register())
-        .catch(() => {});
+        .catch((e) => log.error("push registration", e));
       try {
         const realtime = new Realtime();
         const subscription = realtime.subscribe();
         this.realtime = realtime;
         this.subscription = subscription;
         subscription.stream.listen((message) => this.handleRealtimeEvent(message));
-      } catch {
+      } catch (e) {
         // the poll alone
+        log.warn("no realtime subscription", e);
       }
       this.pollTimer = setInterval(() => void this.pollRecent(userId), POLL_INTERVAL_MS);
       void this.pollRecent(userId);
-    } catch {
+    } catch (e) {
       // tried again at the next change of the session
+      log.error("starting the notifications", e);
     }
   }
 
@@ -184,9 +191,10 @@ export class NotificationService {
     this.realtime = null;
     if (subscription) {
       try {
-        subscription.close().catch(() => {});
-      } catch {
+        subscription.close().catch((e) => log.debug("subscription already closed", e));
+      } catch (e) {
         // already closed
+        log.debug("subscription already closed", e);
       }
     }
     if (this.pollTimer !== null) {
@@ -212,8 +220,9 @@ export class NotificationService {
           if (!this.notifiedItems.includes(id)) this.notifiedItems.push(id);
           this.notifiedIds.add(id);
         }
-      } catch {
+      } catch (e) {
         // what was read so far stays
+        log.error("loading notified marks", e);
       }
       this.storeLoaded = true;
     })();
@@ -230,8 +239,9 @@ export class NotificationService {
       } else if (message.channels.some((c) => c.includes("inbox_items"))) {
         this.handleNewInboxItem(message.payload, user.id);
       }
-    } catch {
+    } catch (e) {
       // dropped
+      log.error("realtime event", e);
     }
   }
 
@@ -254,8 +264,9 @@ export class NotificationService {
           payload: chatPayload(c.id),
         });
       }
-    } catch {
+    } catch (e) {
       // tried again at the next tick
+      log.debug("notification poll", e);
     }
   }
 
@@ -269,14 +280,19 @@ export class NotificationService {
         const id = data.conversationId;
         const user = authController.user;
         if (typeof id === "string" && id !== "" && user !== null) {
-          r.openConversation(id, user.id).catch(() => {});
+          r.openConversation(id, user.id).catch((e) =>
+            log.debug("opening a tapped conversation", e),
+          );
         }
       } else if (data.type === "inbox") {
         const itemId = typeof data.itemId === "string" ? data.itemId : "";
-        r.openInbox(itemId, inboxKindFrom(data.kind)).catch(() => {});
+        r.openInbox(itemId, inboxKindFrom(data.kind)).catch((e) =>
+          log.debug("opening a tapped request", e),
+        );
       }
-    } catch {
+    } catch (e) {
       // opens nothing
+      log.error("notification tap", e);
     }
   }
 
@@ -348,8 +364,9 @@ export class NotificationService {
     this.notifiedConvAt.set(conversationId, time);
     try {
       preferences.setString(CONV_PREFIX + conversationId, utcIso(time));
-    } catch {
+    } catch (e) {
       // kept for this run
+      log.debug("notified mark not saved", e);
     }
   }
 
@@ -362,8 +379,9 @@ export class NotificationService {
     }
     try {
       preferences.setStringList(ITEMS_KEY, this.notifiedItems);
-    } catch {
+    } catch (e) {
       // kept for this run
+      log.debug("notified items not saved", e);
     }
   }
 }

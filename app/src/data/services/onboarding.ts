@@ -1,4 +1,6 @@
 /** Whether the introduction has been finished on this device. */
+
+import { log } from "../../platform/log";
 import { preferences } from "../../platform/preferences";
 
 export const ONBOARDING_SEEN = "onboarding_seen_v2";
@@ -7,7 +9,8 @@ export const ONBOARDING_SEEN = "onboarding_seen_v2";
 export async function onboardingSeen(): Promise<boolean> {
   try {
     return preferences.getBool(ONBOARDING_SEEN) ?? false;
-  } catch {
+  } catch (e) {
+    log.debug("onboarding mark unreadable", e);
     return false;
   }
 }
@@ -15,7 +18,8 @@ export async function onboardingSeen(): Promise<boolean> {
 export async function markOnboardingSeen(): Promise<void> {
   try {
     preferences.setBool(ONBOARDING_SEEN, true);
-  } catch {
+  } catch (e) {
     // shown again at the next start
+    log.debug("onboarding mark not saved", e);
   }
 }

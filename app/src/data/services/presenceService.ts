@@ -1,4 +1,6 @@
 /** Daily check-in, streak, boost and the availability switch. */
+
+import { log } from "../../platform/log";
 import { preferences } from "../../platform/preferences";
 import { Store } from "../../platform/store";
 import { RequestsApi } from "../functions/requests";
@@ -83,7 +85,8 @@ export class PresenceService extends Store<Presence> {
         preferences.setString(LAST_DAY, today);
         await this.sync();
       }
-    } catch {
+    } catch (e) {
+      log.error("presence check-in", e);
       return;
     }
     this.notify();
@@ -95,14 +98,16 @@ export class PresenceService extends Store<Presence> {
     this.notify();
     try {
       preferences.setBool(AVAILABLE, value);
-    } catch {
+    } catch (e) {
       // kept for this run
+      log.debug("availability not saved", e);
     }
     if (authController.user === null) return;
     try {
       await RequestsApi.saveProfile({ available: value }, { existing: true });
-    } catch {
+    } catch (e) {
       // sent again at the next switch
+      log.debug("availability not sent", e);
     }
   }
 
@@ -110,8 +115,9 @@ export class PresenceService extends Store<Presence> {
     if (authController.user === null) return;
     try {
       await RequestsApi.presence();
-    } catch {
+    } catch (e) {
       // tried again at the next check-in
+      log.debug("presence not sent", e);
     }
   }
 }

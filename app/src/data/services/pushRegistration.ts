@@ -1,4 +1,6 @@
 /** Registers the device's push token with the backend while a user is signed in. */
+
+import { log } from "../../platform/log";
 import { preferences } from "../../platform/preferences";
 import { apiClient } from "../api/client";
 
@@ -31,7 +33,8 @@ export class PushRegistration {
     let token: string | null;
     try {
       token = await host.getPushToken();
-    } catch {
+    } catch (e) {
+      log.debug("no push token", e);
       await this.deactivate();
       return;
     }
@@ -40,7 +43,8 @@ export class PushRegistration {
       await apiClient.json("POST", "/v1/push/targets", { token });
       preferences.setString(TOKEN_KEY, token);
       await host.setPushActive(true);
-    } catch {
+    } catch (e) {
+      log.debug("push target not registered", e);
       await this.deactivate();
     }
   }
@@ -53,16 +57,18 @@ export class PushRegistration {
       if (token === null) return;
       preferences.remove(TOKEN_KEY);
       await apiClient.json("DELETE", "/v1/push/targets", { token });
-    } catch {
+    } catch (e) {
       // stops where it failed
+      log.debug("push target not removed", e);
     }
   }
 
   private async deactivate(): Promise<void> {
     try {
       await host.setPushActive(false);
-    } catch {
+    } catch (e) {
       // ignored
+      log.debug("push not deactivated", e);
     }
   }
 }

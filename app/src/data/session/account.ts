@@ -1,4 +1,6 @@
 /** The account and its sessions on the backend. */
+
+import { log } from "../../platform/log";
 import { type ApiClient, apiClient } from "../api/client";
 import { User } from "../api/records";
 
@@ -23,7 +25,7 @@ export class Account {
     try {
       await this.client.json("DELETE", "/v1/auth/session");
     } catch (e) {
-      await this.client.setToken(null).catch(() => {});
+      await this.client.setToken(null).catch((e) => log.debug("token not dropped", e));
       throw e;
     }
     await this.client.setToken(null);

@@ -1,4 +1,6 @@
 /** Writes what the signup collected, reads the account type, uploads photos and documents. */
+
+import { log } from "../../platform/log";
 import { ApiException } from "../api/client";
 import { sendToFunction } from "../api/functions";
 import { type InputFile, isJsonObject, type JsonObject } from "../api/records";
@@ -69,7 +71,8 @@ export const AccountRepository = {
     try {
       const execution = await sendToFunction("verify-document", { userId: uid });
       return readDocCheck(execution.responseBody);
-    } catch {
+    } catch (e) {
+      log.debug("document check", e);
       return CHECK_FAILED;
     }
   },

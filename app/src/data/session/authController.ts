@@ -1,5 +1,6 @@
 /** The session holder that screens and services read and listen to. */
 
+import { log } from "../../platform/log";
 import { Store } from "../../platform/store";
 import type { JsonObject, User } from "../api/records";
 import { tablesDb } from "../api/tables";
@@ -35,7 +36,8 @@ async function readStoredPhoto(userId: string): Promise<StoredPhoto> {
   let data: JsonObject;
   try {
     data = (await tablesDb.getRow("profiles", userId)).data;
-  } catch {
+  } catch (e) {
+    log.debug("stored photo", e);
     return none;
   }
   const photoId = data.photo_id;
@@ -124,8 +126,9 @@ export class AuthController {
     if (found && googlePhoto && googlePhoto !== storedPhotoUrl && !photoId) {
       try {
         await RequestsApi.saveProfile({ photo_url: googlePhoto }, { existing: true });
-      } catch {
+      } catch (e) {
         // the picture is written again at the next restore
+        log.debug("google photo not saved", e);
       }
     }
   }
@@ -135,8 +138,9 @@ export class AuthController {
     this.start();
     try {
       await pushRegistration.unregister();
-    } catch {
+    } catch (e) {
       // never fails by contract; the sign-out goes on regardless
+      log.error("removing the push target", e);
     }
     await signOut();
     this.update({ user: null, avatarUrl: null, googlePhotoUrl: null });
@@ -162,7 +166,7 @@ export class AuthController {
   private start(): void {
     if (this.started) return;
     this.started = true;
-    this.refresh().catch(() => {});
+    this.refresh().catch((e) => log.error("session restore", e));
   }
 
   private update(patch: Partial<AuthSnapshot>): void {

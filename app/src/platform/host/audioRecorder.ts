@@ -2,6 +2,8 @@
  * Audio recording in the browser through MediaRecorder, loaded with the first recording: the
  * media channel's "startAudioRecord", "stopAudioRecord" and "cancelAudioRecord".
  */
+
+import { log } from "../log";
 import {
   type HostAudioFile,
   HostChannelError,
@@ -45,8 +47,9 @@ function releaseStream(stream: MediaStreamLike) {
   for (const track of stream.getTracks()) {
     try {
       track.stop();
-    } catch {
+    } catch (e) {
       // already ended
+      log.debug("track already ended", e);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { log } from "../log";
 import type {
   AppLifecycleState,
   AudioLike,
@@ -33,7 +34,8 @@ function browserGain(audio: AudioLike): IntroGain | null {
         gain.gain.linearRampToValueAtTime(0, now + ms / 1000);
       },
     };
-  } catch {
+  } catch (e) {
+    log.debug("no audio context", e);
     return null;
   }
 }

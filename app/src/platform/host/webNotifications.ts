@@ -1,3 +1,4 @@
+import { log } from "../log";
 import {
   type HostChannels,
   NOTIFICATIONS_CHANNEL,
@@ -82,7 +83,7 @@ export function webNotifications(env: WebHostEnv): NotificationMethods {
   return {
     async getInitialPayload() {
       // Registers the worker early, so that later notifications find it ready.
-      registration().catch(() => {});
+      registration().catch((e) => log.debug("no notification worker", e));
       if (initialTaken) return null;
       initialTaken = true;
       const hash = env.readHash();

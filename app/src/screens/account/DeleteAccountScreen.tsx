@@ -10,6 +10,7 @@ import {
 import { useState } from "react";
 import { PaymentsApi } from "../../data/functions/payments";
 import { authController } from "../../data/session/authController";
+import { log } from "../../platform/log";
 import { KlField } from "../../widgets/KlField";
 import { KlPageBar } from "../../widgets/KlPageBar";
 import { useNavigator } from "../../widgets/nav/context";
@@ -63,8 +64,9 @@ export function DeleteAccountScreen() {
     // the sign-out answers.
     try {
       await authController.logout();
-    } catch {
+    } catch (e) {
       // the session token is deleted already
+      log.debug("sign-out after deletion", e);
     }
     if (!shown.current) return CLOSING;
     nav.popUntilFirst();

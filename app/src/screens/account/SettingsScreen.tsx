@@ -17,6 +17,7 @@ import {
 import { type ReactNode, useSyncExternalStore } from "react";
 import { authController } from "../../data/session/authController";
 import { haptics } from "../../platform/haptics";
+import { log } from "../../platform/log";
 import { openUrl, websitePage } from "../../platform/urlOpener";
 import { cx } from "../../theme/classNames";
 import rows from "../../theme/rows.module.css";
@@ -84,8 +85,9 @@ export function SettingsScreen() {
   const signOut = async () => {
     try {
       await authController.logout();
-    } catch {
+    } catch (e) {
       // the token is gone already; the sign-in page shows beneath either way
+      log.debug("sign-out", e);
     }
     if (shown.current) nav.pop();
   };
@@ -93,7 +95,7 @@ export function SettingsScreen() {
     haptics.mediumImpact();
     const r = el.getBoundingClientRect();
     const centre = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-    ThemeReveal.toggle(appThemeController, centre).catch(() => {});
+    ThemeReveal.toggle(appThemeController, centre).catch((e) => log.error("theme switch", e));
   };
 
   return (

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { User } from "../../data/api/records";
 import { currentUser } from "../../data/session/session";
+import { log } from "../../platform/log";
 import { klVar } from "../../theme/cssVars";
 import { useNavigator, useRoute } from "../../widgets/nav/context";
 import type { KlRoute, RouteTable } from "../../widgets/nav/controller";
@@ -22,7 +23,10 @@ type Read = { done: false } | { done: true; user: User | null };
 const reads = new WeakMap<KlRoute, Promise<User | null>>();
 
 function readUser(): Promise<User | null> {
-  return currentUser().catch(() => null);
+  return currentUser().catch((e) => {
+    log.error("reading the user", e);
+    return null;
+  });
 }
 
 /**

@@ -2,6 +2,7 @@ import { LogOut } from "lucide-react";
 import { useState } from "react";
 import type { User } from "../../data/api/records";
 import { authController } from "../../data/session/authController";
+import { log } from "../../platform/log";
 import { klVar } from "../../theme/cssVars";
 import text from "../../theme/text.module.css";
 import { KlType, klRem } from "../../theme/type";
@@ -39,8 +40,9 @@ export function DashboardScreen({ user }: { user: User }) {
     setSigningOut(true);
     try {
       await authController.logout();
-    } catch {
+    } catch (e) {
       // The token is gone already; the sign-in page follows either way.
+      log.debug("sign-out", e);
     }
     if (!mounted() || (route !== null && !route.isCurrent)) return;
     void nav.replaceNamed("/login");

@@ -4,6 +4,7 @@ import { signInWithGoogle } from "../../data/session/session";
 import { Curves, KlDurations } from "../../motion/curves";
 import { HandshakeLogo } from "../../motion/HandshakeLogo";
 import { PressableScale } from "../../motion/PressableScale";
+import { log } from "../../platform/log";
 import { KlFixed } from "../../theme/colors";
 import { klVar } from "../../theme/cssVars";
 import { KlType } from "../../theme/type";
@@ -69,7 +70,8 @@ export function GoogleLoginScreen({ root }: GoogleLoginScreenProps) {
       let text: string | null;
       try {
         text = await flow;
-      } catch {
+      } catch (e) {
+        log.error("sign-in flow", e);
         text = SIGN_IN_FAILED;
       }
       if (!shown()) {
@@ -82,8 +84,9 @@ export function GoogleLoginScreen({ root }: GoogleLoginScreenProps) {
       }
       try {
         await authController.refresh();
-      } catch {
+      } catch (e) {
         // the checks below decide
+        log.debug("session after sign-in", e);
       }
       if (!shown()) {
         stop();

@@ -13,6 +13,7 @@ import { chatReadTracker } from "../../data/services/chatReadTracker";
 import { notificationService } from "../../data/services/notificationService";
 import { authController } from "../../data/session/authController";
 import { textLength } from "../../data/textLength";
+import { log } from "../../platform/log";
 import { TextController } from "../../widgets/textController";
 import { LoadSequencer } from "./loadSequencer";
 import { chatActionErrorText } from "./orderModel";
@@ -209,8 +210,9 @@ export class ChatController {
       const p = await this.deps.fetchProfessional(this.conversation.otherId);
       if (!this.open || !p) return;
       if (p.ratingCount > 0 || p.profession !== "") this.update({ otherProfile: p });
-    } catch {
+    } catch (e) {
       // no rating block
+      log.debug("other side's profile", e);
     }
   }
 
@@ -309,7 +311,8 @@ export class ChatController {
     let p: Professional | null;
     try {
       p = await this.deps.fetchProfessional(this.conversation.otherId);
-    } catch {
+    } catch (e) {
+      log.debug("profile to open", e);
       return undefined;
     }
     if (!this.open) return undefined;

@@ -7,6 +7,7 @@ import type { InputFile } from "../../data/api/records";
 import { type MediaType, mediaLimit } from "../../data/chat/chatRepository";
 import { haptics } from "../../platform/haptics";
 import { HostChannelError, type HostChannels, hostChannels } from "../../platform/hostChannels";
+import { log } from "../../platform/log";
 import {
   type ImageSource,
   type MediaPicker,
@@ -158,7 +159,7 @@ export class ChatMediaController extends Store<MediaState> {
       void this.deps
         .host()
         .cancelAudioRecord()
-        .catch(() => {});
+        .catch((e) => log.debug("recording not cancelled", e));
       return;
     }
     haptics.mediumImpact();
@@ -224,7 +225,8 @@ export class ChatMediaController extends Store<MediaState> {
     try {
       const playing = await this.deps.host().playAudio(url);
       if (this.chat.isOpen) this.patch({ playingUrl: playing === true ? url : null });
-    } catch {
+    } catch (e) {
+      log.debug("audio not played here", e);
       if (this.chat.isOpen) this.patch({ playingUrl: null });
       await this.deps.openExternal(url);
     }
@@ -236,11 +238,13 @@ export class ChatMediaController extends Store<MediaState> {
     const host = (() => {
       try {
         return this.deps.host();
-      } catch {
+      } catch (e) {
+        log.debug("no host", e);
         return null;
       }
     })();
-    if (this.state.recording) void host?.cancelAudioRecord().catch(() => {});
-    void host?.stopAudio().catch(() => {});
+    if (this.state.recording)
+      void host?.cancelAudioRecord().catch((e) => log.debug("recording not cancelled", e));
+    void host?.stopAudio().catch((e) => log.debug("audio not stopped", e));
   }
 }

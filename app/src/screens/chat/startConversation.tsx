@@ -5,6 +5,7 @@ import { ChatRepository } from "../../data/chat/chatRepository";
 import { RequestsApi } from "../../data/functions/requests";
 import { authController } from "../../data/session/authController";
 import { textLength } from "../../data/textLength";
+import { log } from "../../platform/log";
 import { cx } from "../../theme/classNames";
 import { klVar } from "../../theme/cssVars";
 import { KlFilledButton } from "../../widgets/KlDialog";
@@ -102,7 +103,8 @@ export async function startConversation(options: StartConversationOptions): Prom
       conversationId,
       authController.user?.id ?? "",
     );
-  } catch {
+  } catch (e) {
+    log.debug("conversation to open", e);
     conversation = null;
   }
   if (conversation && isShown()) {

@@ -12,6 +12,7 @@ import type { ServiceListing } from "../../data/records/listing";
 import type { Professional } from "../../data/records/professional";
 import { authController } from "../../data/session/authController";
 import { StaggerIn } from "../../motion/StaggerIn";
+import { log } from "../../platform/log";
 import { useStore } from "../../platform/store";
 import { klVar } from "../../theme/cssVars";
 import { useNavClearance } from "../../theme/layout";
@@ -60,7 +61,10 @@ async function loadBoard(): Promise<HomeBoard> {
     ServicesRepository.fetchProfessionals(10),
     ServicesRepository.fetchServices(),
     JobsRepository.fetchJobs(),
-    InvestmentsRepository.fetch().catch((): Investment[] => []),
+    InvestmentsRepository.fetch().catch((e): Investment[] => {
+      log.debug("investments for the home", e);
+      return [];
+    }),
   ]);
   return {
     categories: categories.filter((c) => c !== "Todos"),
@@ -88,7 +92,7 @@ export function HomeScreen({ onSwitchTab }: HomeScreenProps) {
   const loading = load.status === "loading";
 
   useEffect(() => {
-    ensureSearchLocation().catch(() => {});
+    ensureSearchLocation().catch((e) => log.debug("search place", e));
   }, []);
 
   const toSearch = () => onSwitchTab(SEARCH_TAB);

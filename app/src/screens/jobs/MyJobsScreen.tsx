@@ -5,6 +5,7 @@ import { RequestsApi } from "../../data/functions/requests";
 import { JobsRepository } from "../../data/jobs/jobsRepository";
 import type { Job } from "../../data/records/job";
 import { authController } from "../../data/session/authController";
+import { log } from "../../platform/log";
 import { klVar } from "../../theme/cssVars";
 import { useBottomInset } from "../../theme/layout";
 import { PullToRefresh } from "../../widgets/cards/PullToRefresh";
@@ -63,7 +64,12 @@ async function loadMine(): Promise<Mine> {
   if (user === null) return { jobs: [], counts: new Map() };
   const jobs = await JobsRepository.fetchMyJobs(user.id);
   const counts = await Promise.all(
-    jobs.map((j) => JobsRepository.applicationsCount(j.id).catch(() => 0)),
+    jobs.map((j) =>
+      JobsRepository.applicationsCount(j.id).catch((e) => {
+        log.debug("applications count", e);
+        return 0;
+      }),
+    ),
   );
   return { jobs, counts: new Map(jobs.map((j, i) => [j.id, counts[i] ?? 0])) };
 }

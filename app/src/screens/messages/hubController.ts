@@ -6,6 +6,7 @@ import type { InboxItem } from "../../data/inbox/inboxItem";
 import { InboxRepository } from "../../data/inbox/inboxRepository";
 import type { MyOrder } from "../../data/records/order";
 import { authController } from "../../data/session/authController";
+import { log } from "../../platform/log";
 import { Store } from "../../platform/store";
 import { LoadSequencer } from "../chat/loadSequencer";
 import { pendingCounts, type Thread, threadsOf } from "./hubModel";
@@ -74,7 +75,10 @@ export class HubController extends Store<HubState> {
     const ticket = this.loads.begin();
     this.patch({ loading: true, error: false });
     try {
-      const inbox = this.deps.fetchInbox(me).catch(() => [] as InboxItem[]);
+      const inbox = this.deps.fetchInbox(me).catch((e) => {
+        log.debug("inbox for the hub", e);
+        return [] as InboxItem[];
+      });
       const conversations = (await this.deps.fetchConversations(me)).filter(
         (c) => c.orderId !== "",
       );

@@ -1,5 +1,6 @@
 import { TriangleAlert } from "lucide-react";
 import { Component, type ReactNode } from "react";
+import { log } from "../../platform/log";
 import { reloadApp } from "../../platform/reload";
 import text from "../../theme/text.module.css";
 import { EmptyState } from "../../widgets/EmptyState";
@@ -30,6 +31,10 @@ export class AppBoundary extends Component<{ children: ReactNode }, { failed: bo
 
   static getDerivedStateFromError() {
     return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    log.error("app failed", error);
   }
 
   override render() {

@@ -8,6 +8,7 @@ import { PriceType } from "../../data/records/enums";
 import type { MyService } from "../../data/records/service";
 import { professionOptions } from "../../data/search/professions";
 import { textLength } from "../../data/textLength";
+import { log } from "../../platform/log";
 import { cx } from "../../theme/classNames";
 import { useBottomInset } from "../../theme/layout";
 import { KlAutocomplete } from "../../widgets/KlAutocomplete";
@@ -85,7 +86,10 @@ export function AddServiceSheet({
       title: t,
       description: description.text.trim(),
       categories: options.map((o) => o.name),
-    }).catch(() => [] as string[]);
+    }).catch((e) => {
+      log.debug("category suggestions", e);
+      return [] as string[];
+    });
     if (!shown.current) return;
     const names = suggestedNames(answer, t, options);
     setSuggesting(false);

@@ -7,6 +7,7 @@ import type { MyService } from "../../data/records/service";
 import { AccountRepository } from "../../data/session/accountRepository";
 import { authController } from "../../data/session/authController";
 import { StaggerIn } from "../../motion/StaggerIn";
+import { log } from "../../platform/log";
 import { pickPhoto } from "../../platform/photoPicker";
 import { cx } from "../../theme/classNames";
 import { useNavClearance } from "../../theme/layout";
@@ -64,7 +65,10 @@ export function ProfileScreen() {
   const changePhoto = async () => {
     const id = uidRef.current;
     if (id === null) return;
-    const file = await pickPhoto({ maxWidth: 1000, quality: 0.85 }).catch(() => null);
+    const file = await pickPhoto({ maxWidth: 1000, quality: 0.85 }).catch((e) => {
+      log.debug("no photo picked", e);
+      return null;
+    });
     if (file === null || !shown.current) return;
     try {
       const saved = await AccountRepository.setPhoto(id, file);

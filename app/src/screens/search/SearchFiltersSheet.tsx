@@ -6,6 +6,7 @@ import { Geo, GeoException, gpsTexts } from "../../data/location/geo";
 import type { Place } from "../../data/location/place";
 import { SearchLocation } from "../../data/location/searchLocation";
 import { Curves, KlDurations } from "../../motion/curves";
+import { log } from "../../platform/log";
 import { klVar } from "../../theme/cssVars";
 import { useBottomInset, useKeyboardInset } from "../../theme/layout";
 import { KlType, klRem } from "../../theme/type";
@@ -199,7 +200,8 @@ export function FiltersSheet({
     let place: Place | null;
     try {
       place = await Geo.fromCep(cep.text);
-    } catch {
+    } catch (e) {
+      log.debug("postal code place", e);
       // the municipality index could not be read
       place = null;
     }
@@ -213,7 +215,8 @@ export function FiltersSheet({
     try {
       await Geo.load();
       place = Geo.find(option);
-    } catch {
+    } catch (e) {
+      log.debug("city place", e);
       place = null;
     }
     if (!shown()) return;

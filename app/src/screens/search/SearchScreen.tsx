@@ -25,6 +25,7 @@ import {
 import type { JobKind } from "../../data/records/enums";
 import { analyticsService } from "../../data/services/analyticsService";
 import { whenIdle } from "../../platform/idle";
+import { log } from "../../platform/log";
 import { klVar } from "../../theme/cssVars";
 import { useNavClearance } from "../../theme/layout";
 import { KlType, klRem } from "../../theme/type";
@@ -78,7 +79,7 @@ export function SearchScreen() {
   const { query } = searchBox;
 
   useEffect(() => {
-    ensureSearchLocation().catch(() => {});
+    ensureSearchLocation().catch((e) => log.debug("search place", e));
   }, []);
 
   // The filters sheet and the list of cities it offers, read while the tab is idle: opening

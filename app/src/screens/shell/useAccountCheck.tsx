@@ -2,6 +2,7 @@ import { useCallback, useRef } from "react";
 import { AccountRepository } from "../../data/session/accountRepository";
 import { authController } from "../../data/session/authController";
 import { pendingIntent } from "../../data/session/pendingIntent";
+import { log } from "../../platform/log";
 import { useNavigator } from "../../widgets/nav/context";
 import { standardRoute } from "../../widgets/nav/routeTransition";
 import { InvestmentsScreen, JobsHubScreen, SignupFlowScreen } from "../pages";
@@ -37,7 +38,8 @@ export function useAccountCheck() {
     let type: Awaited<ReturnType<typeof AccountRepository.fetchAccountType>>;
     try {
       type = await AccountRepository.fetchAccountType(user.id);
-    } catch {
+    } catch (e) {
+      log.debug("account type", e);
       signupChecked.current = false;
       return;
     }

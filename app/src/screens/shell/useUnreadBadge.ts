@@ -4,6 +4,7 @@ import { InboxRepository } from "../../data/inbox/inboxRepository";
 import { chatReadTracker } from "../../data/services/chatReadTracker";
 import { unreadCounts } from "../../data/services/unreadCounts";
 import { authController } from "../../data/session/authController";
+import { log } from "../../platform/log";
 import { useMounted } from "../useLoad";
 
 interface Counts {
@@ -61,8 +62,9 @@ export function useUnreadBadge() {
         withoutOrder: c.withoutOrder,
         pendingInbox: c.pendingInbox,
       });
-    } catch {
+    } catch (e) {
       // the badge keeps its counts until the next recount
+      log.debug("unread recount", e);
     }
   }, [mounted, storeCounts]);
 

@@ -6,6 +6,7 @@ import { authController } from "../../data/session/authController";
 import { pendingIntent } from "../../data/session/pendingIntent";
 import { type DocCheck, type SignupData, signupData } from "../../data/session/types";
 import { Curves, KlDurations } from "../../motion/curves";
+import { log } from "../../platform/log";
 import { pickPhoto } from "../../platform/photoPicker";
 import { KlButton } from "../../widgets/KlButton";
 import { KlProgressBar } from "../../widgets/KlProgressBar";
@@ -112,7 +113,7 @@ export function SignupFlowScreen() {
       const uid = signedInUserId();
       await AccountRepository.save(uid, saved);
       // The search place was looked for before the profile existed: its city counts now.
-      resolveSearchLocationAgain().catch(() => {});
+      resolveSearchLocationAgain().catch((e) => log.debug("search place after signup", e));
       if (saved.accountType === "professional" && saved.docFileId !== null) {
         check = await AccountRepository.verifyDocument(uid);
       }

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, type TouchEvent, useRef, useState } from "react";
+import { log } from "../../platform/log";
 import { cx } from "../../theme/classNames";
 import { KlSpinner } from "../KlSpinner";
 import styles from "./PullToRefresh.module.css";
@@ -39,7 +40,7 @@ export function PullToRefresh({ onRefresh, children, style, className }: PullToR
     if (!reached) return;
     setRefreshing(true);
     onRefresh()
-      .catch(() => {})
+      .catch((e) => log.debug("pull to refresh", e))
       .finally(() => setRefreshing(false));
   };
 

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { configureLog, type ErrorReport, setErrorSink } from "../../platform/log";
 import { FAILED_TEXT, OFFLINE_TEXT } from "./contain";
 import { KlNavigatorController } from "./controller";
 import { KlNavigator } from "./KlNavigator";
@@ -72,5 +73,51 @@ describe("a failure kept to its page or sheet", () => {
       void nav.push(<Page />);
     });
     expect(await screen.findByRole("heading", { name: "Suporte" })).toBeInTheDocument();
+  });
+});
+
+describe("what a contained failure reports", () => {
+  const offlineCode = () => {
+    Object.defineProperty(navigator, "onLine", { value: false, configurable: true });
+    const Page = lazyPage(
+      "Support",
+      () => Promise.reject(new TypeError("Failed to fetch dynamically imported module")),
+      null,
+      5,
+    );
+    return <Page />;
+  };
+  it.each<[string, (nav: KlNavigatorController) => void, string, ErrorReport[]]>([
+    [
+      "a pushed page that throws",
+      (nav) => void nav.push(<Broken />),
+      FAILED_TEXT,
+      [{ where: "page or sheet failed", name: "Error", message: "broken page" }],
+    ],
+    [
+      "a sheet that throws",
+      () => void showKlBottomSheet(() => <Broken />),
+      FAILED_TEXT,
+      [{ where: "page or sheet failed", name: "Error", message: "broken page" }],
+    ],
+    [
+      "a page whose code cannot come offline",
+      (nav) => void nav.push(offlineCode()),
+      OFFLINE_TEXT,
+      [],
+    ],
+  ])("%s", async (_case, open, shown, expected) => {
+    const reports: ErrorReport[] = [];
+    const restore = configureLog("sink");
+    setErrorSink((report) => reports.push(report));
+    try {
+      const nav = mount();
+      act(() => open(nav));
+      expect(await screen.findByText(shown)).toBeInTheDocument();
+      expect(reports).toEqual(expected);
+    } finally {
+      setErrorSink(null);
+      restore();
+    }
   });
 });

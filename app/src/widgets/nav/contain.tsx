@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
+import { log } from "../../platform/log";
 import { isOnline } from "../../platform/network";
 import { reloadApp } from "../../platform/reload";
 import { ChunkLoadError } from "./lazyPage";
@@ -41,6 +42,8 @@ export class Contained extends Component<ContainedProps, { error: unknown; passO
  * build).
  */
 export function tellFailure(overlay: OverlayController | null, error: unknown): void {
+  if (error instanceof ChunkLoadError && !isOnline()) log.debug("page code offline", error);
+  else log.error("page or sheet failed", error);
   if (!overlay) return;
   if (error instanceof ChunkLoadError && !isOnline()) {
     overlay.showSnackBar(OFFLINE_TEXT);

@@ -1,4 +1,5 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from "react";
+import { log } from "../../platform/log";
 import { isOnline, onceOnline } from "../../platform/network";
 
 /** A page or sheet whose code is its own chunk, fetched when first shown or on `preload`. */
@@ -62,7 +63,7 @@ export function lazyPage<P extends object>(
         loading = null;
         stopWaiting = onceOnline(() => {
           stopWaiting = null;
-          void fetch().catch(() => {});
+          void fetch().catch((e) => log.debug("page code prefetch", e));
         });
         throw new ChunkLoadError(name, error);
       },

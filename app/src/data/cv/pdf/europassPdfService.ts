@@ -5,6 +5,7 @@
 import { assetUrl } from "../../../platform/assets";
 import { printDocument, shareDocument } from "../../../platform/documentShare";
 import { fetchImage } from "../../../platform/imageFetch";
+import { log } from "../../../platform/log";
 import type { EuropassCV } from "../europassCV";
 import { europassDocument } from "./europassDoc";
 import { pdfFileName } from "./europassText";
@@ -51,7 +52,8 @@ async function photoData(photoUrl: string | null | undefined): Promise<string | 
   if (!photoUrl) return null;
   try {
     return await fetchImage(photoUrl, { timeoutMs: PHOTO_TIMEOUT_MS, circle: PHOTO_PIXELS });
-  } catch {
+  } catch (e) {
+    log.debug("CV photo", e);
     return null;
   }
 }

@@ -3,6 +3,7 @@ import type { EuropassCV } from "../../../data/cv/europassCV";
 import { EuropassRepository } from "../../../data/cv/europassRepository";
 import { AiService } from "../../../data/functions/ai";
 import { authController } from "../../../data/session/authController";
+import { log } from "../../../platform/log";
 import { showSnackBar } from "../../../widgets/nav/snackBars";
 import { useMountedRef } from "../../useLoad";
 import { useSingleFlight } from "../../useSingleFlight";
@@ -133,7 +134,8 @@ export function useEuropassEditor() {
     try {
       const answer = await AiService.enhanceBio(text);
       return shown.current && answer.trim() !== "" ? answer : null;
-    } catch {
+    } catch (e) {
+      log.debug("assistant text", e);
       return null;
     }
   };
