@@ -34,21 +34,8 @@ const hexAllowed = [
   "app/src/gallery/Gallery.tsx",
   "app/src/gallery/assets/make-assets.ts",
   "app/src/gallery/assets/mascots.ts",
-  "app/src/motion/HandshakeLogo.tsx",
   "app/src/screens/auth/GoogleLoginScreen.tsx",
   "app/src/screens/search/SearchFiltersSheet.tsx",
-  "app/src/styles/global.css",
-  "app/src/widgets/GoogleGMark.tsx",
-  "app/src/widgets/KlAvatar.tsx",
-  "app/src/widgets/KlBadge.tsx",
-  "app/src/widgets/KlBottomNav.tsx",
-  "app/src/widgets/KlButton.tsx",
-  "app/src/widgets/KlChip.tsx",
-  "app/src/widgets/KlDialog.tsx",
-  "app/src/widgets/KlNotificationBadge.test.tsx",
-  "app/src/widgets/KlNotificationBadge.tsx",
-  "app/src/widgets/KlWheelPicker.tsx",
-  "app/src/widgets/themeReveal.ts",
 ];
 
 const hexColour = /(?<![\w&#])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![\w-])/gi;
