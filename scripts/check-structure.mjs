@@ -31,21 +31,11 @@ const dbMayImport = ["json", "clock", "bus", "textLength"];
 const hexAllowed = [
   "app/src/data/cv/pdf/europassDoc.ts",
   // Not yet on the theme's names: each leaves this list when its colours move to the theme.
-  "app/src/data/badges.test.ts",
-  "app/src/data/badges.ts",
   "app/src/gallery/Gallery.tsx",
   "app/src/gallery/assets/make-assets.ts",
   "app/src/gallery/assets/mascots.ts",
-  "app/src/screens/InvestmentDetailScreen.tsx",
   "app/src/screens/auth/GoogleLoginScreen.tsx",
-  "app/src/screens/chat/dialogs.tsx",
-  "app/src/screens/chat/orderModel.test.ts",
-  "app/src/screens/chat/orderModel.ts",
   "app/src/screens/search/SearchFiltersSheet.tsx",
-  "app/src/widgets/cards/BadgePill.tsx",
-  "app/src/widgets/cards/JobCard.tsx",
-  "app/src/widgets/cards/ProfessionalFacts.tsx",
-  "app/src/widgets/cards/RatingSummary.tsx",
 ];
 
 const hexColour = /(?<![\w&#])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![\w-])/gi;
