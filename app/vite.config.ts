@@ -1,3 +1,5 @@
+import { createHash } from "node:crypto";
+import { relative } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { precompress } from "./scripts/precompress.ts";
@@ -5,8 +7,21 @@ import { preloadLinks } from "./scripts/preloadLinks.ts";
 
 const backend = process.env.KIBLEN_BACKEND ?? "http://127.0.0.1:8787";
 
-export default defineConfig({
+const marks = new Map<string, string>();
+
+/** A CSS Module class as its own name and a short mark of its file: the class maps compress well. */
+function scopedName(name: string, file: string): string {
+  const path = relative(import.meta.dirname, file.split("?")[0] ?? file);
+  const mark = createHash("sha256").update(path).digest("base64url").slice(0, 4);
+  const owner = marks.get(mark) ?? path;
+  if (owner !== path) throw new Error(`CSS Modules ${owner} and ${path} share the mark ${mark}`);
+  marks.set(mark, path);
+  return `${name}_${mark}`;
+}
+
+export default defineConfig(({ command }) => ({
   plugins: [react(), preloadLinks(), precompress()],
+  css: command === "build" ? { modules: { generateScopedName: scopedName } } : undefined,
   server: {
     proxy: {
       "/v1": { target: backend, ws: true, changeOrigin: false },
@@ -24,6 +39,7 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.{ts,tsx}"],
     environment: "jsdom",
+    css: { include: [/\.module\.css$/] },
     setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,
     // Rendering tests run many to a core; the cap is for hangs, not for speed.
@@ -34,4 +50,4 @@ export default defineConfig({
       ? { json: `${process.env.KIBLEN_REPORT_DIR}/unit-app.json` }
       : undefined,
   },
-});
+}));

@@ -31,32 +31,9 @@ const dbMayImport = ["json", "clock", "bus", "textLength"];
 const hexAllowed = [
   "app/src/data/cv/pdf/europassDoc.ts",
   // Not yet on the theme's names: each leaves this list when its colours move to the theme.
-  "app/src/data/badges.test.ts",
-  "app/src/data/badges.ts",
   "app/src/gallery/Gallery.tsx",
   "app/src/gallery/assets/make-assets.ts",
   "app/src/gallery/assets/mascots.ts",
-  "app/src/motion/HandshakeLogo.tsx",
-  "app/src/screens/InvestmentDetailScreen.tsx",
-  "app/src/screens/chat/dialogs.tsx",
-  "app/src/screens/chat/orderModel.test.ts",
-  "app/src/screens/chat/orderModel.ts",
-  "app/src/styles/global.css",
-  "app/src/widgets/GoogleGMark.tsx",
-  "app/src/widgets/KlAvatar.tsx",
-  "app/src/widgets/KlBadge.tsx",
-  "app/src/widgets/KlBottomNav.tsx",
-  "app/src/widgets/KlButton.tsx",
-  "app/src/widgets/KlChip.tsx",
-  "app/src/widgets/KlDialog.tsx",
-  "app/src/widgets/KlNotificationBadge.test.tsx",
-  "app/src/widgets/KlNotificationBadge.tsx",
-  "app/src/widgets/KlWheelPicker.tsx",
-  "app/src/widgets/cards/BadgePill.tsx",
-  "app/src/widgets/cards/JobCard.tsx",
-  "app/src/widgets/cards/ProfessionalFacts.tsx",
-  "app/src/widgets/cards/RatingSummary.tsx",
-  "app/src/widgets/themeReveal.ts",
 ];
 
 const hexColour = /(?<![\w&#])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![\w-])/gi;

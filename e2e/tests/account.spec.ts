@@ -66,7 +66,7 @@ test("the settings switch the theme with the reveal and sign out", async ({ page
   await expect(page.getByRole("heading", { name: "Configurações" })).toHaveCount(0);
 });
 
-test("under forced colours the theme switch, a chosen chip and the chosen segment keep their state", async ({
+test("under forced colours the theme switch, a chosen chip, the chosen segment and the current tab keep their state", async ({
   page,
 }) => {
   await page.emulateMedia({ forcedColors: "active" });
@@ -112,6 +112,17 @@ test("under forced colours the theme switch, a chosen chip and the chosen segmen
   const other = await segment("Profissionais");
   expect(chosen.fill).not.toBe(other.fill);
   expect(chosen.text).not.toBe(chosen.fill);
+  // and the navigation's current item, its icon drawn on its fill
+  const item = (name: string) =>
+    shellNavigation(page)
+      .getByRole("button", { name })
+      .evaluate((el) => ({
+        fill: getComputedStyle(el).backgroundColor,
+        icon: getComputedStyle(el.querySelector("svg") as SVGElement).color,
+      }));
+  const current = await item("Buscar");
+  expect(current.fill).not.toBe((await item("Início")).fill);
+  expect(current.icon).not.toBe(current.fill);
 });
 
 test("the menu keeps its type after a page with the same shared styles opens and closes", async ({

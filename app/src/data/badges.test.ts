@@ -42,7 +42,7 @@ describe("badge catalogue", () => {
     expect(badgeOf("simpatia")).toMatchObject({
       title: "Atendimento",
       description: "Nota 4,75 ou mais em atendimento.",
-      color: "#FFA75C",
+      tone: "tangerine",
     });
     expect(badgeOf("mochila_rosa")?.title).toBe("Ruvazar Izaz");
     expect(badgeOf("nope")).toBeNull();

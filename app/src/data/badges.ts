@@ -48,6 +48,9 @@ import type { Professional } from "./records/professional";
 // ---------------------------------------------------------------------------------------------
 // Badge catalogue
 
+/** The theme's badge colours (`KlBadgeColors`). */
+export type BadgeTone = "rose" | "sky" | "mint" | "gold" | "lilac" | "cobalt" | "tangerine";
+
 export interface BadgeInfo {
   readonly id: string;
   /** The icon drawn for the badge. */
@@ -56,8 +59,8 @@ export interface BadgeInfo {
   readonly codePoint: number;
   readonly title: string;
   readonly description: string;
-  /** Opaque colour, "#RRGGBB". */
-  readonly color: string;
+  /** The badge's colour, by its name on the theme. */
+  readonly tone: BadgeTone;
 }
 
 const catalogue: readonly BadgeInfo[] = [
@@ -68,7 +71,7 @@ const catalogue: readonly BadgeInfo[] = [
     title: "Ruvazar Izaz",
     description:
       "O selo mais importante do Kiblen: entre os 20% melhores da sua cidade (de qualquer categoria), com nota 4,5 ou mais.",
-    color: "#FF6FAE",
+    tone: "rose",
   },
   {
     id: "escudo_pago",
@@ -76,7 +79,7 @@ const catalogue: readonly BadgeInfo[] = [
     codePoint: 0xe1ff,
     title: "Pagamento seguro",
     description: "Mais de 75% dos pagamentos feitos pelo app (após 3 pagamentos).",
-    color: "#5BA4FF",
+    tone: "sky",
   },
   {
     id: "coelho",
@@ -84,7 +87,7 @@ const catalogue: readonly BadgeInfo[] = [
     codePoint: 0xe4f6,
     title: "Resposta rápida",
     description: "Responde em até 20 minutos, em média.",
-    color: "#6BCB93",
+    tone: "mint",
   },
   {
     id: "cinco_estrelas",
@@ -92,7 +95,7 @@ const catalogue: readonly BadgeInfo[] = [
     codePoint: 0xe176,
     title: "Cinco Estrelas",
     description: "Nota média 4,5 ou mais, com 20 avaliações ou mais.",
-    color: "#E9B949",
+    tone: "gold",
   },
   {
     id: "recomendado",
@@ -100,7 +103,7 @@ const catalogue: readonly BadgeInfo[] = [
     codePoint: 0xe0f2,
     title: "Recomendado",
     description: "80%+ dos clientes voltam a contratar.",
-    color: "#B57BFF",
+    tone: "lilac",
   },
   {
     id: "coroa",
@@ -108,7 +111,7 @@ const catalogue: readonly BadgeInfo[] = [
     codePoint: 0xe1d6,
     title: "Coroa",
     description: "Nota 4,75 ou mais em qualidade do serviço.",
-    color: "#E9B949",
+    tone: "gold",
   },
   {
     id: "pontualidade",
@@ -116,7 +119,7 @@ const catalogue: readonly BadgeInfo[] = [
     codePoint: 0xe087,
     title: "Pontualidade",
     description: "Nota 4,75 ou mais em pontualidade.",
-    color: "#2563EB",
+    tone: "cobalt",
   },
   {
     id: "simpatia",
@@ -124,7 +127,7 @@ const catalogue: readonly BadgeInfo[] = [
     codePoint: 0xe164,
     title: "Atendimento",
     description: "Nota 4,75 ou mais em atendimento.",
-    color: "#FFA75C",
+    tone: "tangerine",
   },
   {
     id: "veterano",
@@ -132,7 +135,7 @@ const catalogue: readonly BadgeInfo[] = [
     codePoint: 0xe36f,
     title: "Veterano",
     description: "Mais de 1 ano e 50+ serviços concluídos.",
-    color: "#FFA75C",
+    tone: "tangerine",
   },
 ];
 

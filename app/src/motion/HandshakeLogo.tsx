@@ -1,7 +1,8 @@
 import { useLayoutEffect, useMemo, useRef } from "react";
-import { gradientCss, withOpacity } from "../theme/colors";
+import { gradientCss, KlFixed, withOpacity } from "../theme/colors";
 import { useKlColors } from "../theme/themeRoot";
 import { Curves } from "./curves";
+import styles from "./HandshakeLogo.module.css";
 import { contourPathData, logoPath } from "./logoPath";
 import { prefersReducedMotion } from "./reducedMotion";
 
@@ -123,21 +124,26 @@ export function HandshakeLogo({ size, progress, play }: HandshakeLogoProps) {
       role="img"
       aria-label="Kiblen"
       data-progress={play ? undefined : progress}
+      className={styles.tile}
       style={{
         width: size,
         height: size,
-        flex: "none",
         borderRadius: size * 0.26,
         background: gradientCss(colors.gradLogo, size, size),
         boxShadow: `0 0 ${size * 0.4}px 2px ${withOpacity(colors.purple, 0.5)}`,
         opacity: appear,
         transform: `scale(${0.82 + 0.18 * appear})`,
-        overflow: "hidden",
       }}
     >
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
         {fill > 0 ? (
-          <path data-part="fill" d={fillD} fill="#FFFFFF" fillOpacity={fill} fillRule="nonzero" />
+          <path
+            data-part="fill"
+            d={fillD}
+            fill={KlFixed.white}
+            fillOpacity={fill}
+            fillRule="nonzero"
+          />
         ) : null}
         {play ? (
           // hidden at rest; the run shows them while they trace
@@ -161,7 +167,7 @@ function Outline(props: { paths: string[]; width: number; opacity: number; draw:
       data-part="stroke"
       d={d}
       fill="none"
-      stroke="#FFFFFF"
+      stroke={KlFixed.white}
       strokeOpacity={props.opacity}
       strokeWidth={props.width}
       strokeLinecap="round"

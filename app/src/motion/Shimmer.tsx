@@ -8,8 +8,10 @@ import {
   useRef,
   useState,
 } from "react";
+import { cx } from "../theme/classNames";
 import { gradientCss, type KlGradient } from "../theme/colors";
-import { klMix, klVar } from "../theme/cssVars";
+import { klMix } from "../theme/cssVars";
+import styles from "./Shimmer.module.css";
 
 // The loading sheen. A band of `text` at 10 % sweeps across the Shimmer's box every 1400 ms and
 // shows only where the placeholders inside it are drawn: each SkeletonBox paints its own part of
@@ -107,28 +109,19 @@ export function SkeletonBox({
     setOffset((o) => (o && o.x === next.x && o.y === next.y ? o : next));
   }, [boxRef, boxWidth, boxHeight]);
 
-  const sheen: CSSProperties =
+  const sheen: CSSProperties | null =
     shimmer && offset && shimmer.width > 0
       ? {
-          backgroundImage: "var(--kl-shimmer-band)",
-          backgroundRepeat: "no-repeat",
           backgroundSize: `${shimmer.width * 3}px ${shimmer.height}px`,
           backgroundPosition: `calc((var(--kl-shimmer-v) * 1.5 - 1) * ${shimmer.width}px - ${offset.x}px) ${-offset.y}px`,
         }
-      : {};
+      : null;
   return (
     <div
       ref={ref}
       aria-hidden="true"
-      style={{
-        width,
-        height,
-        flex: "none",
-        backgroundColor: klVar.surfaceMuted,
-        borderRadius: circle ? "50%" : radius,
-        ...sheen,
-        ...style,
-      }}
+      className={cx(styles.box, !!sheen && styles.sheen)}
+      style={{ width, height, borderRadius: circle ? "50%" : radius, ...sheen, ...style }}
     />
   );
 }

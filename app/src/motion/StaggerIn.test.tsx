@@ -34,7 +34,10 @@ describe("StaggerIn", () => {
     );
     const el = item(container);
     expect(el.style.animationDelay).toBe("150ms");
-    expect(el.style.animationDuration).toBe("520ms");
+    expect(getComputedStyle(el).animationDuration).toBe("520ms");
+    expect(getComputedStyle(el).animationTimingFunction).toBe(
+      "cubic-bezier(0.215, 0.61, 0.355, 1)",
+    );
     expect(el.style.getPropertyValue("--kl-stagger-rise")).toBe("12px");
     expect(el.style.marginTop).toBe("4px");
     expect(el.classList).toContain("row");

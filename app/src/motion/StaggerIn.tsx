@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { cx } from "../theme/classNames";
-import { Curves, KlDurations } from "./curves";
+import { KlDurations } from "./curves";
 import { prefersReducedMotion } from "./reducedMotion";
 import styles from "./StaggerIn.module.css";
 
@@ -27,8 +27,6 @@ function staggerTiming(index: number, step: number, offset: number): CSSProperti
   if (prefersReducedMotion()) return null;
   return {
     animationDelay: `${staggerDelay(index, step)}ms`,
-    animationDuration: `${KlDurations.stagger}ms`,
-    animationTimingFunction: Curves.easeOutCubic.css,
     ["--kl-stagger-rise" as string]: `${offset}px`,
   };
 }

@@ -10,19 +10,19 @@ import {
 } from "../data/investments/investment";
 import { authController } from "../data/session/authController";
 import { useStore } from "../platform/store";
+import { cx } from "../theme/classNames";
 import { klVar } from "../theme/cssVars";
 import { useBottomInset } from "../theme/layout";
-import surface from "../theme/surface.module.css";
-import { KlType, klRem } from "../theme/type";
 import { GradLayer } from "../widgets/GradLayer";
 import type { KlIcon } from "../widgets/icon";
 import { renderIcon } from "../widgets/icon";
 import { KlButton } from "../widgets/KlButton";
-import { KlCard } from "../widgets/KlCard";
 import { KlPageBar } from "../widgets/KlPageBar";
 import { useNavigator } from "../widgets/nav/context";
 import { usePageTitle } from "../widgets/nav/pageTitle";
+import { AboutSection } from "./AboutSection";
 import { startConversation } from "./chat/startConversation";
+import styles from "./InvestmentDetailScreen.module.css";
 import { useMounted } from "./useLoad";
 
 /** The greeting the contact sheet starts with. */
@@ -35,31 +35,12 @@ export function contactTitle(investment: Investment): string {
   return `Mensagem para ${investment.ownerName !== "" ? investment.ownerName : "o anunciante"}`;
 }
 
-function _StatTile({ icon, value, label }: { icon: KlIcon; value: string; label: string }) {
+function StatTile({ icon, value, label }: { icon: KlIcon; value: string; label: string }) {
   return (
-    <div
-      className={`kl-stat-tile ${surface.card}`}
-      style={{
-        flex: "1 1 0",
-        minWidth: 0,
-        borderRadius: 18,
-        padding: 14,
-        boxSizing: "border-box",
-      }}
-    >
+    <div className={cx("kl-stat-tile", styles.tile)}>
       {renderIcon(icon, 20, klVar.purple)}
-      <p
-        className="kl-stat-value"
-        style={{
-          ...KlType.card(klVar.text),
-          fontWeight: 700,
-          marginTop: 8,
-          overflowWrap: "anywhere",
-        }}
-      >
-        {value}
-      </p>
-      <p style={{ ...KlType.caption(klVar.textMuted), marginTop: 2 }}>{label}</p>
+      <p className={cx("kl-stat-value", styles.value)}>{value}</p>
+      <p className={styles.tileLabel}>{label}</p>
     </div>
   );
 }
@@ -73,7 +54,7 @@ export function InvestmentDetailScreen({ investment }: { investment: Investment 
   const shown = useMounted();
   const contacting = useRef(false);
 
-  const _contact = async () => {
+  const contact = async () => {
     if (contacting.current) return;
     contacting.current = true;
     try {
@@ -91,66 +72,37 @@ export function InvestmentDetailScreen({ investment }: { investment: Investment 
 
   const ad = investment;
   const mine = auth.user !== null && auth.user.id === ad.ownerId;
-  const muted = KlType.body(klVar.textMuted);
   return (
-    <div
-      className="kl-investment-detail"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: klVar.bg }}
-    >
+    <div className={cx("kl-investment-detail", styles.page)}>
       <KlPageBar title="Oportunidade" />
 
-      <div style={{ flex: 1, overflowY: "auto", padding: `8px 20px ${inset + 40}px` }}>
-        <h2
-          className="kl-investment-company"
-          style={{ ...KlType.display(klVar.text), fontSize: klRem(26), overflowWrap: "anywhere" }}
-        >
-          {ad.companyName}
-        </h2>
-        <p style={{ ...muted, marginTop: 4 }}>
+      <div className={styles.scroll} style={{ paddingBottom: inset + 40 }}>
+        <h2 className={cx("kl-investment-company", styles.company)}>{ad.companyName}</h2>
+        <p className={styles.place}>
           {ad.city !== "" ? `${companyTypeText(ad)} · ${ad.city}` : companyTypeText(ad)}
         </p>
-        <div
-          style={{
-            display: "flex",
-            alignItems: "center",
-            flexWrap: "wrap",
-            gap: 10,
-            marginTop: 14,
-          }}
-        >
-          <span
-            className="kl-investment-purpose"
-            style={{
-              position: "relative",
-              borderRadius: 999,
-              padding: "6px 12px",
-              overflow: "hidden",
-            }}
-          >
+        <div className={styles.tags}>
+          <span className={cx("kl-investment-purpose", styles.purpose)}>
             <GradLayer style={{ transition: "none" }} />
-            <span style={{ position: "relative", ...KlType.caption("#FFFFFF"), fontWeight: 700 }}>
-              {investmentPurposeLabels[ad.purpose]}
-            </span>
+            <span className={styles.purposeText}>{investmentPurposeLabels[ad.purpose]}</span>
           </span>
           {ad.createdAt !== null ? (
-            <span style={KlType.caption(klVar.textMuted)}>
-              Publicado {timeAgoShort(ad.createdAt)}
-            </span>
+            <span className={styles.caption}>Publicado {timeAgoShort(ad.createdAt)}</span>
           ) : null}
         </div>
 
-        <div style={{ display: "flex", gap: 12, marginTop: 20 }}>
-          <_StatTile icon={PiggyBank} value={money(ad.amount)} label="Investimento buscado" />
-          <_StatTile icon={ChartColumn} value={money(ad.annualRevenue)} label="Faturamento anual" />
+        <div className={styles.tiles}>
+          <StatTile icon={PiggyBank} value={money(ad.amount)} label="Investimento buscado" />
+          <StatTile icon={ChartColumn} value={money(ad.annualRevenue)} label="Faturamento anual" />
         </div>
         {ad.percentOffered !== null ? (
-          <div style={{ display: "flex", gap: 12, marginTop: 12 }}>
-            <_StatTile
+          <div className={styles.moreTiles}>
+            <StatTile
               icon={ChartPie}
               value={percentText(ad.percentOffered)}
               label="Participação oferecida"
             />
-            <_StatTile
+            <StatTile
               icon={UserRound}
               value={ad.ownerName !== "" ? ad.ownerName : "Pessoa física"}
               label="Publicado por"
@@ -159,53 +111,29 @@ export function InvestmentDetailScreen({ investment }: { investment: Investment 
         ) : null}
 
         {ad.description !== "" ? (
-          <section style={{ marginTop: 24 }}>
-            <h3 style={{ ...KlType.card(klVar.text), fontSize: klRem(18) }}>Sobre o negócio</h3>
-            <div style={{ marginTop: 12 }}>
-              <KlCard>
-                <p
-                  className="kl-investment-description"
-                  style={{
-                    ...muted,
-                    lineHeight: 1.5,
-                    whiteSpace: "pre-wrap",
-                    overflowWrap: "anywhere",
-                  }}
-                >
-                  {ad.description}
-                </p>
-              </KlCard>
-            </div>
-          </section>
+          <AboutSection
+            title="Sobre o negócio"
+            text={ad.description}
+            className={styles.about}
+            textClassName="kl-investment-description"
+          />
         ) : null}
 
-        <p
-          style={{
-            ...KlType.caption(klVar.textMuted),
-            fontSize: klRem(11.5),
-            lineHeight: 1.45,
-            marginTop: 24,
-          }}
-        >
+        <p className={styles.notice}>
           O anúncio é de uma pessoa física, que responde por ele. O Kiblen não verifica empresas nem
           participa das negociações. Confira os dados antes de fechar qualquer acordo.
         </p>
       </div>
 
-      <div style={{ flex: "none", padding: `12px 20px ${inset + 12}px`, background: klVar.bg }}>
+      <div className={styles.footer} style={{ paddingBottom: inset + 12 }}>
         {mine ? (
-          <p
-            className="kl-own-ad-note"
-            style={{ ...muted, textAlign: "center", padding: "14px 0" }}
-          >
-            Este anúncio é seu.
-          </p>
+          <p className={cx("kl-own-ad-note", styles.own)}>Este anúncio é seu.</p>
         ) : (
           <KlButton
             label="Tenho interesse"
             icon={MessageCircle}
             expand
-            onPressed={() => void _contact()}
+            onPressed={() => void contact()}
           />
         )}
       </div>

@@ -5,9 +5,8 @@ import { RequestsApi } from "../data/functions/requests";
 import type { Job } from "../data/records/job";
 import { authController } from "../data/session/authController";
 import { timeAgo } from "../data/time/timeAgo";
-import { klVar } from "../theme/cssVars";
+import { cx } from "../theme/classNames";
 import { useBottomInset } from "../theme/layout";
-import { KlType, klRem } from "../theme/type";
 import { JobKindBadge, JobLogo } from "../widgets/cards/JobCard";
 import { KlBadge } from "../widgets/KlBadge";
 import { KlButton } from "../widgets/KlButton";
@@ -16,6 +15,8 @@ import { KlPageBar } from "../widgets/KlPageBar";
 import { useNavigator } from "../widgets/nav/context";
 import { usePageTitle } from "../widgets/nav/pageTitle";
 import { showSnackBar } from "../widgets/nav/snackBars";
+import { AboutSection } from "./AboutSection";
+import styles from "./JobDetailScreen.module.css";
 import { useMounted } from "./useLoad";
 
 const SNACK_MS = 4000;
@@ -50,7 +51,7 @@ export function JobDetailScreen({ job }: { job: Job }) {
     if (shown()) showSnackBar(text, { durationMs: SNACK_MS });
   };
 
-  const _apply = async () => {
+  const apply = async () => {
     // A tap during the sign-in check or the request starts nothing more.
     if (busy.current) return;
     busy.current = true;
@@ -79,85 +80,44 @@ export function JobDetailScreen({ job }: { job: Job }) {
     }
   };
 
-  const muted = KlType.body(klVar.textMuted);
   const label = applied ? "Candidatura enviada ✓" : sending ? "Enviando..." : "Candidatar-se";
   return (
-    <div
-      className="kl-job-detail"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: klVar.bg }}
-    >
+    <div className={cx("kl-job-detail", styles.page)}>
       <KlPageBar title="Vaga" />
 
-      <div style={{ flex: 1, overflowY: "auto", padding: `8px 20px ${inset + 96}px` }}>
+      <div className={styles.scroll} style={{ paddingBottom: inset + 96 }}>
         <KlCard large>
-          <div style={{ display: "flex", alignItems: "center" }}>
+          <div className={styles.head}>
             <JobLogo job={job} size={64} />
-            <div style={{ marginLeft: 12, minWidth: 0 }}>
-              <h2
-                className="kl-job-title"
-                style={{
-                  ...KlType.screen(klVar.text),
-                  fontSize: klRem(21),
-                  overflowWrap: "anywhere",
-                }}
-              >
-                {job.title}
-              </h2>
-              <p className="kl-job-company" style={{ ...muted, marginTop: 2 }}>
-                {job.company}
-              </p>
+            <div className={styles.names}>
+              <h2 className={cx("kl-job-title", styles.title)}>{job.title}</h2>
+              <p className={cx("kl-job-company", styles.company)}>{job.company}</p>
             </div>
           </div>
-          <div
-            className="kl-job-badges"
-            style={{ display: "flex", flexWrap: "wrap", gap: 8, marginTop: 16 }}
-          >
+          <div className={cx("kl-job-badges", styles.badges)}>
             {job.highlighted ? <KlBadge label="Destaque" variant="gradient" icon={Star} /> : null}
             <JobKindBadge kind={job.kind} />
             <KlBadge label={job.location} icon={MapPin} />
             {job.createdAt !== null ? <KlBadge label={timeAgo(job.createdAt)} /> : null}
           </div>
-          <p style={{ ...KlType.caption(klVar.textMuted), marginTop: 20 }}>Remuneração</p>
-          <p
-            className="kl-job-salary"
-            style={{ ...KlType.display(klVar.text), fontSize: klRem(24) }}
-          >
-            {job.salaryLabel}
-          </p>
+          <p className={styles.salaryLabel}>Remuneração</p>
+          <p className={cx("kl-job-salary", styles.salary)}>{job.salaryLabel}</p>
         </KlCard>
 
         {job.description !== "" ? (
-          <section style={{ marginTop: 20 }}>
-            <h3 style={{ ...KlType.card(klVar.text), fontSize: klRem(18) }}>Sobre a vaga</h3>
-            <div style={{ marginTop: 12 }}>
-              <KlCard>
-                <p
-                  className="kl-job-description"
-                  style={{
-                    ...muted,
-                    lineHeight: 1.5,
-                    whiteSpace: "pre-wrap",
-                    overflowWrap: "anywhere",
-                  }}
-                >
-                  {job.description}
-                </p>
-              </KlCard>
-            </div>
-          </section>
+          <AboutSection
+            title="Sobre a vaga"
+            text={job.description}
+            className={styles.about}
+            textClassName="kl-job-description"
+          />
         ) : null}
       </div>
 
-      <div
-        style={{
-          flex: "none",
-          padding: `12px 20px ${inset + 12}px`,
-          background: klVar.bg,
-        }}
-      >
+      <div className={styles.footer} style={{ paddingBottom: inset + 12 }}>
         <KlButton
           label={label}
-          onPressed={applied || sending ? undefined : () => void _apply()}
+          onPressed={applied || sending ? undefined : () => void apply()}
           expand
         />
       </div>

@@ -3,52 +3,48 @@ import { ratingValueText } from "../data/badges";
 import type { ServiceListing } from "../data/records/listing";
 import type { ServiceReview } from "../data/records/review";
 import { StaggerIn } from "../motion/StaggerIn";
-import { KlFixed, withOpacity } from "../theme/colors";
-import { klVar } from "../theme/cssVars";
-import { KlType, klRem } from "../theme/type";
+import { cx } from "../theme/classNames";
 import { BadgeRow } from "../widgets/cards/BadgePill";
 import { KlAvatar } from "../widgets/KlAvatar";
 import { KlBadge } from "../widgets/KlBadge";
 import { KlCard } from "../widgets/KlCard";
 import { KlSpinner } from "../widgets/KlSpinner";
+import styles from "./ServiceDetail.module.css";
 import { detailRatingText } from "./serviceDetailTexts";
 
 export const STAGGER = { step: 60, offset: 24 } as const;
 
 /** The service's card: provider, title, rating and place, badges, price and description. */
 export function ServiceSummary({ listing }: { listing: ServiceListing }) {
-  const muted = KlType.caption(klVar.textMuted);
   return (
     <StaggerIn index={0} {...STAGGER}>
       <KlCard large>
-        <div style={{ display: "flex", alignItems: "flex-start" }}>
+        <div className={styles.head}>
           <KlAvatar
             photoUrl={listing.photoUrl}
             initials={listing.initials}
             size={56}
             heroTag={`avatar-${listing.id}`}
           />
-          <div style={{ marginLeft: 16, minWidth: 0 }}>
-            <h2 style={{ ...KlType.screen(klVar.text), fontSize: klRem(20) }}>{listing.title}</h2>
-            <p style={{ ...muted, marginTop: 4 }}>
+          <div className={styles.names}>
+            <h2 className={styles.title}>{listing.title}</h2>
+            <p className={styles.provider}>
               {listing.providerName} · {listing.categoryName}
             </p>
           </div>
         </div>
-        <div style={{ display: "flex", flexWrap: "wrap", gap: 8, marginTop: 16 }}>
+        <div className={styles.tags}>
           <KlBadge label={detailRatingText(listing.ratingAvg, listing.ratingCount)} />
           {listing.city !== "" ? <KlBadge label={listing.city} /> : null}
         </div>
         {listing.badges.length > 0 ? (
-          <div style={{ marginTop: 12 }}>
+          <div className={styles.badges}>
             <BadgeRow badges={listing.badges} max={5} />
           </div>
         ) : null}
-        <p style={{ ...KlType.display(klVar.text), fontSize: klRem(24), marginTop: 20 }}>
-          {listing.priceLabel}
-        </p>
+        <p className={styles.price}>{listing.priceLabel}</p>
         {listing.description !== "" ? (
-          <p style={{ ...KlType.body(klVar.textMuted), marginTop: 16 }}>{listing.description}</p>
+          <p className={styles.description}>{listing.description}</p>
         ) : null}
       </KlCard>
     </StaggerIn>
@@ -58,21 +54,9 @@ export function ServiceSummary({ listing }: { listing: ServiceListing }) {
 /** The note that the payment is held until the client confirms the work. */
 export function ProtectedPayment() {
   return (
-    <div
-      className="kl-protected-payment"
-      style={{
-        marginTop: 16,
-        padding: 16,
-        background: withOpacity(KlFixed.ok, 0.1),
-        border: `1px solid ${withOpacity(KlFixed.ok, 0.35)}`,
-        borderRadius: 18,
-        display: "flex",
-        alignItems: "flex-start",
-        gap: 12,
-      }}
-    >
-      <ShieldCheck size={22} aria-hidden="true" style={{ color: KlFixed.ok, flex: "none" }} />
-      <p style={{ ...KlType.caption(klVar.textMuted), fontSize: klRem(13), lineHeight: 1.4 }}>
+    <div className={cx("kl-protected-payment", styles.protected)}>
+      <ShieldCheck size={22} aria-hidden="true" className={styles.shield} />
+      <p className={styles.protectedText}>
         Pagamento protegido: seu dinheiro fica retido e só vai para o profissional quando você
         confirmar que o serviço foi entregue.
       </p>
@@ -88,19 +72,18 @@ export function ServiceReviews({
   loading: boolean;
   reviews: readonly ServiceReview[];
 }) {
-  const muted = KlType.caption(klVar.textMuted);
   return (
     <>
-      <StaggerIn index={3} {...STAGGER} style={{ marginTop: 20 }}>
-        <h3 style={{ ...KlType.card(klVar.text), fontSize: klRem(16) }}>Avaliações</h3>
+      <StaggerIn index={3} {...STAGGER} className={styles.section}>
+        <h3 className={styles.sectionTitle}>Avaliações</h3>
       </StaggerIn>
-      <div style={{ marginTop: 12 }}>
+      <div className={styles.reviews}>
         {loading ? (
-          <div style={{ display: "flex", justifyContent: "center", padding: 12 }}>
+          <div className={styles.spinner}>
             <KlSpinner />
           </div>
         ) : reviews.length === 0 ? (
-          <p style={muted}>Ainda sem avaliações.</p>
+          <p className={styles.muted}>Ainda sem avaliações.</p>
         ) : (
           reviews.map((review, i) => (
             <StaggerIn
@@ -108,31 +91,15 @@ export function ServiceReviews({
               key={i}
               index={4 + i}
               {...STAGGER}
-              style={{ marginBottom: 12 }}
+              className={styles.review}
             >
               <KlCard>
-                <div className="kl-review" style={{ display: "flex", alignItems: "center" }}>
-                  <span
-                    style={{
-                      ...KlType.card(klVar.text),
-                      fontSize: klRem(14),
-                      flex: 1,
-                      minWidth: 0,
-                    }}
-                  >
-                    {review.authorName}
-                  </span>
-                  <Star
-                    size={14}
-                    aria-hidden="true"
-                    fill={KlFixed.wait}
-                    style={{ color: KlFixed.wait }}
-                  />
-                  <span style={{ ...muted, marginLeft: 4 }}>{ratingValueText(review.rating)}</span>
+                <div className={cx("kl-review", styles.reviewHead)}>
+                  <span className={styles.author}>{review.authorName}</span>
+                  <Star size={14} aria-hidden="true" fill="currentColor" className={styles.star} />
+                  <span className={styles.score}>{ratingValueText(review.rating)}</span>
                 </div>
-                {review.comment !== "" ? (
-                  <p style={{ ...KlType.body(klVar.textMuted), marginTop: 6 }}>{review.comment}</p>
-                ) : null}
+                {review.comment !== "" ? <p className={styles.comment}>{review.comment}</p> : null}
               </KlCard>
             </StaggerIn>
           ))

@@ -8,9 +8,7 @@ import type { ServiceReview } from "../data/records/review";
 import { authController } from "../data/session/authController";
 import { StaggerIn } from "../motion/StaggerIn";
 import { log } from "../platform/log";
-import { klVar } from "../theme/cssVars";
 import { useBottomInset } from "../theme/layout";
-import { KlType, klRem } from "../theme/type";
 import { KlButton } from "../widgets/KlButton";
 import { KlCard } from "../widgets/KlCard";
 import { KlPageBar } from "../widgets/KlPageBar";
@@ -19,6 +17,7 @@ import { usePageTitle } from "../widgets/nav/pageTitle";
 import { showSnackBar } from "../widgets/nav/snackBars";
 import { PageFrame } from "../widgets/PageFrame";
 import { ChatScreen, ProfessionalScreen } from "./pages";
+import styles from "./ServiceDetail.module.css";
 import { ProtectedPayment, ServiceReviews, ServiceSummary, STAGGER } from "./ServiceDetailParts";
 import { profileButtonLabel } from "./serviceDetailTexts";
 import { useLoad, useMounted } from "./useLoad";
@@ -42,7 +41,7 @@ export function ServiceDetailScreen({ listing }: { listing: ServiceListing }) {
   const shown = useMounted();
   const requesting = useRef(false);
 
-  const _requestQuote = async () => {
+  const requestQuote = async () => {
     // A tap during the sign-in check or the request starts nothing more.
     if (requesting.current) return;
     requesting.current = true;
@@ -77,7 +76,7 @@ export function ServiceDetailScreen({ listing }: { listing: ServiceListing }) {
     }
   };
 
-  const _openProfile = async () => {
+  const openProfile = async () => {
     try {
       const professional = await ServicesRepository.fetchProfessional(listing.profileId);
       if (professional && shown()) {
@@ -93,27 +92,27 @@ export function ServiceDetailScreen({ listing }: { listing: ServiceListing }) {
     <PageFrame className="kl-service-detail">
       <KlPageBar title="Detalhes" />
 
-      <div style={{ flex: 1, overflowY: "auto", padding: `8px 20px ${inset + 40}px` }}>
+      <div className={styles.scroll} style={{ paddingBottom: inset + 40 }}>
         <ServiceSummary listing={listing} />
 
         <ProtectedPayment />
 
-        <div style={{ marginTop: 16 }}>
+        <div className={styles.profileButton}>
           <KlButton
             label={profileButtonLabel(listing.providerName)}
             icon={UserRound}
             variant="secondary"
             expand
-            onPressed={() => void _openProfile()}
+            onPressed={() => void openProfile()}
           />
         </div>
 
         {listing.bio !== "" ? (
-          <StaggerIn index={2} {...STAGGER} style={{ marginTop: 20 }}>
-            <h3 style={{ ...KlType.card(klVar.text), fontSize: klRem(16) }}>Sobre o prestador</h3>
-            <div style={{ marginTop: 12 }}>
+          <StaggerIn index={2} {...STAGGER} className={styles.section}>
+            <h3 className={styles.sectionTitle}>Sobre o prestador</h3>
+            <div className={styles.sectionBody}>
               <KlCard>
-                <p style={KlType.body(klVar.textMuted)}>{listing.bio}</p>
+                <p className={styles.bio}>{listing.bio}</p>
               </KlCard>
             </div>
           </StaggerIn>
@@ -122,17 +121,10 @@ export function ServiceDetailScreen({ listing }: { listing: ServiceListing }) {
         <ServiceReviews loading={loading} reviews={reviews} />
       </div>
 
-      <div
-        style={{
-          flex: "none",
-          padding: "12px 20px",
-          paddingBottom: `calc(12px + env(safe-area-inset-bottom, 0px))`,
-          background: klVar.bg,
-        }}
-      >
+      <div className={styles.footer}>
         <KlButton
           label={sending ? "Enviando..." : "Pedir orçamento"}
-          onPressed={sending ? undefined : () => void _requestQuote()}
+          onPressed={sending ? undefined : () => void requestQuote()}
           expand
         />
       </div>

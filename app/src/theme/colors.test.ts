@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { buildKlTheme } from "./buildTheme";
 import { gradientCss, KL_ROLES, KlColors, klDarkColors, klLightColors, lerpColor } from "./colors";
@@ -99,4 +101,17 @@ describe("buildKlTheme", () => {
       expect(t.textTheme.labelSmall.color).toBe(colors.textMuted);
     },
   );
+});
+
+describe("the first paint's colours", () => {
+  it("are the light theme's page background and text", () => {
+    const firstPaint = readFileSync(join(import.meta.dirname, "firstPaint.css"), "utf8");
+    const declared = Object.fromEntries(
+      [...firstPaint.matchAll(/(--kl-[\w-]+):\s*(#[0-9a-f]+);/gi)].map((m) => [
+        m[1],
+        (m[2] as string).toUpperCase(),
+      ]),
+    );
+    expect(declared).toEqual({ "--kl-bg": klLightColors.bg, "--kl-text": klLightColors.text });
+  });
 });

@@ -1,9 +1,10 @@
+import { cx } from "../theme/classNames";
 import type { KlGradient } from "../theme/colors";
 import { gradientCss } from "../theme/colors";
 import { klVar } from "../theme/cssVars";
 import surface from "../theme/surface.module.css";
 import { useKlColors } from "../theme/themeRoot";
-import { KlType, klRem } from "../theme/type";
+import styles from "./EmptyState.module.css";
 import { type KlIcon, renderIcon } from "./icon";
 import { KlButton } from "./KlButton";
 
@@ -24,49 +25,17 @@ function soft(g: KlGradient): string {
 export function EmptyState({ icon, title, message, actionLabel, onAction }: EmptyStateProps) {
   const colors = useKlColors();
   return (
-    <div
-      className="kl-empty-state"
-      style={{
-        width: "100%",
-        padding: "40px 24px",
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
-    >
+    <div className={cx("kl-empty-state", styles.empty)}>
       <div
-        className={surface.bordered}
-        style={{
-          width: 84,
-          height: 84,
-          borderRadius: "50%",
-          background: soft(colors.gradSoft),
-          boxSizing: "border-box",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
+        className={cx(surface.bordered, styles.circle)}
+        style={{ background: soft(colors.gradSoft) }}
       >
         {renderIcon(icon, 38, klVar.text)}
       </div>
-      <h2
-        style={{
-          ...KlType.card(klVar.text),
-          fontSize: klRem(18),
-          textAlign: "center",
-          marginTop: 20,
-        }}
-      >
-        {title}
-      </h2>
-      {message ? (
-        <p style={{ ...KlType.body(klVar.textMuted), textAlign: "center", marginTop: 8 }}>
-          {message}
-        </p>
-      ) : null}
+      <h2 className={styles.title}>{title}</h2>
+      {message ? <p className={styles.message}>{message}</p> : null}
       {actionLabel ? (
-        <div style={{ marginTop: 20, alignSelf: "stretch" }}>
+        <div className={styles.action}>
           <KlButton label={actionLabel} onPressed={onAction} variant="primary" compact />
         </div>
       ) : null}

@@ -3,6 +3,7 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 export interface GaplessImageProps {
   src: string | null | undefined;
   alt?: string;
+  className?: string;
   style?: CSSProperties;
   /** Shown until a picture has loaded, and when it fails. */
   fallback?: ReactNode;
@@ -12,7 +13,13 @@ export interface GaplessImageProps {
  * A picture that keeps the last one shown until the next has loaded; the fallback shows while
  * nothing has loaded yet and when the address fails.
  */
-export function GaplessImage({ src, alt = "", style, fallback = null }: GaplessImageProps) {
+export function GaplessImage({
+  src,
+  alt = "",
+  className,
+  style,
+  fallback = null,
+}: GaplessImageProps) {
   const [shown, setShown] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
 
@@ -43,5 +50,5 @@ export function GaplessImage({ src, alt = "", style, fallback = null }: GaplessI
   }, [src]);
 
   if (!shown || failed) return <>{fallback}</>;
-  return <img src={shown} alt={alt} draggable={false} style={style} />;
+  return <img src={shown} alt={alt} draggable={false} className={className} style={style} />;
 }

@@ -1,5 +1,7 @@
 import type { CSSProperties } from "react";
 import { Curves, KlDurations } from "../motion/curves";
+import { cx } from "../theme/classNames";
+import styles from "./GradLayer.module.css";
 import { type GradKind, useGradFill } from "./gradFill";
 
 export interface GradLayerProps {
@@ -7,7 +9,11 @@ export interface GradLayerProps {
   on?: boolean;
   kind?: GradKind;
   durationMs?: number;
+  /** Always shown, without the fade. */
+  still?: boolean;
   easing?: string;
+  /** A class of the caller's module (an inset of its own). */
+  className?: string;
   style?: CSSProperties;
 }
 
@@ -19,7 +25,9 @@ export function GradLayer({
   on = true,
   kind = "grad",
   durationMs = KlDurations.control,
+  still = false,
   easing = Curves.standard.css,
+  className,
   style,
 }: GradLayerProps) {
   const ref = useGradFill(true, kind);
@@ -27,15 +35,12 @@ export function GradLayer({
     <span
       ref={ref}
       aria-hidden="true"
-      style={{
-        position: "absolute",
-        inset: 0,
-        borderRadius: "inherit",
-        pointerEvents: "none",
-        opacity: on ? 1 : 0,
-        transition: `opacity ${durationMs}ms ${easing}`,
-        ...style,
-      }}
+      className={cx(styles.layer, className)}
+      style={
+        still
+          ? style
+          : { opacity: on ? 1 : 0, transition: `opacity ${durationMs}ms ${easing}`, ...style }
+      }
     />
   );
 }

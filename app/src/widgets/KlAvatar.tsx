@@ -1,9 +1,10 @@
 import type { CSSProperties } from "react";
+import { cx } from "../theme/classNames";
 import { KlFixed, withOpacity } from "../theme/colors";
 import { useKlColors } from "../theme/themeRoot";
-import { KlType } from "../theme/type";
 import { GaplessImage } from "./GaplessImage";
 import { GradLayer } from "./GradLayer";
+import styles from "./KlAvatar.module.css";
 import { heroProps } from "./nav/hero";
 
 export interface KlAvatarProps {
@@ -38,42 +39,20 @@ export function KlAvatar({
   decorative = false,
 }: KlAvatarProps) {
   const colors = useKlColors();
-  const circle: CSSProperties = {
-    position: "relative",
-    width: size,
-    height: size,
-    borderRadius: "50%",
-    overflow: "hidden",
-    flex: "none",
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-  };
+  // the diameter comes from the caller
+  const box = { width: size, height: size };
   const initialsCircle = (
-    <span style={{ ...circle, position: "absolute", inset: 0 }}>
-      <GradLayer style={{ transition: "none" }} />
-      <span
-        style={{
-          position: "relative",
-          ...KlType.card("#FFFFFF"),
-          fontSize: size * 0.34,
-          lineHeight: 1,
-          whiteSpace: "nowrap",
-        }}
-      >
+    <span className={styles.fill} style={box}>
+      <GradLayer still />
+      <span className={styles.initials} style={{ fontSize: size * 0.34 }}>
         {initials}
       </span>
     </span>
   );
   const core = (
-    <span style={circle}>
+    <span className={styles.circle} style={box}>
       {initialsCircle}
-      {photoUrl ? (
-        <GaplessImage
-          src={photoUrl}
-          style={{ position: "relative", width: size, height: size, objectFit: "cover" }}
-        />
-      ) : null}
+      {photoUrl ? <GaplessImage src={photoUrl} className={styles.photo} style={box} /> : null}
     </span>
   );
 
@@ -98,17 +77,10 @@ export function KlAvatar({
   }
   return (
     <span
-      className="kl-avatar"
+      className={cx("kl-avatar", styles.avatar)}
       {...(decorative ? { "aria-hidden": true } : { role: "img", "aria-label": initials })}
       {...heroProps(heroTag)}
-      style={{
-        display: "inline-flex",
-        borderRadius: "50%",
-        boxSizing: "content-box",
-        flex: "none",
-        background: "transparent",
-        ...outer,
-      }}
+      style={outer}
     >
       {core}
     </span>

@@ -1,8 +1,7 @@
-import { KlFixed } from "../theme/colors";
-import { klVar } from "../theme/cssVars";
-import { KlType, klRem } from "../theme/type";
+import { cx } from "../theme/classNames";
 import { GradLayer } from "./GradLayer";
 import { type KlIcon, renderIcon } from "./icon";
+import styles from "./KlBadge.module.css";
 
 export type KlBadgeVariant = "neutral" | "gradient" | "ok" | "wait" | "off";
 
@@ -12,52 +11,17 @@ export interface KlBadgeProps {
   icon?: KlIcon;
 }
 
-const FG: Record<KlBadgeVariant, string> = {
-  neutral: klVar.textMuted,
-  gradient: "#FFFFFF",
-  ok: KlFixed.ok,
-  wait: KlFixed.wait,
-  off: KlFixed.off,
-};
-
 /** A status pill. */
 export function KlBadge({ label, variant = "neutral", icon }: KlBadgeProps) {
-  const fg = FG[variant];
   const gradient = variant === "gradient";
   return (
     <span
-      className="kl-badge"
+      className={cx("kl-badge", styles.badge, styles[variant], !!icon && styles.withIcon)}
       data-variant={variant}
-      style={{
-        position: "relative",
-        display: "inline-flex",
-        alignItems: "center",
-        gap: icon ? 5 : 0,
-        padding: "4px 10px",
-        borderRadius: 999,
-        background: gradient ? "transparent" : klVar.surfaceLow,
-        border: `1px solid ${gradient ? "transparent" : klVar.border}`,
-        boxSizing: "border-box",
-        whiteSpace: "nowrap",
-        flex: "none",
-      }}
     >
-      {gradient ? <GradLayer style={{ inset: -1, transition: "none" }} /> : null}
-      {icon ? (
-        <span style={{ position: "relative", display: "inline-flex" }}>
-          {renderIcon(icon, 12, fg)}
-        </span>
-      ) : null}
-      <span
-        style={{
-          position: "relative",
-          ...KlType.caption(fg),
-          fontSize: klRem(11),
-          fontWeight: 700,
-        }}
-      >
-        {label}
-      </span>
+      {gradient ? <GradLayer still className={styles.grad} /> : null}
+      {icon ? <span className={styles.icon}>{renderIcon(icon, 12, "currentColor")}</span> : null}
+      <span className={styles.label}>{label}</span>
     </span>
   );
 }

@@ -2,10 +2,11 @@ import { House, type LucideIcon, Mail, Menu, Search } from "lucide-react";
 import { type CSSProperties, memo, useId } from "react";
 import { Curves, KlDurations } from "../motion/curves";
 import { haptics } from "../platform/haptics";
-import { klMix, klVar } from "../theme/cssVars";
+import { cx } from "../theme/classNames";
+import { klFixedVar, klVar } from "../theme/cssVars";
 import { KlLayout, useBottomInset } from "../theme/layout";
-import { KlType, klRem } from "../theme/type";
 import { GradLayer } from "./GradLayer";
+import styles from "./KlBottomNav.module.css";
 import { KlNotificationBadge } from "./KlNotificationBadge";
 
 export interface KlNavItem {
@@ -51,8 +52,6 @@ export interface KlBottomNavProps {
   className?: string;
 }
 
-const widthEase = `${KlDurations.navItem}ms ${Curves.easeOutCubic.css}`;
-
 /** The floating navigation pill over a fade of the page background. */
 export function KlBottomNav({ index, onTap, badge = 0, style, className }: KlBottomNavProps) {
   const items = klNavItemsWithBadges(badge);
@@ -61,29 +60,12 @@ export function KlBottomNav({ index, onTap, badge = 0, style, className }: KlBot
   const shares = navItemWidths(1, items.length, index);
   return (
     <nav
-      className={className ? `kl-bottom-nav ${className}` : "kl-bottom-nav"}
+      className={cx("kl-bottom-nav", styles.nav, className)}
       aria-label="Navegação"
-      style={{
-        padding: `20px 16px ${KlLayout.navBottomPadding(inset)}px`,
-        background: `linear-gradient(to bottom, ${klMix("bg", 0)} 0%, ${klMix("bg", 0.92)} 45%, ${klVar.bg} 100%)`,
-        boxSizing: "border-box",
-        ...style,
-      }}
+      style={{ paddingBottom: KlLayout.navBottomPadding(inset), ...style }}
     >
-      <div
-        style={{
-          display: "flex",
-          minHeight: 64,
-          borderRadius: 32,
-          padding: 8,
-          boxSizing: "border-box",
-          // What a blur of the fade beneath would show, without the blur: a backdrop filter
-          // redraws the pill in every frame in which anything beneath it moves.
-          background: `color-mix(in srgb, ${klVar.surface} 88%, ${klVar.bg})`,
-          border: `1px solid ${klVar.borderStrong}`,
-        }}
-      >
-        <div style={{ display: "flex", flex: 1, minWidth: 0 }}>
+      <div className={styles.pill}>
+        <div className={styles.items}>
           {items.map((item, i) => (
             <NavButton
               key={item.label}
@@ -118,92 +100,38 @@ const NavButton = memo(function NavButton({
   share: number;
   onTap: (index: number) => void;
 }) {
-  const fg = active ? "#FFFFFF" : klVar.textMuted;
   const countId = useId();
   const counted = badge > 0;
   return (
     <button
       type="button"
-      className="kl-plain-button"
+      className={cx("kl-plain-button", styles.item, active && styles.active)}
       aria-describedby={counted ? countId : undefined}
       aria-current={active ? "page" : undefined}
       onClick={() => {
         if (!active) haptics.selection();
         onTap(index);
       }}
-      style={{
-        position: "relative",
-        flex: `${share} 0 0`,
-        // the active item is never narrower than its icon and label with some room around them
-        minWidth: active ? "calc-size(max-content, size + 12px)" : 0,
-        borderRadius: 999,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        transition: `flex-grow ${widthEase}`,
-        overflow: "hidden",
-        touchAction: "manipulation",
-      }}
+      style={{ flex: `${share} 0 0` }}
     >
       <GradLayer on={active} durationMs={KlDurations.navItem} easing={Curves.easeOutCubic.css} />
-      <span style={{ position: "relative", display: "flex", alignItems: "center" }}>
-        <span
-          style={{
-            position: "relative",
-            width: 28,
-            height: 28,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            flex: "none",
-          }}
-        >
-          <span
-            style={{
-              display: "flex",
-              transform: `scale(${active ? 1 : 0.94})`,
-              transition: `transform ${KlDurations.content}ms ${Curves.easeOutBack.css}`,
-            }}
-          >
-            <Icon
-              size={24}
-              strokeWidth={2}
-              aria-hidden="true"
-              style={{ color: fg, transition: "color 240ms" }}
-            />
+      <span className={styles.content}>
+        <span className={styles.iconBox}>
+          <span className={styles.iconScale}>
+            <Icon size={24} strokeWidth={2} aria-hidden="true" className={styles.icon} />
           </span>
           {counted ? (
-            <span aria-hidden="true" style={{ position: "absolute", top: -2, right: -6 }}>
+            <span aria-hidden="true" className={styles.count}>
               <KlNotificationBadge
                 count={badge}
                 size={16}
-                borderColor={active ? "#FFFFFF" : klVar.surface}
+                borderColor={active ? klFixedVar.white : klVar.surface}
               />
             </span>
           ) : null}
         </span>
-        <span
-          className="kl-nav-label"
-          style={{
-            display: "block",
-            width: active ? "auto" : 0,
-            interpolateSize: "allow-keywords",
-            overflow: "hidden",
-            whiteSpace: "nowrap",
-            transition: `width ${widthEase}`,
-          }}
-        >
-          <span
-            style={{
-              display: "block",
-              paddingLeft: 6,
-              ...KlType.caption("#FFFFFF"),
-              fontSize: klRem(13),
-              fontWeight: 700,
-            }}
-          >
-            {label}
-          </span>
+        <span className={cx("kl-nav-label", styles.labelBox)}>
+          <span className={styles.label}>{label}</span>
         </span>
       </span>
       {counted ? (

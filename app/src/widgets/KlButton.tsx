@@ -2,9 +2,7 @@ import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import { Curves, KlDurations } from "../motion/curves";
 import { PressableScale } from "../motion/PressableScale";
 import { cx } from "../theme/classNames";
-import { klVar } from "../theme/cssVars";
 import text from "../theme/text.module.css";
-import { KlType } from "../theme/type";
 import { GradLayer } from "./GradLayer";
 import { type KlIcon, renderIcon } from "./icon";
 import styles from "./KlButton.module.css";
@@ -24,16 +22,8 @@ export interface KlButtonProps {
   style?: CSSProperties;
 }
 
-const LOOK: Record<KlButtonVariant, { fill: string; border: string; fg: string }> = {
-  primary: { fill: "transparent", border: "transparent", fg: "#FFFFFF" },
-  secondary: { fill: klVar.surface, border: klVar.borderStrong, fg: klVar.text },
-  ghost: { fill: "transparent", border: "transparent", fg: klVar.textMuted },
-};
-
-const ease = `${KlDurations.control}ms ${Curves.standard.css}`;
-
 /** The label with its switch: a new text rises in from 0.4 of its height while the old one leaves. */
-function SwitchingLabel({ label, color }: { label: string; color: string }) {
+function SwitchingLabel({ label }: { label: string }) {
   const [shown, setShown] = useState({ current: label, previous: null as string | null, key: 0 });
   const incoming = useRef<HTMLSpanElement>(null);
   const outgoing = useRef<HTMLSpanElement>(null);
@@ -70,20 +60,13 @@ function SwitchingLabel({ label, color }: { label: string; color: string }) {
     else done();
   }, [shown.key, shown.previous]);
 
-  const labelStyle: CSSProperties = {
-    ...KlType.body(color),
-    fontWeight: 600,
-    display: "block",
-    transition: `color ${ease}`,
-  };
   return (
-    <span style={{ position: "relative", display: "grid", minWidth: 0 }}>
+    <span className={styles.labels}>
       <span
         key={shown.key}
         ref={incoming}
         data-label="current"
-        className={text.oneLine}
-        style={{ ...labelStyle, gridArea: "1 / 1" }}
+        className={cx(text.oneLine, styles.label)}
       >
         {shown.current}
       </span>
@@ -93,8 +76,7 @@ function SwitchingLabel({ label, color }: { label: string; color: string }) {
           ref={outgoing}
           aria-hidden="true"
           data-text={shown.previous}
-          className={cx(text.oneLine, styles.leaving)}
-          style={{ ...labelStyle, gridArea: "1 / 1" }}
+          className={cx(text.oneLine, styles.label, styles.leaving)}
         />
       ) : null}
     </span>
@@ -111,50 +93,31 @@ export function KlButton({
   expand = false,
   style,
 }: KlButtonProps) {
-  const look = LOOK[variant];
   const enabled = !!onPressed;
-  const box: CSSProperties = {
-    position: "relative",
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    gap: 0,
-    height: compact ? 44 : 52,
-    padding: "0 20px",
-    borderRadius: 16,
-    background: look.fill,
-    border: `1px solid ${look.border}`,
-    boxSizing: "border-box",
-    opacity: enabled ? 1 : 0.55,
-    transition: `background-color ${ease}, border-color ${ease}, height ${ease}, opacity ${ease}`,
-    width: expand ? "100%" : undefined,
-    minWidth: 0,
-  };
   return (
     <PressableScale
       onTap={onPressed ?? (() => {})}
       disabled={!enabled}
       scale={0.97}
       label={label}
-      style={{
-        display: expand ? "block" : undefined,
-        width: expand ? "100%" : undefined,
-        ...style,
-      }}
+      className={expand ? styles.expand : undefined}
+      style={style}
     >
-      <div className="kl-button" data-variant={variant} style={box}>
-        <GradLayer on={variant === "primary"} style={{ inset: -1 }} />
-        <span
-          style={{
-            position: "relative",
-            display: "flex",
-            alignItems: "center",
-            minWidth: 0,
-            gap: icon ? 8 : 0,
-          }}
-        >
-          {renderIcon(icon, 18, look.fg)}
-          <SwitchingLabel label={label} color={look.fg} />
+      <div
+        className={cx(
+          "kl-button",
+          styles.box,
+          styles[variant],
+          expand && styles.wide,
+          !enabled && styles.off,
+        )}
+        data-variant={variant}
+        style={{ height: compact ? 44 : 52 }}
+      >
+        <GradLayer on={variant === "primary"} className={styles.grad} />
+        <span className={cx(styles.content, !!icon && styles.withIcon)}>
+          {renderIcon(icon, 18, "currentColor")}
+          <SwitchingLabel label={label} />
         </span>
       </div>
     </PressableScale>

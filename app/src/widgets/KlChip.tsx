@@ -20,11 +20,12 @@ export function KlChip({ label, selected = false, onTap, icon, style }: KlChipPr
       onTap={onTap ?? (() => {})}
       scale={0.96}
       pressedState={selected}
-      style={{ flex: "none", ...style }}
+      className={styles.press}
+      style={style}
     >
       <div className={cx("kl-chip", styles.chip, selected && styles.selected)}>
-        <GradLayer on={selected} style={{ inset: -1 }} />
-        <span className={cx(styles.content, icon ? styles.withIcon : undefined)}>
+        <GradLayer on={selected} className={styles.grad} />
+        <span className={cx(styles.content, !!icon && styles.withIcon)}>
           {renderIcon(icon, 15, "currentColor")}
           <span className={styles.label}>{label}</span>
         </span>

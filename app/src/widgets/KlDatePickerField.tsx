@@ -1,8 +1,8 @@
 import { ChevronsUpDown } from "lucide-react";
-import { klVar } from "../theme/cssVars";
+import { cx } from "../theme/classNames";
 import surface from "../theme/surface.module.css";
-import { KlType, klRem } from "../theme/type";
 import { dateFieldText, initialWheels, MONTH_NAMES, yearChoices } from "./dateField";
+import styles from "./KlDatePickerField.module.css";
 import { KlFilledButton } from "./KlDialog";
 import { fieldLabelStyle } from "./KlField";
 import { KlWheelPicker } from "./KlWheelPicker";
@@ -36,9 +36,9 @@ export async function pickMonthYear(
   const chosen = { ...start };
   const ok = await showKlBottomSheet<boolean>(
     (close) => (
-      <div style={{ padding: 16 }}>
-        <h2 style={KlType.card(klVar.text)}>{options.label}</h2>
-        <div style={{ display: "flex", height: 190 }}>
+      <div className={styles.sheet}>
+        <h2 className={styles.title}>{options.label}</h2>
+        <div className={styles.wheels}>
           {options.withMonth ? (
             <KlWheelPicker
               label="Mês"
@@ -47,7 +47,7 @@ export async function pickMonthYear(
               onChanged={(i) => {
                 chosen.month = i;
               }}
-              style={{ flex: 3 }}
+              className={styles.months}
             />
           ) : null}
           <KlWheelPicker
@@ -57,10 +57,10 @@ export async function pickMonthYear(
             onChanged={(i) => {
               chosen.yearIndex = i;
             }}
-            style={{ flex: 2 }}
+            className={styles.years}
           />
         </div>
-        <div style={{ marginTop: 12 }}>
+        <div className={styles.confirm}>
           <KlFilledButton label="Confirmar" expand onPressed={() => close(true)} />
         </div>
       </div>
@@ -84,43 +84,20 @@ export function KlDatePickerField({
   const { text } = useTextValue(controller);
   const empty = text.length === 0;
   return (
-    <div
-      className="kl-date-field"
-      style={{ display: "flex", flexDirection: "column", marginBottom: 16 }}
-    >
+    <div className={cx("kl-date-field", styles.field)}>
       <span style={fieldLabelStyle}>{label}</span>
       <button
         type="button"
-        className={`kl-plain-button ${surface.card}`}
+        className={cx("kl-plain-button", surface.card, styles.box)}
         aria-label={`${label}: ${empty ? placeholder : text}`}
         onClick={() => {
           void pickMonthYear(controller, { label, withMonth, overlay });
         }}
-        style={{
-          marginTop: 6,
-          display: "flex",
-          alignItems: "center",
-          borderRadius: 16,
-          padding: "14px 16px",
-          boxSizing: "border-box",
-          width: "100%",
-        }}
       >
-        <span
-          style={{
-            ...KlType.body(empty ? klVar.textMuted : klVar.text),
-            lineHeight: klRem(20),
-            flex: 1,
-            textAlign: "left",
-          }}
-        >
+        <span className={cx(styles.value, empty && styles.empty)}>
           {empty ? placeholder : text}
         </span>
-        <ChevronsUpDown
-          size={18}
-          aria-hidden="true"
-          style={{ color: klVar.textMuted, flex: "none" }}
-        />
+        <ChevronsUpDown size={18} aria-hidden="true" className={styles.chevron} />
       </button>
     </div>
   );

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
-import { klTextVar, klVar } from "../theme/cssVars";
-import { KlType, klRem } from "../theme/type";
+import { cx } from "../theme/classNames";
+import { klTextVar } from "../theme/cssVars";
+import styles from "./KlDialog.module.css";
 
 /** A text button, as dialogs use for their answers. */
 export function KlTextButton({
@@ -15,18 +16,10 @@ export function KlTextButton({
   return (
     <button
       type="button"
-      className="kl-plain-button"
+      className={cx("kl-plain-button", styles.textButton, !onPressed && styles.off)}
       disabled={!onPressed}
       onClick={onPressed}
-      style={{
-        ...KlType.body(color),
-        fontSize: klRem(14),
-        fontWeight: 600,
-        minHeight: 40,
-        padding: "0 12px",
-        borderRadius: 20,
-        opacity: onPressed ? 1 : 0.38,
-      }}
+      style={{ color }}
     >
       {label}
     </button>
@@ -46,21 +39,14 @@ export function KlFilledButton({
   return (
     <button
       type="button"
-      className="kl-plain-button"
+      className={cx(
+        "kl-plain-button",
+        styles.filledButton,
+        expand && styles.expand,
+        !onPressed && styles.off,
+      )}
       disabled={!onPressed}
       onClick={onPressed}
-      style={{
-        ...KlType.body("#FFFFFF"),
-        fontSize: klRem(14),
-        fontWeight: 600,
-        minHeight: 40,
-        padding: "0 24px",
-        borderRadius: 20,
-        background: klVar.purple,
-        width: expand ? "100%" : undefined,
-        textAlign: "center",
-        opacity: onPressed ? 1 : 0.38,
-      }}
     >
       {label}
     </button>
@@ -77,28 +63,10 @@ export interface KlAlertDialogProps {
 /** The frame of an alert dialog: title, text and answers on the surface. */
 export function KlAlertDialog({ title, content, actions }: KlAlertDialogProps) {
   return (
-    <div
-      className="kl-alert-dialog"
-      style={{
-        background: klVar.surface,
-        borderRadius: 28,
-        padding: "24px 24px 18px",
-        margin: "24px 40px",
-        minWidth: 280,
-        maxWidth: 560,
-        boxSizing: "border-box",
-        boxShadow: "0 6px 24px rgba(0,0,0,0.2)",
-      }}
-    >
-      {title ? <h2 style={{ ...KlType.screen(klVar.text), marginBottom: 16 }}>{title}</h2> : null}
-      {content ? (
-        <div style={{ ...KlType.body(klVar.textMuted), marginBottom: 20 }}>{content}</div>
-      ) : null}
-      {actions ? (
-        <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, flexWrap: "wrap" }}>
-          {actions}
-        </div>
-      ) : null}
+    <div className={cx("kl-alert-dialog", styles.dialog)}>
+      {title ? <h2 className={styles.title}>{title}</h2> : null}
+      {content ? <div className={styles.content}>{content}</div> : null}
+      {actions ? <div className={styles.actions}>{actions}</div> : null}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { KlFixed } from "../theme/colors";
 import { bubbleMetrics, KlNotificationBadge } from "./KlNotificationBadge";
 
 describe("bubbleMetrics", () => {
@@ -36,7 +37,7 @@ describe("KlNotificationBadge", () => {
 
   it("draws a pill that hugs its text within the bounds, with the ring when given", () => {
     const { container } = render(
-      <KlNotificationBadge count={150} size={18} borderColor="#FFFFFF" />,
+      <KlNotificationBadge count={150} size={18} borderColor={KlFixed.white} />,
     );
     const el = container.firstElementChild as HTMLElement;
     expect(el.textContent).toBe("99+");

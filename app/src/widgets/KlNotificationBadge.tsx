@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
+import { cx } from "../theme/classNames";
 import { KlFixed, withOpacity } from "../theme/colors";
-import { KlFonts } from "../theme/type";
+import styles from "./KlNotificationBadge.module.css";
 
 export interface BubbleMetrics {
   text: string;
@@ -38,7 +39,7 @@ export function KlNotificationBadge({
   count,
   size = 16,
   color = KlFixed.alert,
-  textColor = "#FFFFFF",
+  textColor = KlFixed.white,
   borderColor,
   style,
 }: KlNotificationBadgeProps) {
@@ -49,11 +50,8 @@ export function KlNotificationBadge({
     : `color-mix(in srgb, ${color} 35%, transparent)`;
   return (
     <span
-      className="kl-count-bubble"
+      className={cx("kl-count-bubble", styles.bubble)}
       style={{
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
         height: size,
         width: m.circle ? size : undefined,
         minWidth: m.minWidth,
@@ -63,23 +61,10 @@ export function KlNotificationBadge({
         background: color,
         border: borderColor ? `1.5px solid ${borderColor}` : undefined,
         boxShadow: `0 1px 4px ${shadow}`,
-        boxSizing: "border-box",
-        overflow: "hidden",
-        flex: "none",
         ...style,
       }}
     >
-      <span
-        style={{
-          fontFamily: KlFonts.inter,
-          fontSize: m.fontSize,
-          fontWeight: 800,
-          letterSpacing: -0.2,
-          lineHeight: 1,
-          color: textColor,
-          whiteSpace: "nowrap",
-        }}
-      >
+      <span className={styles.count} style={{ fontSize: m.fontSize, color: textColor }}>
         {m.text}
       </span>
     </span>

@@ -1,7 +1,7 @@
 import { ArrowLeft } from "lucide-react";
 import type { ReactNode } from "react";
-import { klVar } from "../theme/cssVars";
-import { KlType } from "../theme/type";
+import { cx } from "../theme/classNames";
+import styles from "./KlPageBar.module.css";
 import { useNavigator, useRoute } from "./nav/context";
 import { usePageTitle } from "./nav/pageTitle";
 
@@ -11,19 +11,11 @@ export function KlBackButton() {
   return (
     <button
       type="button"
-      className="kl-plain-button"
+      className={cx("kl-plain-button", styles.back)}
       aria-label="Voltar"
       onClick={() => nav.maybePop()}
-      style={{
-        width: 48,
-        height: 48,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        flex: "none",
-      }}
     >
-      <ArrowLeft size={24} aria-hidden="true" style={{ color: klVar.text }} />
+      <ArrowLeft size={24} aria-hidden="true" className={styles.arrow} />
     </button>
   );
 }
@@ -55,34 +47,10 @@ export function KlPageBar({
   usePageTitle(typeof title === "string" ? title : null, true);
   const showBack = back === "always" || (route !== null && !route.isFirst);
   return (
-    <header
-      className={className}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        minHeight: 56,
-        padding: `0 ${inset}px`,
-        flex: "none",
-        background,
-      }}
-    >
+    <header className={cx(styles.bar, className)} style={{ padding: `0 ${inset}px`, background }}>
       {showBack ? <KlBackButton /> : null}
-      {title ? (
-        <h1
-          style={{
-            ...KlType.card(klVar.text),
-            marginLeft: showBack ? 4 : 12,
-            flex: 1,
-            minWidth: 0,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {title}
-        </h1>
-      ) : null}
-      {actions ? <div style={{ display: "flex", marginLeft: "auto" }}>{actions}</div> : null}
+      {title ? <h1 className={cx(styles.title, showBack && styles.afterBack)}>{title}</h1> : null}
+      {actions ? <div className={styles.actions}>{actions}</div> : null}
     </header>
   );
 }

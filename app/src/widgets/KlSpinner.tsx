@@ -1,4 +1,5 @@
 import { klVar } from "../theme/cssVars";
+import styles from "./KlSpinner.module.css";
 
 export interface KlSpinnerProps {
   size?: number;
@@ -20,13 +21,14 @@ export function KlSpinner({
     <span
       role="progressbar"
       aria-label={label}
-      style={{ display: "inline-block", width: size, height: size, flex: "none" }}
+      className={styles.spinner}
+      style={{ width: size, height: size }}
     >
       <svg
         viewBox="0 0 40 40"
         width={size}
         height={size}
-        style={{ animation: "kl-spin 1.4s linear infinite" }}
+        className={styles.wheel}
         aria-hidden="true"
       >
         <circle
@@ -37,7 +39,7 @@ export function KlSpinner({
           stroke={color}
           strokeWidth={sw}
           strokeLinecap="round"
-          style={{ animation: "kl-arc 1.4s ease-in-out infinite" }}
+          className={styles.arc}
         />
       </svg>
     </span>

@@ -1,6 +1,6 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useRef } from "react";
-import { klVar } from "../theme/cssVars";
-import { KlType, klRem } from "../theme/type";
+import { useEffect, useLayoutEffect, useRef } from "react";
+import { cx } from "../theme/classNames";
+import styles from "./KlWheelPicker.module.css";
 
 export interface KlWheelPickerProps {
   items: readonly string[];
@@ -11,7 +11,7 @@ export interface KlWheelPickerProps {
   /** Height of the band. */
   height?: number;
   label?: string;
-  style?: CSSProperties;
+  className?: string;
 }
 
 /** A scroll wheel of fixed-height rows; the row in the middle is the chosen one. */
@@ -22,7 +22,7 @@ export function KlWheelPicker({
   itemHeight = 40,
   height = 190,
   label,
-  style,
+  className,
 }: KlWheelPickerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const chosen = useRef(initialIndex);
@@ -50,38 +50,15 @@ export function KlWheelPicker({
   }, [items.length, itemHeight]);
 
   return (
-    <div style={{ position: "relative", height, ...style }}>
-      <div
-        aria-hidden="true"
-        style={{
-          position: "absolute",
-          left: 4,
-          right: 4,
-          top: pad,
-          height: itemHeight,
-          borderRadius: 10,
-          background: klVar.surfaceMuted,
-          pointerEvents: "none",
-        }}
-      />
+    <div className={cx(styles.wheel, className)} style={{ height }}>
+      <div aria-hidden="true" className={styles.band} style={{ top: pad, height: itemHeight }} />
       <div
         ref={ref}
         role="listbox"
         aria-label={label}
         data-kl-no-drag=""
-        className="kl-no-scrollbar"
-        style={{
-          position: "relative",
-          height,
-          overflowY: "auto",
-          scrollSnapType: "y mandatory",
-          overscrollBehavior: "contain",
-          paddingTop: pad,
-          paddingBottom: pad,
-          boxSizing: "border-box",
-          maskImage:
-            "linear-gradient(to bottom, transparent 0%, #000 30%, #000 70%, transparent 100%)",
-        }}
+        className={cx("kl-no-scrollbar", styles.list)}
+        style={{ height, paddingTop: pad, paddingBottom: pad }}
       >
         {items.map((text, i) => (
           <div
@@ -91,16 +68,8 @@ export function KlWheelPicker({
             tabIndex={-1}
             onClick={() => ref.current?.scrollTo({ top: i * itemHeight, behavior: "smooth" })}
             onKeyDown={() => {}}
-            style={{
-              height: itemHeight,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              scrollSnapAlign: "center",
-              ...KlType.body(klVar.text),
-              fontSize: klRem(18),
-              cursor: "pointer",
-            }}
+            className={styles.row}
+            style={{ height: itemHeight }}
           >
             {text}
           </div>

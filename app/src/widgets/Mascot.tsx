@@ -1,4 +1,6 @@
+import { cx } from "../theme/classNames";
 import { GaplessImage } from "./GaplessImage";
+import styles from "./Mascot.module.css";
 
 export type MascotMood =
   "thinking" | "questioning" | "happy" | "approving" | "refusing" | "celebrating";
@@ -36,11 +38,12 @@ export interface MascotProps {
 /** The mascot picture of a mood, fitted inside a square. */
 export function Mascot({ mood, size }: MascotProps) {
   return (
-    <div className="kl-mascot" style={{ width: size, height: size, flex: "none" }}>
+    <div className={cx("kl-mascot", styles.mascot)} style={{ width: size, height: size }}>
       <GaplessImage
         src={mascotUrl(mood)}
         alt={ALT[mood]}
-        style={{ width: size, height: size, objectFit: "contain" }}
+        className={styles.picture}
+        style={{ width: size, height: size }}
       />
     </div>
   );

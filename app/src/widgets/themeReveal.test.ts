@@ -77,7 +77,8 @@ describe("ThemeReveal.toggle", () => {
     const done = ThemeReveal.toggle(new ThemeController(), { x: 20, y: 30 });
     const ring = document.querySelector<HTMLElement>(".kl-reveal-ring");
     expect(ring).not.toBeNull();
-    expect(ring?.style.pointerEvents).toBe("none");
+    expect(getComputedStyle(ring as HTMLElement).pointerEvents).toBe("none");
+    expect(getComputedStyle(ring as HTMLElement).position).toBe("fixed");
     expect(ring?.querySelector("circle")?.getAttribute("cx")).toBe("20");
     vt.made[0]?.finish();
     await done;

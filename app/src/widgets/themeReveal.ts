@@ -2,9 +2,11 @@ import { flushSync } from "react-dom";
 import { Curves, KlDurations } from "../motion/curves";
 import { prefersReducedMotion } from "../motion/reducedMotion";
 import { log } from "../platform/log";
+import { KlFixed } from "../theme/colors";
 import { revealActive } from "../theme/revealState";
 import type { ThemeController } from "../theme/themeController";
 import { navigatorKey } from "./nav/navigatorKey";
+import styles from "./themeReveal.module.css";
 
 export interface Point {
   x: number;
@@ -50,15 +52,8 @@ const SVG_NS = "http://www.w3.org/2000/svg";
 
 function makeRing(centre: Point): { el: HTMLElement; circle: SVGCircleElement } {
   const el = document.createElement("div");
-  el.className = "kl-reveal-ring";
+  el.className = `${RING_NAME} ${styles.ring}`;
   el.setAttribute("aria-hidden", "true");
-  Object.assign(el.style, {
-    position: "fixed",
-    inset: "0",
-    pointerEvents: "none",
-    zIndex: "2147483647",
-    viewTransitionName: RING_NAME,
-  });
   const svg = document.createElementNS(SVG_NS, "svg");
   svg.setAttribute("width", "100%");
   svg.setAttribute("height", "100%");
@@ -67,7 +62,7 @@ function makeRing(centre: Point): { el: HTMLElement; circle: SVGCircleElement } 
   circle.setAttribute("cy", String(centre.y));
   circle.setAttribute("r", "0");
   circle.setAttribute("fill", "none");
-  circle.setAttribute("stroke", "#FFFFFF");
+  circle.setAttribute("stroke", KlFixed.white);
   circle.setAttribute("stroke-width", "3");
   svg.appendChild(circle);
   el.appendChild(svg);

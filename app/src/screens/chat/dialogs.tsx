@@ -1,10 +1,11 @@
 /** The chat's order dialogs: the quote, the visit day and time, the payment and the review. */
-import { Clock, Medal, ShieldCheck, Star } from "lucide-react";
-import { type ReactNode, useId, useState } from "react";
+import { ShieldCheck, Star } from "lucide-react";
+import { type CSSProperties, type ReactNode, useId, useState } from "react";
 import { textLength } from "../../data/textLength";
 import { cx } from "../../theme/classNames";
 import { klVar } from "../../theme/cssVars";
 import { KlType, klRem } from "../../theme/type";
+import { RATING_CRITERIA, type RatingCriterion } from "../../widgets/cards/ratingCriteria";
 import { DateMaskFormatter } from "../../widgets/inputFormatters";
 import { KlAlertDialog, KlFilledButton, KlTextButton } from "../../widgets/KlDialog";
 import { KlField } from "../../widgets/KlField";
@@ -254,21 +255,7 @@ export interface ReviewValues {
   readonly comment: string;
 }
 
-type CriterionKey = "quality" | "punctuality" | "friendliness";
-
-interface ReviewCriterion {
-  readonly key: CriterionKey;
-  readonly label: string;
-  readonly color: string;
-  readonly icon: typeof Medal | null;
-  readonly emoji: string | null;
-}
-
-export const REVIEW_CRITERIA: readonly ReviewCriterion[] = [
-  { key: "quality", label: "Qualidade do serviço", color: "#E9B949", icon: Medal, emoji: null },
-  { key: "punctuality", label: "Pontualidade", color: "#2563EB", icon: Clock, emoji: null },
-  { key: "friendliness", label: "Atendimento", color: "#F59E0B", icon: null, emoji: "😊" },
-];
+type CriterionKey = RatingCriterion["key"];
 
 /** Tapping a criterion's target: its value, or 0 when it already was that value. */
 export function toggleCriterion(value: number, target: number): number {
@@ -292,10 +279,10 @@ function ReviewSheet({
   });
   const [comment] = useState(() => new TextController());
   const text = useTextValue(comment).text;
-  const targets = (c: ReviewCriterion): ReactNode[] =>
+  const targets = (c: RatingCriterion): ReactNode[] =>
     [1, 2, 3, 4, 5].map((i) => {
       const on = criteria[c.key] >= i;
-      const label = `${c.label}: ${i}`;
+      const label = `${c.reviewLabel}: ${i}`;
       return (
         <button
           key={i}
@@ -305,16 +292,16 @@ function ReviewSheet({
           aria-pressed={on}
           onClick={() => setCriteria((v) => ({ ...v, [c.key]: toggleCriterion(v[c.key], i) }))}
         >
-          {c.icon ? (
-            <c.icon
+          {c.reviewIcon ? (
+            <c.reviewIcon
               size={26}
               aria-hidden="true"
-              fill={on ? c.color : "none"}
+              fill={on ? "currentColor" : "none"}
               fillOpacity={0.35}
-              style={{ color: c.color, opacity: on ? 1 : 0.45 }}
+              className={cx(css.targetIcon, !on && css.targetOff)}
             />
           ) : (
-            <span aria-hidden="true" className={css.emoji} style={{ opacity: on ? 1 : 0.28 }}>
+            <span aria-hidden="true" className={cx(css.emoji, !on && css.emojiOff)}>
               {c.emoji}
             </span>
           )}
@@ -339,16 +326,20 @@ function ReviewSheet({
           </button>
         ))}
       </div>
-      {REVIEW_CRITERIA.map((c) => (
-        <div key={c.key} className={css.criterion}>
-          {c.icon ? (
-            <c.icon size={20} aria-hidden="true" style={{ color: c.color, flex: "none" }} />
+      {RATING_CRITERIA.map((c) => (
+        <div
+          key={c.key}
+          className={css.criterion}
+          style={{ "--criterion": c.color } as CSSProperties}
+        >
+          {c.reviewIcon ? (
+            <c.reviewIcon size={20} aria-hidden="true" className={css.criterionIcon} />
           ) : (
             <span aria-hidden="true" className={css.emojiSmall}>
               {c.emoji}
             </span>
           )}
-          <span className={cx(css.muted, css.criterionLabel)}>{c.label}</span>
+          <span className={cx(css.muted, css.criterionLabel)}>{c.reviewLabel}</span>
           <span className={css.targets}>{targets(c)}</span>
         </div>
       ))}

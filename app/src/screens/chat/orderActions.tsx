@@ -5,12 +5,14 @@
 import { PaymentsApi } from "../../data/functions/payments";
 import type { MyOrder } from "../../data/records/order";
 import { openUrl } from "../../platform/urlOpener";
+import { cx } from "../../theme/classNames";
 import { KlButton } from "../../widgets/KlButton";
 import { KlAlertDialog, KlTextButton } from "../../widgets/KlDialog";
 import { showKlDialog } from "../../widgets/nav/modals";
 import { showSnackBar } from "../../widgets/nav/snackBars";
 import { useMounted } from "../useLoad";
 import { useSingleFlight } from "../useSingleFlight";
+import css from "./orderActions.module.css";
 import { type OrderActionKind, orderActionErrorText, orderActionsFor } from "./orderModel";
 
 const SNACK_MS = 4000;
@@ -104,7 +106,7 @@ export function OrderActions({
   };
 
   return (
-    <div className="kl-order-actions" style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+    <div className={cx("kl-order-actions", css.actions)}>
       {specs.map((spec) => (
         <KlButton
           key={spec.label}

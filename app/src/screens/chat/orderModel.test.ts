@@ -3,6 +3,7 @@ import { nextStatus, TRANSITIONS } from "../../../../backend/src/orders/machine"
 import { ApiException } from "../../data/api/client";
 import { ChatMessage, type ChatMessageFields } from "../../data/chat/chatMessage";
 import { orderStep } from "../../data/records/order";
+import { KlFixed } from "../../theme/colors";
 import {
   chatActionErrorText,
   fmtWhen,
@@ -110,17 +111,17 @@ describe("ORDER_ACTIONS against the backend's order machine", () => {
 
 describe("statusColor", () => {
   it.each<[string, string]>([
-    ["requested", "#E9B949"],
-    ["quoted", "#E9B949"],
-    ["paid", "#5BA4FF"],
-    ["in_progress", "#5BA4FF"],
-    ["delivered", "#5BA4FF"],
-    ["disputed", "#5BA4FF"],
-    ["confirmed", "#6BCB93"],
-    ["released", "#6BCB93"],
-    ["canceled", "#FF8A8A"],
-    ["refunded", "#FF8A8A"],
-    ["unknown", "#E9B949"],
+    ["requested", KlFixed.wait],
+    ["quoted", KlFixed.wait],
+    ["paid", KlFixed.info],
+    ["in_progress", KlFixed.info],
+    ["delivered", KlFixed.info],
+    ["disputed", KlFixed.info],
+    ["confirmed", KlFixed.ok],
+    ["released", KlFixed.ok],
+    ["canceled", KlFixed.off],
+    ["refunded", KlFixed.off],
+    ["unknown", KlFixed.wait],
   ])("%s", (status, color) => {
     expect(statusColor(orderStep(status))).toBe(color);
   });
@@ -224,11 +225,11 @@ describe("quotes, reviews and visits", () => {
   });
 
   it.each<[Record<string, string>, boolean, string, string, boolean]>([
-    [{ state: "confirmed" }, false, "Confirmada", "#6BCB93", false],
-    [{ state: "declined" }, true, "Recusada", "#FF8A8A", false],
-    [{ state: "proposed" }, true, "Aguardando resposta", "#E9B949", true],
-    [{}, false, "Proposta de visita", "#E9B949", true],
-    [{ state: "odd" }, false, "Proposta de visita", "#E9B949", false],
+    [{ state: "confirmed" }, false, "Confirmada", KlFixed.ok, false],
+    [{ state: "declined" }, true, "Recusada", KlFixed.off, false],
+    [{ state: "proposed" }, true, "Aguardando resposta", KlFixed.wait, true],
+    [{}, false, "Proposta de visita", KlFixed.wait, true],
+    [{ state: "odd" }, false, "Proposta de visita", KlFixed.wait, false],
   ])("visit %j mine %s", (payload, mine, label, color, open) => {
     expect(visitLook(msg({ kind: "visit", payload }), mine)).toEqual({ label, color, open });
   });

@@ -211,11 +211,11 @@ export interface VisitLook {
 /** The state label and colour of a visit card. */
 export function visitLook(message: ChatMessage, mine: boolean): VisitLook {
   const state = payloadText(message, "state");
-  if (state === "confirmed") return { label: "Confirmada", color: "#6BCB93", open: false };
-  if (state === "declined") return { label: "Recusada", color: "#FF8A8A", open: false };
+  if (state === "confirmed") return { label: "Confirmada", color: KlFixed.ok, open: false };
+  if (state === "declined") return { label: "Recusada", color: KlFixed.off, open: false };
   return {
     label: mine ? "Aguardando resposta" : "Proposta de visita",
-    color: "#E9B949",
+    color: KlFixed.wait,
     open: state === "" || state === "proposed",
   };
 }

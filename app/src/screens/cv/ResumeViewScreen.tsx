@@ -15,7 +15,7 @@ import { cvAccentVars } from "./cvLook";
 import { PdfIconButton } from "./PdfIconButton";
 import css from "./ResumeView.module.css";
 
-function _Section({ title, children }: { title: string; children: ReactNode }) {
+function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section className={css.section}>
       <h2 className={css.sectionTitle}>{title}</h2>
@@ -25,7 +25,7 @@ function _Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function _Row({ label, value }: { label: string; value: string }) {
+function Row({ label, value }: { label: string; value: string }) {
   if (value === "") return null;
   return (
     <div className={css.row}>
@@ -35,7 +35,7 @@ function _Row({ label, value }: { label: string; value: string }) {
   );
 }
 
-function _Entry(e: { period: string; title: string; subtitle: string; description: string }) {
+function Entry(e: { period: string; title: string; subtitle: string; description: string }) {
   return (
     <div className={css.entry}>
       <span className={css.label}>{e.period}</span>
@@ -58,24 +58,24 @@ export function ResumeBody({ cv, name }: { cv: EuropassCV; name: string }) {
         <p className={css.name}>{cv.fullName || name}</p>
         {cv.headline !== "" ? <p className={css.headline}>{cv.headline}</p> : null}
       </div>
-      <_Section title="Informações pessoais">
-        <_Row label="Cidade" value={cv.city} />
-        <_Row label="Endereço" value={cv.address} />
-        <_Row label="E-mail" value={cv.email} />
-        <_Row label="Telefone" value={cv.phone} />
-        <_Row label="Nacionalidade" value={cv.nationality} />
-        <_Row label="Nascimento" value={cv.birthDate} />
-        <_Row label="Carta de condução" value={cv.drivingLicense} />
-      </_Section>
+      <Section title="Informações pessoais">
+        <Row label="Cidade" value={cv.city} />
+        <Row label="Endereço" value={cv.address} />
+        <Row label="E-mail" value={cv.email} />
+        <Row label="Telefone" value={cv.phone} />
+        <Row label="Nacionalidade" value={cv.nationality} />
+        <Row label="Nascimento" value={cv.birthDate} />
+        <Row label="Carta de condução" value={cv.drivingLicense} />
+      </Section>
       {cv.summary !== "" ? (
-        <_Section title="Perfil">
+        <Section title="Perfil">
           <p className={css.summary}>{cv.summary}</p>
-        </_Section>
+        </Section>
       ) : null}
       {cv.experiences.length > 0 ? (
-        <_Section title="Experiência profissional">
+        <Section title="Experiência profissional">
           {cv.experiences.map((e, i) => (
-            <_Entry
+            <Entry
               // biome-ignore lint/suspicious/noArrayIndexKey: entries are kept in the user's order
               key={i}
               period={period(e)}
@@ -84,12 +84,12 @@ export function ResumeBody({ cv, name }: { cv: EuropassCV; name: string }) {
               description={e.description}
             />
           ))}
-        </_Section>
+        </Section>
       ) : null}
       {cv.educations.length > 0 ? (
-        <_Section title="Educação e formação">
+        <Section title="Educação e formação">
           {cv.educations.map((e, i) => (
-            <_Entry
+            <Entry
               // biome-ignore lint/suspicious/noArrayIndexKey: entries are kept in the user's order
               key={i}
               period={period(e)}
@@ -98,18 +98,18 @@ export function ResumeBody({ cv, name }: { cv: EuropassCV; name: string }) {
               description={e.description}
             />
           ))}
-        </_Section>
+        </Section>
       ) : null}
       {cv.languages.length > 0 ? (
-        <_Section title="Competências linguísticas">
+        <Section title="Competências linguísticas">
           {cv.languages.map((l, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: entries are kept in the user's order
-            <_Row key={i} label={l.name} value={l.isNative ? "Língua materna" : l.level} />
+            <Row key={i} label={l.name} value={l.isNative ? "Língua materna" : l.level} />
           ))}
-        </_Section>
+        </Section>
       ) : null}
       {cv.skills.length > 0 ? (
-        <_Section title="Competências">
+        <Section title="Competências">
           <div className={css.chips}>
             {cv.skills.map((s, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: skills may repeat
@@ -118,14 +118,14 @@ export function ResumeBody({ cv, name }: { cv: EuropassCV; name: string }) {
               </span>
             ))}
           </div>
-        </_Section>
+        </Section>
       ) : null}
     </>
   );
 }
 
 /** The candidate's CV, else one built from the plain resume under the page's name, else none. */
-async function _load(userId: string, name: string): Promise<EuropassCV | null> {
+async function loadResume(userId: string, name: string): Promise<EuropassCV | null> {
   const cv = await EuropassRepository.fetch(userId);
   if (cv !== null) return cv;
   const resume = await JobsRepository.fetchMyResume(userId);
@@ -137,10 +137,10 @@ export function ResumeViewScreen({ userId, name }: { userId: string; name: strin
   const shown = useMountedRef();
   const inset = useBottomInset();
   const colors = useKlColors();
-  const load = useLoad(() => _load(userId, name), [userId, name]);
+  const load = useLoad(() => loadResume(userId, name), [userId, name]);
   const cv = load.status === "ready" ? load.value : null;
 
-  const _exportPdf = async (shown_cv: EuropassCV) => {
+  const exportPdf = async (shown_cv: EuropassCV) => {
     try {
       const { EuropassPdfService } = await import("../../data/cv/pdf/europassPdfService");
       await EuropassPdfService.exportAndShare(shown_cv, avatarUrl({ id: userId }));
@@ -185,7 +185,7 @@ export function ResumeViewScreen({ userId, name }: { userId: string; name: strin
             <PdfIconButton
               icon={FileDown}
               label="Baixar PDF Europeu"
-              onPressed={() => void _exportPdf(cv)}
+              onPressed={() => void exportPdf(cv)}
             />
           ) : null
         }

@@ -7,7 +7,6 @@ import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } fro
 import { type InboxItem, type InboxKind, InboxKind as Kinds } from "../../data/inbox/inboxItem";
 import { authController } from "../../data/session/authController";
 import { announce } from "../../platform/announcer";
-import { KlFixed } from "../../theme/colors";
 import { useNavClearance } from "../../theme/layout";
 import { PullToRefresh } from "../../widgets/cards/PullToRefresh";
 import { EmptyState } from "../../widgets/EmptyState";
@@ -191,7 +190,7 @@ export function InboxScreen({ kind, trailing = null, onItems, deps }: InboxScree
           Ninguém fica sem resposta. Responda o primeiro para abrir o próximo.
         </p>
         {state.demo ? (
-          <p className={css.demo} style={{ background: `${KlFixed.wait}26` }}>
+          <p className={css.demo}>
             Exemplo para você ver como funciona. Nada é enviado de verdade.
           </p>
         ) : null}

@@ -75,7 +75,7 @@ export function InvestmentForm({ close }: { close: (published?: boolean) => void
     };
   }, []);
 
-  const _save = () => {
+  const save = () => {
     const input = {
       companyName: companyName.text,
       cnpj: cnpj.text,
@@ -184,7 +184,7 @@ export function InvestmentForm({ close }: { close: (published?: boolean) => void
       <KlButton
         label={saving.busy ? "Publicando..." : "Publicar"}
         expand
-        onPressed={saving.busy ? undefined : _save}
+        onPressed={saving.busy ? undefined : save}
       />
     </div>
   );

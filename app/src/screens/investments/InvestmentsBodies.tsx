@@ -8,8 +8,6 @@ import {
   investmentPurposes,
 } from "../../data/investments/investment";
 import { StaggerIn } from "../../motion/StaggerIn";
-import { klVar } from "../../theme/cssVars";
-import { KlType, klRem } from "../../theme/type";
 import { InvestmentCard } from "../../widgets/cards/InvestmentCard";
 import { ServiceCardSkeleton } from "../../widgets/cards/ServiceCardSkeleton";
 import { EmptyState } from "../../widgets/EmptyState";
@@ -18,7 +16,7 @@ import { KlButton } from "../../widgets/KlButton";
 import { KlChip } from "../../widgets/KlChip";
 import { AnsweredCard } from "./InvestmentRows";
 import styles from "./InvestmentsBodies.module.css";
-import { _shown, type InvestmentLists } from "./investmentLists";
+import { type InvestmentLists, shown } from "./investmentLists";
 import { MyInvestmentRow } from "./MyInvestmentRow";
 import type { OwnAdActions } from "./ownAdActions";
 
@@ -123,7 +121,7 @@ export function AnsweredBody(props: BodyProps & { onOpenChat: (c: Conversation) 
 export function ExploreBody(props: BodyProps) {
   const [filter, setFilter] = useState<InvestmentPurpose | null>(null);
   const { ads, mine } = props.lists;
-  const list = _shown(ads, filter);
+  const list = shown(ads, filter);
   const listPart = stateOr(
     props,
     list.length === 0,
@@ -153,7 +151,7 @@ export function ExploreBody(props: BodyProps) {
     <>
       <div className={`kl-investments-invite ${styles.invite}`}>
         <GradLayer kind="gradSoft" style={{ transition: "none" }} />
-        <p className={styles.raised} style={{ ...KlType.body(klVar.text), lineHeight: 1.4 }}>
+        <p className={styles.inviteText}>
           Quer captar investimentos para sua empresa, vender o negócio ou buscar parcerias
           comerciais?
         </p>
@@ -170,12 +168,7 @@ export function ExploreBody(props: BodyProps) {
 
       {mine.length > 0 ? (
         <div className={styles.mine}>
-          <h3
-            className={styles.mineTitle}
-            style={{ ...KlType.card(klVar.text), fontSize: klRem(18), fontWeight: 700 }}
-          >
-            Meus anúncios
-          </h3>
+          <h3 className={styles.mineTitle}>Meus anúncios</h3>
           <OwnRows ads={mine} own={props.own} />
         </div>
       ) : null}

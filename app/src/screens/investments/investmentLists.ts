@@ -27,7 +27,7 @@ export function answeredTitle(pair: AnsweredPair): string {
 }
 
 /** The ads of the board with the purpose, in order; all of them without one. */
-export function _shown(ads: readonly Investment[], filter: InvestmentPurpose | null): Investment[] {
+export function shown(ads: readonly Investment[], filter: InvestmentPurpose | null): Investment[] {
   return filter === null ? [...ads] : ads.filter((a) => a.purpose === filter);
 }
 

@@ -65,7 +65,7 @@ export function useOwnAdActions(
   const reloadRef = useRef(reload);
   reloadRef.current = reload;
 
-  const _act = useCallback(
+  const act = useCallback(
     async (ad: Investment, action: () => Promise<unknown>, successText: string) => {
       if (running.current.has(ad.id)) return;
       running.current.add(ad.id);
@@ -88,21 +88,21 @@ export function useOwnAdActions(
 
   const togglePause = useCallback(
     (ad: Investment) =>
-      _act(
+      act(
         ad,
         () => PaymentsApi.investmentPause(ad.id, !ad.active),
         ad.active ? ownAdTexts.paused : ownAdTexts.resumed,
       ),
-    [_act],
+    [act],
   );
 
   const remove = useCallback(
     async (ad: Investment) => {
       if (running.current.has(ad.id)) return;
       if (!(await askConfirmDelete()) || !shown.current) return;
-      await _act(ad, () => InvestmentsRepository.delete(ad.id), ownAdTexts.deleted);
+      await act(ad, () => InvestmentsRepository.delete(ad.id), ownAdTexts.deleted);
     },
-    [_act, shown],
+    [act, shown],
   );
 
   return { busy, togglePause, remove };

@@ -22,7 +22,7 @@ import css from "./JobsHub.module.css";
 const PROFESSIONALS_READ = 50;
 
 /** The open jobs, and the people open to work among the best-rated active providers. */
-async function _load(): Promise<{ jobs: Job[]; candidates: Professional[] }> {
+async function load(): Promise<{ jobs: Job[]; candidates: Professional[] }> {
   const [jobs, pros] = await Promise.all([
     JobsRepository.fetchJobs(),
     ServicesRepository.fetchProfessionals(PROFESSIONALS_READ),
@@ -34,7 +34,7 @@ async function _load(): Promise<{ jobs: Job[]; candidates: Professional[] }> {
 export function JobsHubScreen({ initialTab }: { initialTab: number }) {
   const inset = useBottomInset();
   const [tab, setTab] = useState(() => Math.min(2, Math.max(0, Math.trunc(initialTab))));
-  const board = useLoad(_load);
+  const board = useLoad(load);
   const [kind, setKind] = useState<JobKind | null>(null);
   const [firstJob, setFirstJob] = useState(false);
 

@@ -27,7 +27,7 @@ import css from "./MyJobs.module.css";
 const SNACK_MS = 4000;
 
 /** "Excluir vaga?": true only for "Excluir"; dismissing counts as no. */
-async function _askDelete(): Promise<boolean> {
+async function askDelete(): Promise<boolean> {
   const answer = await showKlDialog<boolean>(
     (close) => (
       <KlAlertDialog
@@ -59,7 +59,7 @@ interface Mine {
 }
 
 /** The user's jobs and the applications of each (a count that fails counts as 0). */
-async function _mine(): Promise<Mine> {
+async function loadMine(): Promise<Mine> {
   const user = authController.user;
   if (user === null) return { jobs: [], counts: new Map() };
   const jobs = await JobsRepository.fetchMyJobs(user.id);
@@ -79,38 +79,38 @@ export function MyJobsScreen() {
   const nav = useNavigator();
   const shown = useMountedRef();
   const inset = useBottomInset();
-  const load = useLoad(_mine);
+  const load = useLoad(loadMine);
   const mine = load.value ?? { jobs: [], counts: new Map<string, number>() };
-  const _load = load.reload;
+  const reload = load.reload;
   const acting = useSingleFlight();
 
   const snack = (text: string) => {
     if (shown.current) showSnackBar(text, { durationMs: SNACK_MS });
   };
 
-  const _act = async (action: () => Promise<unknown>, successText: string) => {
+  const act = async (action: () => Promise<unknown>, successText: string) => {
     try {
       await action();
       snack(successText);
-      if (shown.current) await _load();
+      if (shown.current) await reload();
     } catch (e) {
       snack(jobActionErrorText(e));
     }
   };
 
   /** One job's action at a time, over all the jobs. */
-  const _run = (job: Job, action: () => Promise<unknown>, successText: string) =>
-    acting.run(() => _act(action, successText), job.id);
+  const run = (job: Job, action: () => Promise<unknown>, successText: string) =>
+    acting.run(() => act(action, successText), job.id);
 
   // The confirmation is part of the deletion: a quick second tap opens no second dialog.
-  const _delete = (job: Job) =>
+  const remove = (job: Job) =>
     acting.run(async () => {
-      if (await _askDelete()) await _act(() => JobsRepository.deleteJob(job.id), "Vaga excluída.");
+      if (await askDelete()) await act(() => JobsRepository.deleteJob(job.id), "Vaga excluída.");
     }, job.id);
 
-  const _publish = async () => {
+  const publish = async () => {
     if ((await nav.push(<PostJobScreen />, { name: "post_job" })) === true && shown.current) {
-      await _load();
+      await reload();
     }
   };
 
@@ -118,13 +118,13 @@ export function MyJobsScreen() {
   if (load.status === "loading") {
     body = <LoadingBody />;
   } else if (load.status === "error") {
-    body = <OfflineBody onRetry={() => void _load()} />;
+    body = <OfflineBody onRetry={() => void reload()} />;
   } else {
     body = (
       <PageBody>
-        <PullToRefresh onRefresh={_load}>
+        <PullToRefresh onRefresh={reload}>
           <div className={css.list} style={{ paddingBottom: inset + 32 }}>
-            <KlButton label="Publicar vaga" icon={Plus} expand onPressed={() => void _publish()} />
+            <KlButton label="Publicar vaga" icon={Plus} expand onPressed={() => void publish()} />
             {mine.jobs.length === 0 ? (
               <div className={css.stack}>
                 <EmptyState
@@ -142,20 +142,20 @@ export function MyJobsScreen() {
                     applications={mine.counts.get(job.id) ?? 0}
                     busy={acting.busyKey === job.id}
                     onHighlight={() =>
-                      void _run(
+                      void run(
                         job,
                         () => RequestsApi.highlightJob(job.id, !job.highlighted),
                         job.highlighted ? "Destaque removido." : "Vaga em destaque!",
                       )
                     }
                     onToggleActive={() =>
-                      void _run(
+                      void run(
                         job,
                         () => RequestsApi.setJobActive(job.id, !job.active),
                         job.active ? "Vaga pausada." : "Vaga de volta ao ar.",
                       )
                     }
-                    onDelete={() => void _delete(job)}
+                    onDelete={() => void remove(job)}
                   />
                 ))}
               </div>

@@ -45,15 +45,15 @@ export function PostJobScreen() {
     if (shown.current) showSnackBar(text, { durationMs: SNACK_MS });
   };
 
-  const _save = () => {
+  const save = () => {
     if (title.text.trim() === "" || city.text.trim() === "") {
       snack("Preencha o título e a cidade.");
       return;
     }
-    void saving.run(_publish);
+    void saving.run(publish);
   };
 
-  const _publish = async () => {
+  const publish = async () => {
     try {
       if (authController.user === null) throw new Error("signed out");
       await JobsRepository.createJob({
@@ -138,7 +138,7 @@ export function PostJobScreen() {
         <KlButton
           label={saving.busy ? "Publicando..." : "Publicar vaga"}
           expand
-          onPressed={saving.busy ? undefined : _save}
+          onPressed={saving.busy ? undefined : save}
         />
         <p className={css.note}>
           Responda os candidatos em até {ANSWER_DAYS} dias, senão a vaga é cancelada.

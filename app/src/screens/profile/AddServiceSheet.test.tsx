@@ -164,6 +164,13 @@ describe("AddServiceSheet", () => {
     expect(help).toHaveBeenCalledWith({ title: "Pintura de muro", category: "Pintura" });
   });
 
+  /** The delete button, once the flight of the last try (its confirmation included) gave it back. */
+  const deleteButtonBack = async () => {
+    const button = screen.getByRole("button", { name: "Excluir serviço" });
+    await waitFor(() => expect(button).toBeEnabled());
+    return button;
+  };
+
   it("deletes only after Excluir; Voltar does nothing; a failure says so", async () => {
     const del = vi
       .spyOn(ProfileRepository, "deleteService")
@@ -174,11 +181,11 @@ describe("AddServiceSheet", () => {
     fireEvent.click(await screen.findByRole("button", { name: "Voltar" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(del).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByRole("button", { name: "Excluir serviço" }));
+    fireEvent.click(await deleteButtonBack());
     fireEvent.click(await screen.findByRole("button", { name: "Excluir" }));
     expect(await screen.findByText("Não foi possível excluir. Tente de novo.")).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    fireEvent.click(screen.getByRole("button", { name: "Excluir serviço" }));
+    fireEvent.click(await deleteButtonBack());
     fireEvent.click(await screen.findByRole("button", { name: "Excluir" }));
     await expect(closed).resolves.toBe(true);
     expect(del).toHaveBeenCalledWith("s1");

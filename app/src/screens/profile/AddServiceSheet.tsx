@@ -10,9 +10,7 @@ import { professionOptions } from "../../data/search/professions";
 import { textLength } from "../../data/textLength";
 import { log } from "../../platform/log";
 import { cx } from "../../theme/classNames";
-import { klVar } from "../../theme/cssVars";
 import { useBottomInset } from "../../theme/layout";
-import { KlType, klRem } from "../../theme/type";
 import { KlAutocomplete } from "../../widgets/KlAutocomplete";
 import { KlButton } from "../../widgets/KlButton";
 import { fieldLabelStyle, KlField } from "../../widgets/KlField";
@@ -80,7 +78,7 @@ export function AddServiceSheet({
     setSelected((held) => toggled(held, id));
   };
 
-  const _suggestCategoriesWithAi = async () => {
+  const suggestCategoriesWithAi = async () => {
     const t = title.text.trim();
     if (t === "") return void showSnackBar(NO_TITLE, SNACK);
     setSuggesting(true);
@@ -104,7 +102,7 @@ export function AddServiceSheet({
     }
   };
 
-  const _writeDescription = () => {
+  const writeDescription = () => {
     const t = title.text.trim();
     if (t === "") {
       showSnackBar(NO_TITLE, SNACK);
@@ -114,7 +112,7 @@ export function AddServiceSheet({
     return AiService.suggestService({ title: t, category });
   };
 
-  const _submit = () => {
+  const submit = () => {
     const t = title.text.trim();
     if (t === "" || selected.length === 0) {
       return void showSnackBar("Informe o título e escolha ao menos uma categoria.", SNACK);
@@ -123,10 +121,10 @@ export function AddServiceSheet({
     if (price === null || textLength(t) > MAX_TITLE) return void showSnackBar(CHECK_FIELDS, SNACK);
     const [categoryId = "", ...extraCategoryIds] = selected;
     const fields = { title: t, description: description.text.trim(), categoryId, extraCategoryIds };
-    void saving.run(() => _send(fields, price));
+    void saving.run(() => send(fields, price));
   };
 
-  const _send = async (
+  const send = async (
     fields: { title: string; description: string; categoryId: string; extraCategoryIds: string[] },
     price: number,
   ) => {
@@ -145,7 +143,7 @@ export function AddServiceSheet({
   };
 
   // The confirmation is part of the deletion: a quick second tap opens no second dialog.
-  const _delete = async () => {
+  const remove = async () => {
     if (!service) return;
     if (!(await confirmDelete()) || !shown.current) return;
     try {
@@ -162,7 +160,7 @@ export function AddServiceSheet({
     <PageFrame className={cx("kl-add-service", styles.page)}>
       <ServiceBar
         title={editing ? "Editar serviço" : "Novo serviço"}
-        onDelete={editing ? () => void saving.run(_delete) : undefined}
+        onDelete={editing ? () => void saving.run(remove) : undefined}
         deleteDisabled={saving.busy}
       />
       <div className={styles.scroll}>
@@ -185,7 +183,7 @@ export function AddServiceSheet({
               busyLabel: "Gerando com IA...",
               done: "✨ Descrição gerada com IA!",
               failed: "Não foi possível gerar no momento.",
-              write: _writeDescription,
+              write: writeDescription,
             }}
           />
           <div className={styles.labelRow}>
@@ -194,14 +192,11 @@ export function AddServiceSheet({
               label="Sugerir com IA"
               busyLabel="Pensando..."
               busy={suggesting}
-              onTap={() => void _suggestCategoriesWithAi()}
+              onTap={() => void suggestCategoriesWithAi()}
               about="as categorias"
             />
           </div>
-          <p
-            className={form.note}
-            style={{ ...KlType.caption(klVar.textMuted), fontSize: klRem(11.5) }}
-          >
+          <p className={form.note}>
             Marque mais de uma: é um serviço só, que aparece em todas as categorias marcadas.
           </p>
           <div className={form.spaced}>
@@ -222,7 +217,7 @@ export function AddServiceSheet({
           <KlButton
             label={saving.busy ? "Salvando..." : editing ? "Salvar alterações" : "Salvar serviço"}
             expand
-            onPressed={saving.busy ? undefined : _submit}
+            onPressed={saving.busy ? undefined : submit}
           />
         </div>
       </div>

@@ -57,16 +57,16 @@ export function EditProfileScreen({ profile }: { profile: MyProfile | null }) {
   const toggle = (id: string) =>
     setCats((held) => (held.includes(id) ? held.filter((c) => c !== id) : [...held, id]));
 
-  const _save = () => {
+  const save = () => {
     if (authController.user === null) return;
     if (name.text.trim() === "" || profession.text.trim() === "") {
       showSnackBar("Preencha seu nome e sua profissão.", SNACK);
       return;
     }
-    void saving.run(_send);
+    void saving.run(send);
   };
 
-  const _send = async () => {
+  const send = async () => {
     try {
       await ProfileRepository.saveMyProfile({
         displayName: name.text.trim(),
@@ -165,7 +165,7 @@ export function EditProfileScreen({ profile }: { profile: MyProfile | null }) {
             <KlButton
               label={saving.busy ? "Salvando..." : "Salvar perfil"}
               expand
-              onPressed={saving.busy ? undefined : _save}
+              onPressed={saving.busy ? undefined : save}
             />
           </div>
         </div>

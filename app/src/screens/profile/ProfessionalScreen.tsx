@@ -10,9 +10,7 @@ import type { ServiceReview } from "../../data/records/review";
 import { authController } from "../../data/session/authController";
 import { StaggerIn } from "../../motion/StaggerIn";
 import { cx } from "../../theme/classNames";
-import { klVar } from "../../theme/cssVars";
 import { useBottomInset } from "../../theme/layout";
-import { KlType } from "../../theme/type";
 import { BadgePill } from "../../widgets/cards/BadgePill";
 import { ProfessionalFacts } from "../../widgets/cards/ProfessionalFacts";
 import { RatingSummary } from "../../widgets/cards/RatingSummary";
@@ -30,6 +28,7 @@ import { GradientBand, ProfessionalIdentity } from "./parts/ProfessionalHeader";
 import { ReviewList, ServiceList } from "./parts/ProfessionalLists";
 import { publicRatingStat, responseStatText, StatBoxes } from "./parts/StatBoxes";
 import styles from "./profile.module.css";
+import t from "./profileText.module.css";
 
 const SNACK = { durationMs: 4000 } as const;
 const STAGGER = { step: 60, offset: 24 } as const;
@@ -59,7 +58,7 @@ export function ProfessionalScreen({ professional: p }: { professional: Professi
   const busy = useRef(false);
   const isSelf = authController.user?.id === p.id;
 
-  const _contact = async () => {
+  const contact = async () => {
     if (busy.current) return;
     if (services.length === 0) {
       showSnackBar(NO_SERVICES_TEXT, SNACK);
@@ -98,26 +97,26 @@ export function ProfessionalScreen({ professional: p }: { professional: Professi
         <GradientBand />
         <div className={styles.body} style={{ paddingBottom: inset + 88 }}>
           <ProfessionalIdentity professional={p} />
-          <StaggerIn index={0} {...STAGGER} style={{ marginTop: 20 }}>
+          <StaggerIn index={0} {...STAGGER} className={t.above20}>
             <StatBoxes
               rating={publicRatingStat(p.ratingAvg, p.ratingCount)}
               count={p.ratingCount}
               response={responseStatText(p.avgResponseMinutes)}
             />
           </StaggerIn>
-          <div className={styles.section} style={{ marginTop: 16 }}>
+          <div className={cx(styles.section, styles.sectionNear)}>
             <RatingSummary professional={p} />
           </div>
-          <div className={styles.section} style={{ marginTop: 16 }}>
+          <div className={cx(styles.section, styles.sectionNear)}>
             <ProfessionalFacts professional={p} />
           </div>
           {isSelf ? null : (
-            <div className={styles.section} style={{ marginTop: 20 }}>
+            <div className={cx(styles.section, styles.sectionMid)}>
               <KlButton
                 label={contacting ? "Abrindo conversa..." : "Falar com o profissional"}
                 icon={MessageCircle}
                 expand
-                onPressed={contacting ? undefined : () => void _contact()}
+                onPressed={contacting ? undefined : () => void contact()}
               />
             </div>
           )}
@@ -136,7 +135,7 @@ export function ProfessionalScreen({ professional: p }: { professional: Professi
               <SectionHeader title="Sobre" />
               <div className={styles.sectionBody}>
                 <KlCard>
-                  <p style={{ ...KlType.body(klVar.textMuted), lineHeight: 1.5 }}>{p.bio}</p>
+                  <p className={t.bio}>{p.bio}</p>
                 </KlCard>
               </div>
             </section>
@@ -155,7 +154,7 @@ export function ProfessionalScreen({ professional: p }: { professional: Professi
               />
             </div>
           </section>
-          <section className={styles.section} style={{ marginTop: 16 }}>
+          <section className={cx(styles.section, styles.sectionNear)}>
             <SectionHeader title="Avaliações" />
             <div className={styles.sectionBody}>
               <ReviewList reviews={reviews} loading={loading} />

@@ -9,6 +9,7 @@ import { authController } from "../../data/session/authController";
 import { StaggerIn } from "../../motion/StaggerIn";
 import { log } from "../../platform/log";
 import { pickPhoto } from "../../platform/photoPicker";
+import { cx } from "../../theme/classNames";
 import { useNavClearance } from "../../theme/layout";
 import { PullToRefresh } from "../../widgets/cards/PullToRefresh";
 import { RatingSummary } from "../../widgets/cards/RatingSummary";
@@ -29,6 +30,7 @@ import { copyPro, placeText } from "./parts/profileState";
 import { ownRatingStat, responseStatText, StatBoxes } from "./parts/StatBoxes";
 import { useOwnProfile } from "./parts/useOwnProfile";
 import styles from "./profile.module.css";
+import t from "./profileText.module.css";
 
 const SNACK = { durationMs: 4000 } as const;
 const STAGGER = { step: 60, offset: 24 } as const;
@@ -37,11 +39,11 @@ const STAGGER = { step: 60, offset: 24 } as const;
 export function ProfileScreen() {
   const nav = useNavigator();
   const clearance = useNavClearance();
-  const { auth, uid, uidRef, data, setData, loading, error, load: _load, shown } = useOwnProfile();
+  const { auth, uid, uidRef, data, setData, loading, error, load: reload, shown } = useOwnProfile();
 
-  const _push = async (page: ReactNode, name: string) => {
+  const push = async (page: ReactNode, name: string) => {
     await nav.push(page, { name });
-    if (shown.current) void _load();
+    if (shown.current) void reload();
   };
 
   const { profile, pro, services, jobs, resume } = data;
@@ -49,18 +51,18 @@ export function ProfileScreen() {
   const name =
     profile && profile.displayName !== "" ? profile.displayName : (auth.user?.name ?? "");
 
-  const _toggleOpen = async (value: boolean) => {
-    if (profile === null) return _push(<EditProfileScreen profile={null} />, "edit_profile");
+  const toggleOpen = async (value: boolean) => {
+    if (profile === null) return push(<EditProfileScreen profile={null} />, "edit_profile");
     if (pro) setData((d) => (d.pro ? { ...d, pro: copyPro(d.pro, value) } : d));
     try {
       await ProfileRepository.setOpenToWork(value);
     } catch {
       if (shown.current) showSnackBar("Não foi possível atualizar.", SNACK);
     }
-    if (shown.current) void _load();
+    if (shown.current) void reload();
   };
 
-  const _changePhoto = async () => {
+  const changePhoto = async () => {
     const id = uidRef.current;
     if (id === null) return;
     const file = await pickPhoto({ maxWidth: 1000, quality: 0.85 }).catch((e) => {
@@ -85,19 +87,19 @@ export function ProfileScreen() {
   // A failure of these leaves the page as it was.
   const reloadAfter = (action: () => Promise<unknown>) =>
     void action().then(
-      () => shown.current && void _load(),
+      () => shown.current && void reload(),
       () => {},
     );
 
-  const newService = () => _push(<AddServiceSheet profileId={uid ?? ""} />, "add_service");
-  const openPage = (page: ReactNode, name: string) => void _push(page, name);
+  const newService = () => push(<AddServiceSheet profileId={uid ?? ""} />, "add_service");
+  const openPage = (page: ReactNode, name: string) => void push(page, name);
   const editService = async (s: MyService) => {
     const saved = await nav.push<boolean>(<AddServiceSheet profileId={uid ?? ""} service={s} />, {
       name: "edit_service",
     });
-    if (saved === true && shown.current) void _load();
+    if (saved === true && shown.current) void reload();
   };
-  const createProfile = () => _push(<EditProfileScreen profile={null} />, "edit_profile");
+  const createProfile = () => push(<EditProfileScreen profile={null} />, "edit_profile");
 
   let body: ReactNode;
   if (uid === null) {
@@ -114,7 +116,7 @@ export function ProfileScreen() {
         icon={CloudOff}
         title="Sem conexão"
         actionLabel="Tentar de novo"
-        onAction={() => void _load()}
+        onAction={() => void reload()}
       />
     );
   } else {
@@ -130,29 +132,29 @@ export function ProfileScreen() {
             open={open}
             hasProfile={profile !== null}
             canPreview={pro !== null}
-            onPhoto={() => void _changePhoto()}
-            onEdit={() => void _push(<EditProfileScreen profile={profile} />, "edit_profile")}
+            onPhoto={() => void changePhoto()}
+            onEdit={() => void push(<EditProfileScreen profile={profile} />, "edit_profile")}
             onPreview={() => {
               if (pro)
                 void nav.push(<ProfessionalScreen professional={pro} />, { name: "professional" });
             }}
           />
         </StaggerIn>
-        <div className={styles.section} style={{ marginTop: 16 }}>
+        <div className={cx(styles.section, styles.sectionNear)}>
           <OpenToWorkCard
             open={open}
             lookingFor={pro?.lookingFor ?? ""}
-            onChanged={(v) => void _toggleOpen(v)}
+            onChanged={(v) => void toggleOpen(v)}
           />
         </div>
         {pro ? (
-          <div className={styles.section} style={{ marginTop: 16 }}>
+          <div className={cx(styles.section, styles.sectionNear)}>
             <StatBoxes
               rating={ownRatingStat(pro.ratingAvg)}
               count={pro.ratingCount}
               response={responseStatText(pro.avgResponseMinutes)}
             />
-            <div style={{ marginTop: 12 }}>
+            <div className={t.above12}>
               <RatingSummary professional={pro} />
             </div>
           </div>
@@ -180,9 +182,9 @@ export function ProfileScreen() {
   return (
     <PullToRefresh
       className={styles.scroll}
-      onRefresh={() => (uidRef.current !== null ? _load() : Promise.resolve())}
+      onRefresh={() => (uidRef.current !== null ? reload() : Promise.resolve())}
     >
-      <div className={styles.body} style={{ paddingTop: 12, paddingBottom: clearance }}>
+      <div className={cx(styles.body, styles.bodyTop)} style={{ paddingBottom: clearance }}>
         {body}
       </div>
     </PullToRefresh>

@@ -5,7 +5,6 @@ import { analyticsService } from "../../data/services/analyticsService";
 import { authController } from "../../data/session/authController";
 import { settings } from "../../platform/settings";
 import { openUrl } from "../../platform/urlOpener";
-import { KlFixed } from "../../theme/colors";
 import { useBottomInset } from "../../theme/layout";
 import { GradLayer } from "../../widgets/GradLayer";
 import { KlBackButton } from "../../widgets/KlPageBar";
@@ -76,7 +75,7 @@ export function AiAssistantScreen({ deps }: { deps?: SupportDeps } = {}) {
         <span className={css.titles}>
           <h1 className={css.title}>Suporte Kiblen</h1>
           <span className={css.status}>
-            <span className={css.online} style={{ background: KlFixed.ok }} aria-hidden="true" />
+            <span className={css.online} aria-hidden="true" />
             Atendimento automático
           </span>
         </span>

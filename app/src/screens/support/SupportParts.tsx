@@ -11,12 +11,9 @@ import {
   Ticket,
   UserCog,
 } from "lucide-react";
-import { KlFixed } from "../../theme/colors";
 import { KlSpinner } from "../../widgets/KlSpinner";
 import css from "./SupportParts.module.css";
 import { type SupportMsg, ticketNote } from "./supportController";
-
-const DONE_GREEN = KlFixed.ok;
 
 export const TOPICS = [
   { icon: ArrowLeftRight, text: "Pedir reembolso" },
@@ -44,7 +41,7 @@ function ActionCard({
     return (
       <div className={`kl-support-action ${css.card}`}>
         <span className={css.cardHead}>
-          <CheckCircle2 size={16} aria-hidden="true" style={{ color: DONE_GREEN }} />
+          <CheckCircle2 size={16} aria-hidden="true" className={css.done} />
           Concluído
         </span>
         <span className={css.label}>{action.label}</span>
@@ -103,7 +100,7 @@ export function MessageView({
       <ActionCard message={message} busy={busy} onRun={onRun} onDismiss={onDismiss} />
       {message.ticketId ? (
         <span className={css.note}>
-          <Ticket size={16} aria-hidden="true" style={{ color: DONE_GREEN, flex: "none" }} />
+          <Ticket size={16} aria-hidden="true" className={css.ticket} />
           {ticketNote(message.ticketId)}
         </span>
       ) : null}

@@ -1,15 +1,18 @@
 import type { CSSProperties, MouseEvent, PointerEvent } from "react";
 import { type BadgeInfo, badgeOf, sortBadges } from "../../data/badges";
-import { withOpacity } from "../../theme/colors";
-import { klVar } from "../../theme/cssVars";
-import { KlType, klRem } from "../../theme/type";
+import { cx } from "../../theme/classNames";
 import { showKlBottomSheet } from "../nav/modals";
+import styles from "./BadgePill.module.css";
 
 const STANDOUT = "mochila_rosa";
 
-function BadgeGlyph({ badge, size, color }: { badge: BadgeInfo; size: number; color: string }) {
+/** The badge's tone as the `--badge` property its module reads. */
+const toneOf = (badge: BadgeInfo) =>
+  ({ "--badge": `var(--kl-badge-${badge.tone})` }) as CSSProperties;
+
+function BadgeGlyph({ badge, size }: { badge: BadgeInfo; size: number }) {
   const Icon = badge.icon;
-  return <Icon size={size} strokeWidth={2.2} aria-hidden="true" style={{ color, flex: "none" }} />;
+  return <Icon size={size} strokeWidth={2.2} aria-hidden="true" className={styles.glyph} />;
 }
 
 export interface BadgePillProps {
@@ -24,11 +27,6 @@ export function BadgePill({ id, compact = false, onTap }: BadgePillProps) {
   const badge = badgeOf(id);
   if (!badge) return null;
   const standout = badge.id === STANDOUT;
-  const color = badge.color;
-  const fill = standout ? color : withOpacity(color, compact ? 0.16 : 0.14);
-  const ring = standout ? color : withOpacity(color, 0.4);
-  const glow = standout ? `0 0 10px 0.5px ${withOpacity(color, 0.55)}` : undefined;
-  const iconColor = standout ? "#FFFFFF" : color;
   const iconSize = standout ? 18 : compact ? 15 : 16;
 
   // A badge inside a tappable card opens its own sheet, not the card.
@@ -38,39 +36,21 @@ export function BadgePill({ id, compact = false, onTap }: BadgePillProps) {
     if (onTap) onTap();
     else void showBadgeInfo(id);
   };
-  const look: CSSProperties = compact
-    ? {
-        width: standout ? 32 : 26,
-        height: standout ? 32 : 26,
-        borderRadius: "50%",
-        justifyContent: "center",
-      }
-    : { gap: 6, padding: "5px 10px", borderRadius: 999 };
-  const glyph = <BadgeGlyph badge={badge} size={iconSize} color={iconColor} />;
-  const box: CSSProperties = {
-    display: "inline-flex",
-    alignItems: "center",
-    flex: "none",
-    boxSizing: "border-box",
-    background: fill,
-    border: `1px solid ${ring}`,
-    boxShadow: glow,
-    cursor: "pointer",
-    ...look,
-  };
+  const look = cx(styles.pill, compact ? styles.compact : styles.full, standout && styles.standout);
+  const glyph = <BadgeGlyph badge={badge} size={iconSize} />;
   if (compact) {
     // Inside a card the badge is no focus stop of its own: the card is the one button.
     return (
       // biome-ignore lint/a11y/useKeyWithClickEvents: a pointer shortcut; the full pill takes keys
       <span
         role="img"
-        className="kl-badge-pill"
+        className={cx("kl-badge-pill", look)}
         data-badge={badge.id}
         aria-label={badge.title}
         title={badge.title}
         onPointerDown={stop}
         onClick={tap}
-        style={box}
+        style={toneOf(badge)}
       >
         {glyph}
       </span>
@@ -79,27 +59,18 @@ export function BadgePill({ id, compact = false, onTap }: BadgePillProps) {
   return (
     <button
       type="button"
-      className="kl-plain-button kl-badge-pill"
+      className={cx("kl-plain-button kl-badge-pill", look)}
       data-badge={badge.id}
       aria-label={badge.title}
       onPointerDown={stop}
       onClick={tap}
-      style={box}
+      style={toneOf(badge)}
     >
       {glyph}
-      <span
-        style={
-          standout
-            ? { ...KlType.caption("#FFFFFF"), fontSize: klRem(12.5), fontWeight: 800 }
-            : { ...KlType.caption(klVar.text), fontSize: klRem(12), fontWeight: 700 }
-        }
-      >
-        {badge.title}
-      </span>
+      <span className={styles.label}>{badge.title}</span>
     </button>
   );
 }
-
 export interface BadgeRowProps {
   badges: readonly string[];
   max: number;
@@ -117,7 +88,7 @@ export function BadgeRow({ badges, max }: BadgeRowProps) {
   const ids = badgeRowIds(badges, max);
   if (ids.length === 0) return null;
   return (
-    <div className="kl-badge-row" style={{ display: "flex", flexWrap: "wrap", gap: 5 }}>
+    <div className={cx("kl-badge-row", styles.row)}>
       {ids.map((id) => (
         <BadgePill key={id} id={id} compact />
       ))}
@@ -130,27 +101,16 @@ export function BadgeIcon({ id, size }: { id: string; size: number }) {
   const badge = badgeOf(id);
   if (!badge)
     return (
-      <span aria-hidden="true" style={{ display: "inline-block", width: size, height: size }} />
+      <span aria-hidden="true" className={styles.blank} style={{ width: size, height: size }} />
     );
   return (
     <span
-      className="kl-badge-icon"
+      className={cx("kl-badge-icon", styles.icon)}
       role="img"
       aria-label={badge.title}
-      style={{
-        width: size,
-        height: size,
-        borderRadius: "50%",
-        background: withOpacity(badge.color, 0.18),
-        border: `1.5px solid ${withOpacity(badge.color, 0.55)}`,
-        boxSizing: "border-box",
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        flex: "none",
-      }}
+      style={{ ...toneOf(badge), width: size, height: size }}
     >
-      <BadgeGlyph badge={badge} size={size * 0.54} color={badge.color} />
+      <BadgeGlyph badge={badge} size={size * 0.54} />
     </span>
   );
 }
@@ -161,13 +121,11 @@ export async function showBadgeInfo(id: string): Promise<void> {
   if (!badge) return;
   await showKlBottomSheet(
     () => (
-      <div style={{ display: "flex", alignItems: "center", gap: 16, padding: 20 }}>
+      <div className={styles.info}>
         <BadgeIcon id={id} size={56} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <h2 style={{ ...KlType.card(klVar.text), fontSize: klRem(18) }}>{badge.title}</h2>
-          <p style={{ ...KlType.body(klVar.textMuted), lineHeight: 1.4, marginTop: 4 }}>
-            {badge.description}
-          </p>
+        <div className={styles.infoText}>
+          <h2 className={styles.infoTitle}>{badge.title}</h2>
+          <p className={styles.infoDescription}>{badge.description}</p>
         </div>
       </div>
     ),

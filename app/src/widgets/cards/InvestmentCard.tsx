@@ -1,5 +1,4 @@
 import { ChevronRight } from "lucide-react";
-import type { CSSProperties } from "react";
 import {
   companyTypeText,
   type Investment,
@@ -7,10 +6,11 @@ import {
   money,
   percentText,
 } from "../../data/investments/investment";
-import { klTextVar, klVar } from "../../theme/cssVars";
-import { KlType, klRem } from "../../theme/type";
+import { cx } from "../../theme/classNames";
+import text from "../../theme/text.module.css";
 import { KlCard } from "../KlCard";
 import { cardName } from "./cardName";
+import styles from "./InvestmentCard.module.css";
 
 /** The company type or "Empresa", " · " and the city when there is one. */
 export function companyLine(investment: Investment): string {
@@ -36,14 +36,6 @@ export function figureLines(investment: Investment): Array<[string, string]> {
   return lines;
 }
 
-const clamp3: CSSProperties = {
-  display: "-webkit-box",
-  WebkitLineClamp: 3,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-  overflowWrap: "anywhere",
-};
-
 export interface InvestmentCardProps {
   investment: Investment;
   onTap: () => void;
@@ -51,7 +43,6 @@ export interface InvestmentCardProps {
 
 /** The list card of one business ad. */
 export function InvestmentCard({ investment, onTap }: InvestmentCardProps) {
-  const muted = KlType.caption(klVar.textMuted);
   return (
     <KlCard
       onTap={onTap}
@@ -65,64 +56,24 @@ export function InvestmentCard({ investment, onTap }: InvestmentCardProps) {
       )}
     >
       <div className="kl-investment-card" data-investment={investment.id}>
-        <h3
-          className="kl-investment-company"
-          style={{ ...KlType.card(klVar.text), overflowWrap: "anywhere" }}
-        >
-          {investment.companyName}
-        </h3>
-        <p className="kl-investment-owner" style={{ ...muted, marginTop: 2 }}>
-          {ownerLine(investment)}
-        </p>
-        <dl style={{ margin: "12px 0 0", display: "flex", flexDirection: "column", gap: 4 }}>
+        <h3 className={cx("kl-investment-company", styles.company)}>{investment.companyName}</h3>
+        <p className={cx("kl-investment-owner", styles.owner)}>{ownerLine(investment)}</p>
+        <dl className={styles.figures}>
           {figureLines(investment).map(([label, value]) => (
-            <div key={label} className="kl-investment-figure" style={{ display: "flex" }}>
-              <dt style={{ ...muted, width: 128, flex: "none" }}>{label}</dt>
-              <dd
-                style={{
-                  ...KlType.caption(klVar.text),
-                  fontSize: klRem(13),
-                  fontWeight: 700,
-                  margin: 0,
-                }}
-              >
-                {value}
-              </dd>
+            <div key={label} className={cx("kl-investment-figure", styles.figure)}>
+              <dt className={styles.label}>{label}</dt>
+              <dd className={styles.value}>{value}</dd>
             </div>
           ))}
         </dl>
         {investment.description !== "" ? (
-          <p
-            className="kl-investment-description"
-            style={{
-              ...KlType.body(klVar.textMuted),
-              fontSize: klRem(14),
-              marginTop: 10,
-              ...clamp3,
-            }}
-          >
+          <p className={cx("kl-investment-description", text.clamp, styles.description)}>
             {investment.description}
           </p>
         ) : null}
-        <div
-          style={{
-            display: "flex",
-            alignItems: "center",
-            marginTop: 12,
-            color: klVar.purple,
-          }}
-        >
-          <span
-            style={{
-              ...KlType.caption(klTextVar.purple),
-              fontSize: klRem(13),
-              fontWeight: 700,
-              flex: 1,
-            }}
-          >
-            Ver detalhes e falar com o anunciante
-          </span>
-          <ChevronRight size={18} aria-hidden="true" style={{ color: klVar.purple }} />
+        <div className={styles.more}>
+          <span className={styles.moreText}>Ver detalhes e falar com o anunciante</span>
+          <ChevronRight size={18} aria-hidden="true" className={styles.chevron} />
         </div>
       </div>
     </KlCard>

@@ -2,18 +2,14 @@ import { BriefcaseBusiness, MapPin, Star, Zap } from "lucide-react";
 import { JobKind } from "../../data/records/enums";
 import type { Job } from "../../data/records/job";
 import { timeAgo } from "../../data/time/timeAgo";
-import { withOpacity } from "../../theme/colors";
-import { klVar } from "../../theme/cssVars";
+import { cx } from "../../theme/classNames";
 import text from "../../theme/text.module.css";
-import { KlType, klRem } from "../../theme/type";
 import { GaplessImage } from "../GaplessImage";
 import { KlBadge } from "../KlBadge";
 import { KlCard } from "../KlCard";
+import styles from "./JobCard.module.css";
 
-const TILE: Record<JobKind, { fill: string; icon: string }> = {
-  clt: { fill: withOpacity("#0B3A86", 0.2), icon: "#5BA4FF" },
-  temporary: { fill: withOpacity("#8A3DA0", 0.2), icon: "#C77BDB" },
-};
+const TILE: Record<JobKind, string | undefined> = { clt: styles.clt, temporary: styles.temporary };
 
 /** "CLT" or "Temporário". */
 export function jobKindLabel(kind: JobKind): string {
@@ -30,23 +26,11 @@ export function JobKindBadge({ kind }: { kind: JobKind }) {
   );
 }
 
-function _KindTile({ kind, size }: { kind: JobKind; size: number }) {
-  const look = TILE[kind];
+function KindTile({ kind, size }: { kind: JobKind; size: number }) {
   const Icon = kind === JobKind.clt ? BriefcaseBusiness : Zap;
   return (
-    <span
-      className="kl-job-kind-tile"
-      data-kind={kind}
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: look.fill,
-      }}
-    >
-      <Icon size={Math.round(size * 0.44)} aria-hidden="true" style={{ color: look.icon }} />
+    <span className={cx("kl-job-kind-tile", styles.tile, TILE[kind])} data-kind={kind}>
+      <Icon size={Math.round(size * 0.44)} aria-hidden="true" />
     </span>
   );
 }
@@ -54,19 +38,11 @@ function _KindTile({ kind, size }: { kind: JobKind; size: number }) {
 /** The square picture of a job: the author's or the job's logo, else a tile of its kind. */
 export function JobLogo({ job, size }: { job: Job; size: number }) {
   const url = job.logoUrl ?? "";
-  const tile = <_KindTile kind={job.kind} size={size} />;
+  const tile = <KindTile kind={job.kind} size={size} />;
   return (
     <span
-      className="kl-job-logo"
-      style={{
-        position: "relative",
-        display: "inline-flex",
-        width: size,
-        height: size,
-        flex: "none",
-        borderRadius: 0.28 * size,
-        overflow: "hidden",
-      }}
+      className={cx("kl-job-logo", styles.logo)}
+      style={{ width: size, height: size, borderRadius: 0.28 * size }}
     >
       {url !== "" ? (
         <GaplessImage
@@ -88,60 +64,28 @@ export interface JobCardProps {
 
 /** The list card of one job. */
 export function JobCard({ job, onTap }: JobCardProps) {
-  const muted = KlType.caption(klVar.textMuted);
   return (
     <KlCard onTap={onTap}>
-      <div
-        className="kl-job-card"
-        data-job={job.id}
-        style={{ display: "flex", alignItems: "flex-start" }}
-      >
+      <div className={cx("kl-job-card", styles.card)} data-job={job.id}>
         <JobLogo job={job} size={52} />
-        <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
+        <div className={styles.body}>
           {job.highlighted ? (
-            <div style={{ marginBottom: 8 }}>
+            <div className={styles.highlight}>
               <KlBadge label="Destaque" variant="gradient" icon={Star} />
             </div>
           ) : null}
-          <h3
-            className="kl-job-title"
-            style={{
-              ...KlType.card(klVar.text),
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-              overflowWrap: "anywhere",
-            }}
-          >
-            {job.title}
-          </h3>
-          <p className="kl-job-company" style={{ ...muted, marginTop: 2 }}>
-            {job.company}
-          </p>
-          <div style={{ display: "flex", alignItems: "center", marginTop: 8, minWidth: 0 }}>
-            <MapPin size={13} aria-hidden="true" style={{ color: klVar.textMuted, flex: "none" }} />
-            <span
-              className={`kl-job-location ${text.oneLine}`}
-              style={{ ...muted, flex: 1, marginLeft: 3 }}
-            >
+          <h3 className={cx("kl-job-title", text.clamp, styles.title)}>{job.title}</h3>
+          <p className={cx("kl-job-company", styles.company)}>{job.company}</p>
+          <div className={styles.place}>
+            <MapPin size={13} aria-hidden="true" className={styles.pin} />
+            <span className={cx("kl-job-location", text.oneLine, styles.location)}>
               {job.location}
             </span>
-            <span className="kl-job-age" style={{ ...muted, marginLeft: 12, flex: "none" }}>
-              {timeAgo(job.createdAt)}
-            </span>
+            <span className={cx("kl-job-age", styles.age)}>{timeAgo(job.createdAt)}</span>
           </div>
-          <div style={{ display: "flex", alignItems: "center", marginTop: 12, minWidth: 0 }}>
+          <div className={styles.kind}>
             <JobKindBadge kind={job.kind} />
-            <span
-              className={`kl-job-salary ${text.oneLine}`}
-              style={{
-                ...KlType.caption(klVar.text),
-                fontSize: klRem(13),
-                fontWeight: 700,
-                marginLeft: 8,
-              }}
-            >
+            <span className={cx("kl-job-salary", text.oneLine, styles.salary)}>
               {job.salaryLabel}
             </span>
           </div>

@@ -1,16 +1,14 @@
 import { BadgeCheck, MapPin, Star } from "lucide-react";
 import { ratingText } from "../../data/badges";
 import type { Professional } from "../../data/records/professional";
-import { KlFixed } from "../../theme/colors";
-import { klVar } from "../../theme/cssVars";
-import surface from "../../theme/surface.module.css";
+import { cx } from "../../theme/classNames";
 import text from "../../theme/text.module.css";
-import { KlType, klRem } from "../../theme/type";
 import { GradLayer } from "../GradLayer";
 import { KlAvatar } from "../KlAvatar";
 import { CardPress } from "../KlCard";
 import { BadgeRow } from "./BadgePill";
 import { badgesPhrase, cardName, ratingPhrase } from "./cardName";
+import styles from "./ProCard.module.css";
 
 export interface ProCardProps {
   professional: Professional;
@@ -20,7 +18,6 @@ export interface ProCardProps {
 /** The card of a featured professional in the home's horizontal row. */
 export function ProCard({ professional: p, onTap }: ProCardProps) {
   const rated = p.ratingCount !== 0;
-  const strong = { ...KlType.caption(klVar.text), fontSize: klRem(13), fontWeight: 700 };
   return (
     <CardPress
       onTap={onTap}
@@ -32,39 +29,16 @@ export function ProCard({ professional: p, onTap }: ProCardProps) {
         ratingPhrase(p.ratingAvg, p.ratingCount),
         p.location,
       )}
-      style={{ flex: "none", borderRadius: 24 }}
+      className={styles.press}
     >
-      <div
-        className={`kl-pro-card ${surface.card}`}
-        data-professional={p.id}
-        style={{
-          width: klRem(188),
-          maxWidth: "80vw",
-          borderRadius: 24,
-          overflow: "hidden",
-          boxSizing: "border-box",
-          display: "flex",
-          flexDirection: "column",
-        }}
-      >
-        <div style={{ position: "relative", height: 58, flex: "none" }}>
+      <div className={cx("kl-pro-card", styles.card)} data-professional={p.id}>
+        <div className={styles.cover}>
           <GradLayer style={{ borderRadius: 0, transition: "none" }} />
-          <div style={{ position: "absolute", top: 8, right: 8 }}>
+          <div className={styles.badges}>
             <BadgeRow badges={p.badges} max={3} />
           </div>
         </div>
-        <div
-          style={{
-            top: -26,
-            marginLeft: 14,
-            alignSelf: "flex-start",
-            padding: 3,
-            borderRadius: "50%",
-            background: klVar.surface,
-            position: "relative",
-            display: "inline-flex",
-          }}
-        >
+        <div className={styles.avatar}>
           <KlAvatar
             photoUrl={p.photoUrl}
             initials={p.initials}
@@ -73,44 +47,22 @@ export function ProCard({ professional: p, onTap }: ProCardProps) {
             heroTag={`pro-${p.id}`}
           />
         </div>
-        <div style={{ padding: "0 14px 14px", marginTop: -18 }}>
-          <div style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
-            <h3 className={text.oneLine} style={{ ...KlType.card(klVar.text) }}>
-              {p.displayName}
-            </h3>
+        <div className={styles.body}>
+          <div className={styles.row}>
+            <h3 className={cx(text.oneLine, styles.name)}>{p.displayName}</h3>
             {p.verified ? (
-              <BadgeCheck
-                size={15}
-                aria-label="Verificado"
-                style={{ color: KlFixed.info, marginLeft: 4, flex: "none" }}
-              />
+              <BadgeCheck size={15} aria-label="Verificado" className={styles.verified} />
             ) : null}
           </div>
-          <p className={text.oneLine} style={{ ...KlType.caption(klVar.textMuted), marginTop: 2 }}>
-            {p.profession}
-          </p>
-          <div style={{ display: "flex", alignItems: "center", marginTop: 12 }}>
-            <Star
-              size={16}
-              aria-hidden="true"
-              fill={KlFixed.wait}
-              style={{ color: KlFixed.wait, flex: "none" }}
-            />
-            <span style={{ marginLeft: 3, ...strong }}>
-              {ratingText(p.ratingAvg, p.ratingCount)}
-            </span>
-            {rated ? (
-              <span style={KlType.caption(klVar.textMuted)}>&nbsp;({p.ratingCount})</span>
-            ) : null}
+          <p className={cx(text.oneLine, styles.profession)}>{p.profession}</p>
+          <div className={styles.rating}>
+            <Star size={16} aria-hidden="true" fill="currentColor" className={styles.star} />
+            <span className={styles.score}>{ratingText(p.ratingAvg, p.ratingCount)}</span>
+            {rated ? <span className={styles.caption}>&nbsp;({p.ratingCount})</span> : null}
           </div>
-          <div style={{ display: "flex", alignItems: "center", marginTop: 4, minWidth: 0 }}>
-            <MapPin size={14} aria-hidden="true" style={{ color: klVar.textMuted, flex: "none" }} />
-            <span
-              className={text.oneLine}
-              style={{ ...KlType.caption(klVar.textMuted), marginLeft: 3 }}
-            >
-              {p.location}
-            </span>
+          <div className={styles.place}>
+            <MapPin size={14} aria-hidden="true" className={styles.pin} />
+            <span className={cx(text.oneLine, styles.city)}>{p.location}</span>
           </div>
         </div>
       </div>

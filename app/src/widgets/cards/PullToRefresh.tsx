@@ -1,7 +1,8 @@
 import { type CSSProperties, type ReactNode, type TouchEvent, useRef, useState } from "react";
 import { log } from "../../platform/log";
-import { klVar } from "../../theme/cssVars";
+import { cx } from "../../theme/classNames";
 import { KlSpinner } from "../KlSpinner";
+import styles from "./PullToRefresh.module.css";
 
 const TRIGGER = 64;
 const MAX_PULL = 96;
@@ -45,42 +46,26 @@ export function PullToRefresh({ onRefresh, children, style, className }: PullToR
 
   const offset = refreshing ? 56 : pull;
   return (
-    <div style={{ position: "relative", height: "100%", overflow: "hidden" }}>
+    <div className={styles.frame}>
       <div
         aria-hidden={!refreshing}
-        style={{
-          position: "absolute",
-          left: "50%",
-          top: 0,
-          zIndex: 5,
-          transform: `translate(-50%, ${offset - 44}px)`,
-          transition: start.current === null ? "transform 200ms ease-out" : undefined,
-          width: 40,
-          height: 40,
-          borderRadius: "50%",
-          background: klVar.surface,
-          boxShadow: "0 2px 6px rgba(0,0,0,0.18)",
-          display: offset > 0 ? "flex" : "none",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
+        className={cx(
+          styles.indicator,
+          offset > 0 && styles.shown,
+          start.current === null && styles.settling,
+        )}
+        style={{ transform: `translate(-50%, ${offset - 44}px)` }}
       >
         <KlSpinner size={22} strokeWidth={2.5} label="Atualizando" />
       </div>
       <div
         ref={scroller}
-        className={className}
+        className={cx(styles.scroller, className)}
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}
         onTouchCancel={onTouchEnd}
-        style={{
-          height: "100%",
-          overflowY: "auto",
-          overscrollBehaviorY: "contain",
-          boxSizing: "border-box",
-          ...style,
-        }}
+        style={style}
       >
         {children}
       </div>

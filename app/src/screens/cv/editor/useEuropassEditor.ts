@@ -47,7 +47,7 @@ export function useEuropassEditor() {
     [shown],
   );
 
-  const _load = useCallback(async () => {
+  const load = useCallback(async () => {
     const fresh = newForm();
     const user = authController.user;
     setLoading(true);
@@ -75,29 +75,29 @@ export function useEuropassEditor() {
   }, [shown]);
 
   useEffect(() => {
-    void _load();
-  }, [_load]);
+    void load();
+  }, [load]);
 
-  const _buildCV = (): EuropassCV => buildCV(form, authController.user?.id ?? "");
+  const currentCV = (): EuropassCV => buildCV(form, authController.user?.id ?? "");
 
-  const _saveQueued = (cv: EuropassCV): Promise<void> => {
+  const saveQueued = (cv: EuropassCV): Promise<void> => {
     const run = saves.current.then(() => EuropassRepository.save(cv));
     saves.current = run.catch(() => undefined);
     return run;
   };
 
   /** False, with its message, when the form holds a birth date that cannot be saved. */
-  const _checked = (): boolean => {
+  const checked = (): boolean => {
     if (birthDateOk(form.fields.birthDate.text)) return true;
     snack(BIRTH_DATE_ERROR);
     return false;
   };
 
   const save = () => {
-    if (!_checked()) return;
+    if (!checked()) return;
     void saving.run(async () => {
       try {
-        await _saveQueued(_buildCV());
+        await saveQueued(currentCV());
         snack("Currículo salvo com sucesso ✓");
       } catch {
         snack("Erro ao salvar. Verifique sua conexão.");
@@ -106,11 +106,11 @@ export function useEuropassEditor() {
   };
 
   const exportPdf = () => {
-    if (!_checked()) return;
+    if (!checked()) return;
     void exporting.run(async () => {
       try {
-        const cv = _buildCV();
-        await _saveQueued(cv);
+        const cv = currentCV();
+        await saveQueued(cv);
         await (await pdfService()).exportAndShare(cv, authController.avatarUrl);
       } catch {
         snack("Não foi possível gerar o PDF.");
@@ -119,10 +119,10 @@ export function useEuropassEditor() {
   };
 
   const preview = () => {
-    if (!_checked()) return;
+    if (!checked()) return;
     void exporting.run(async () => {
       try {
-        await (await pdfService()).previewOrPrint(_buildCV(), authController.avatarUrl);
+        await (await pdfService()).previewOrPrint(currentCV(), authController.avatarUrl);
       } catch {
         snack("Erro ao abrir visualização do PDF.");
       }
@@ -130,7 +130,7 @@ export function useEuropassEditor() {
   };
 
   /** The AI's better text, or null when it has none. */
-  const _enhance = async (text: string): Promise<string | null> => {
+  const enhance = async (text: string): Promise<string | null> => {
     try {
       const answer = await AiService.enhanceBio(text);
       return shown.current && answer.trim() !== "" ? answer : null;
@@ -148,7 +148,7 @@ export function useEuropassEditor() {
         return;
       }
       snack("Aprimorando o resumo com IA...");
-      void _enhance(summary).then((answer) => {
+      void enhance(summary).then((answer) => {
         if (answer === null) return;
         form.fields.summary.text = answer;
         snack("Resumo aprimorado com sucesso! ✨");
@@ -158,7 +158,7 @@ export function useEuropassEditor() {
       const description = entry.description.text.trim();
       if (description === "") return;
       snack("Aprimorando com IA...");
-      void _enhance(description).then((answer) => {
+      void enhance(description).then((answer) => {
         if (answer !== null) entry.description.text = answer;
       });
     },
@@ -203,7 +203,7 @@ export function useEuropassEditor() {
     saving: saving.busy,
     exporting: exporting.busy,
     actions,
-    reload: () => void _load(),
+    reload: () => void load(),
     save,
     exportPdf,
     preview,

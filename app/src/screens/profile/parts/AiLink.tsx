@@ -1,7 +1,5 @@
 import { Sparkles } from "lucide-react";
 import { useState } from "react";
-import { klVar } from "../../../theme/cssVars";
-import { KlType, klRem } from "../../../theme/type";
 import { KlField } from "../../../widgets/KlField";
 import { KlSpinner } from "../../../widgets/KlSpinner";
 import { showSnackBar } from "../../../widgets/nav/snackBars";
@@ -37,7 +35,6 @@ export function AiLink({
       aria-busy={busy}
       aria-label={about && !busy ? `${label} ${about}` : undefined}
       onClick={onTap}
-      style={{ ...KlType.caption(klVar.purple), fontSize: klRem(11.5), fontWeight: 700 }}
     >
       {busy ? (
         <KlSpinner size={12} strokeWidth={2} label={busyLabel} />

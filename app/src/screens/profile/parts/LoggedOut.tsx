@@ -1,9 +1,8 @@
 import { LogIn } from "lucide-react";
-import { klVar } from "../../../theme/cssVars";
-import { KlType } from "../../../theme/type";
 import { BadgeIcon } from "../../../widgets/cards/BadgePill";
 import { useGradFill } from "../../../widgets/gradFill";
 import { KlButton } from "../../../widgets/KlButton";
+import t from "../profileText.module.css";
 import page from "./ProfileParts.module.css";
 
 /** The signed-out panel with its sign-in button. */
@@ -12,8 +11,8 @@ export function LoggedOut({ onSignIn }: { onSignIn: () => void }) {
   return (
     <div ref={soft} className={page.loggedOut}>
       <BadgeIcon id="mochila_rosa" size={64} />
-      <h2 style={KlType.screen(klVar.text)}>Seu perfil profissional</h2>
-      <p style={KlType.body(klVar.textMuted)}>
+      <h2 className={t.screen}>Seu perfil profissional</h2>
+      <p className={t.bodyMuted}>
         Mostre seu trabalho, receba pedidos, publique vagas e fique aberto a oportunidades.
       </p>
       <KlButton label="Entrar com Google" icon={LogIn} expand onPressed={onSignIn} />

@@ -3,10 +3,11 @@ import { useEffect, useRef, useState } from "react";
 import { JobKind } from "../../../data/records/enums";
 import type { Job } from "../../../data/records/job";
 import { timeAgo } from "../../../data/time/timeAgo";
+import { cx } from "../../../theme/classNames";
 import { klVar } from "../../../theme/cssVars";
-import { KlType } from "../../../theme/type";
 import { KlCard } from "../../../widgets/KlCard";
 import styles from "../profile.module.css";
+import t from "../profileText.module.css";
 import page from "./ProfileParts.module.css";
 
 /** "CLT" or "Temporário", the place and how long ago it was posted, joined by " · ". */
@@ -57,10 +58,8 @@ export function MyJobRow({
     <KlCard>
       <div ref={box} className={`${styles.row} ${page.relative}`}>
         <div className={styles.grow}>
-          <p className={styles.clamp2} style={KlType.card(klVar.text)}>
-            {job.title}
-          </p>
-          <p style={{ ...KlType.caption(klVar.textMuted), marginTop: 4 }}>{jobCaption(job)}</p>
+          <p className={cx(styles.clamp2, t.card)}>{job.title}</p>
+          <p className={cx(t.caption, t.above4)}>{jobCaption(job)}</p>
         </div>
         <button
           type="button"
@@ -77,8 +76,7 @@ export function MyJobRow({
             <button
               type="button"
               role="menuitem"
-              className={`kl-plain-button ${page.menuItem}`}
-              style={KlType.body(klVar.text)}
+              className={`kl-plain-button ${page.menuItem} ${t.body}`}
               onClick={() => choose("close")}
             >
               Encerrar vaga
@@ -86,8 +84,7 @@ export function MyJobRow({
             <button
               type="button"
               role="menuitem"
-              className={`kl-plain-button ${page.menuItem}`}
-              style={KlType.body(klVar.red)}
+              className={`kl-plain-button ${page.menuItem} ${t.bodyRed}`}
               onClick={() => choose("del")}
             >
               Excluir

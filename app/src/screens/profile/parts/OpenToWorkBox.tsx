@@ -1,8 +1,9 @@
 import { Briefcase } from "lucide-react";
-import { KlFixed, withOpacity } from "../../../theme/colors";
-import { klFixedVar, klVar } from "../../../theme/cssVars";
-import { KlType } from "../../../theme/type";
+import { cx } from "../../../theme/classNames";
+import { KlFixed } from "../../../theme/colors";
+import { klFixedVar } from "../../../theme/cssVars";
 import { KlSwitch } from "../../../widgets/KlSwitch";
+import t from "../profileText.module.css";
 import styles from "./OpenToWorkBox.module.css";
 
 /** The green switch of the open-to-work state. */
@@ -34,19 +35,10 @@ export function OpenToWorkBox({
   children?: React.ReactNode;
 }) {
   return (
-    <div
-      className={styles.box}
-      style={
-        open
-          ? { background: withOpacity(KlFixed.ok, 0.1), borderColor: withOpacity(KlFixed.ok, 0.5) }
-          : undefined
-      }
-    >
+    <div className={cx(styles.box, open && styles.open)}>
       <div className={styles.head}>
         <Briefcase size={22} color={KlFixed.ok} aria-hidden="true" />
-        <span className={styles.title} style={KlType.card(klVar.text)}>
-          Aberto a oportunidades
-        </span>
+        <span className={cx(styles.title, t.card)}>Aberto a oportunidades</span>
         <OpenToWorkSwitch open={open} onChanged={onChanged} />
       </div>
       {open && children ? <div className={styles.more}>{children}</div> : null}

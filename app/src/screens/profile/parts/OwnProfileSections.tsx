@@ -13,11 +13,12 @@ import type { Job } from "../../../data/records/job";
 import type { Professional } from "../../../data/records/professional";
 import type { MyResume } from "../../../data/records/resume";
 import type { MyService } from "../../../data/records/service";
+import { cx } from "../../../theme/classNames";
 import { klVar } from "../../../theme/cssVars";
-import { KlType, klRem } from "../../../theme/type";
 import { BadgePill } from "../../../widgets/cards/BadgePill";
 import { SectionHeader } from "../../../widgets/SectionHeader";
 import styles from "../profile.module.css";
+import t from "../profileText.module.css";
 import { MyJobRow } from "./MyJobRow";
 import { managementPages } from "./managementPages";
 import { Hint, LinkCard, ResumeCard, ServiceRow, showBadgeGuide } from "./ProfileSections";
@@ -37,7 +38,7 @@ function Section({
   children: ReactNode;
 }) {
   return (
-    <section className={styles.section} style={{ marginTop: 20 }}>
+    <section className={cx(styles.section, styles.sectionMid)}>
       <SectionHeader title={title} actionLabel={action} onAction={onAction} />
       <div className={styles.sectionBody}>{children}</div>
     </section>
@@ -55,7 +56,7 @@ export function BadgesSection({ pro }: { pro: Professional | null }) {
           ))}
         </div>
       ) : (
-        <p style={{ ...KlType.caption(klVar.textMuted), fontSize: klRem(13), lineHeight: 1.4 }}>
+        <p className={t.aboutNote}>
           Responda rápido e entregue bem para conquistar selos como Resposta rápida e Ruvazar Izaz.
         </p>
       )}

@@ -1,13 +1,13 @@
 import { ArrowLeft, BadgeCheck, MapPin } from "lucide-react";
 import type { Professional } from "../../../data/records/professional";
+import { cx } from "../../../theme/classNames";
 import { KlFixed } from "../../../theme/colors";
-import { klVar } from "../../../theme/cssVars";
-import { KlType, klRem } from "../../../theme/type";
 import { OpenToWorkPill } from "../../../widgets/cards/OpenToWorkPill";
 import { GradLayer } from "../../../widgets/GradLayer";
 import { KlAvatar } from "../../../widgets/KlAvatar";
 import { useNavigator } from "../../../widgets/nav/context";
 import shared from "../profile.module.css";
+import t from "../profileText.module.css";
 import styles from "./ProfessionalHeader.module.css";
 
 /** The gradient band (150 high, pinned at 56 while scrolling) with the white back arrow. */
@@ -43,10 +43,7 @@ export function ProfessionalIdentity({ professional: p }: { professional: Profes
           openToWork={p.openToWork}
         />
         <div className={styles.who}>
-          <h1
-            className={shared.nameLine}
-            style={{ ...KlType.screen(klVar.text), fontSize: klRem(24) }}
-          >
+          <h1 className={cx(shared.nameLine, t.heroName)}>
             {p.displayName}
             {p.verified ? (
               <BadgeCheck
@@ -58,8 +55,8 @@ export function ProfessionalIdentity({ professional: p }: { professional: Profes
               />
             ) : null}
           </h1>
-          {p.profession !== "" ? <p style={KlType.body(klVar.textMuted)}>{p.profession}</p> : null}
-          <p className={styles.place} style={KlType.caption(klVar.textMuted)}>
+          {p.profession !== "" ? <p className={t.bodyMuted}>{p.profession}</p> : null}
+          <p className={cx(styles.place, t.caption)}>
             <MapPin size={15} aria-hidden="true" />
             <span>{p.location}</span>
           </p>
@@ -68,11 +65,7 @@ export function ProfessionalIdentity({ professional: p }: { professional: Profes
       {p.openToWork ? (
         <div className={styles.open}>
           <OpenToWorkPill />
-          {p.lookingFor !== "" ? (
-            <p style={{ ...KlType.caption(klVar.textMuted), fontSize: klRem(13) }}>
-              Procura: {p.lookingFor}
-            </p>
-          ) : null}
+          {p.lookingFor !== "" ? <p className={t.note}>Procura: {p.lookingFor}</p> : null}
         </div>
       ) : null}
     </>

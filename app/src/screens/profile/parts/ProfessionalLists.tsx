@@ -2,14 +2,14 @@ import { Star, Wrench } from "lucide-react";
 import { ratingValueText } from "../../../data/badges";
 import type { ServiceListing } from "../../../data/records/listing";
 import type { ServiceReview } from "../../../data/records/review";
+import { cx } from "../../../theme/classNames";
 import { KlFixed } from "../../../theme/colors";
-import { klVar } from "../../../theme/cssVars";
-import { KlType, klRem } from "../../../theme/type";
 import { ServiceCard } from "../../../widgets/cards/ServiceCard";
 import { EmptyState } from "../../../widgets/EmptyState";
 import { KlCard } from "../../../widgets/KlCard";
 import { KlSpinner } from "../../../widgets/KlSpinner";
 import styles from "../profile.module.css";
+import t from "../profileText.module.css";
 
 /** The provider's published services, each opening its detail. */
 export function ServiceList({
@@ -48,7 +48,7 @@ export function ReviewList({
 }) {
   if (loading) return null;
   if (reviews.length === 0) {
-    return <p style={KlType.caption(klVar.textMuted)}>Ainda sem avaliações.</p>;
+    return <p className={t.caption}>Ainda sem avaliações.</p>;
   }
   return (
     <ul className={styles.list} aria-label="Avaliações">
@@ -58,20 +58,13 @@ export function ReviewList({
         <li key={i}>
           <KlCard>
             <div className={styles.row}>
-              <span
-                className={styles.grow}
-                style={{ ...KlType.card(klVar.text), fontSize: klRem(14), fontWeight: 600 }}
-              >
-                {r.authorName}
-              </span>
-              <span className={styles.row} style={{ ...KlType.caption(klVar.text), gap: 4 }}>
+              <span className={cx(styles.grow, t.reviewer)}>{r.authorName}</span>
+              <span className={cx(styles.row, styles.scoreRow)}>
                 <Star size={15} color={KlFixed.wait} fill={KlFixed.wait} aria-hidden="true" />
                 <span>{ratingValueText(r.rating)}</span>
               </span>
             </div>
-            {r.comment !== "" ? (
-              <p style={{ ...KlType.body(klVar.textMuted), marginTop: 6 }}>{r.comment}</p>
-            ) : null}
+            {r.comment !== "" ? <p className={cx(t.bodyMuted, t.above6)}>{r.comment}</p> : null}
           </KlCard>
         </li>
       ))}

@@ -1,13 +1,13 @@
 import { BadgeCheck, Briefcase, Camera, MapPin, Pencil } from "lucide-react";
-import { KlFixed, withOpacity } from "../../../theme/colors";
-import { klVar } from "../../../theme/cssVars";
-import { KlType, klRem } from "../../../theme/type";
+import { cx } from "../../../theme/classNames";
+import { KlFixed } from "../../../theme/colors";
 import { OpenToWorkPill } from "../../../widgets/cards/OpenToWorkPill";
 import { GradLayer } from "../../../widgets/GradLayer";
 import { KlAvatar } from "../../../widgets/KlAvatar";
 import { KlButton } from "../../../widgets/KlButton";
 import { KlCard } from "../../../widgets/KlCard";
 import styles from "../profile.module.css";
+import t from "../profileText.module.css";
 import { OpenToWorkSwitch } from "./OpenToWorkBox";
 import page from "./ProfileParts.module.css";
 
@@ -57,10 +57,7 @@ export function ProfileHeaderCard(p: HeaderCardProps) {
             <Camera size={14} color={KlFixed.white} aria-hidden="true" />
           </span>
         </button>
-        <h2
-          className={styles.nameLine}
-          style={{ ...KlType.screen(klVar.text), fontSize: klRem(22) }}
-        >
+        <h2 className={cx(styles.nameLine, t.ownName)}>
           {p.name}
           {p.verified ? (
             <BadgeCheck
@@ -73,15 +70,12 @@ export function ProfileHeaderCard(p: HeaderCardProps) {
           ) : null}
         </h2>
         {p.profession !== "" ? (
-          <p style={KlType.body(klVar.textMuted)}>{p.profession}</p>
+          <p className={t.bodyMuted}>{p.profession}</p>
         ) : (
-          <p style={KlType.body(klVar.violet)}>Adicione sua profissão</p>
+          <p className={t.bodyViolet}>Adicione sua profissão</p>
         )}
         {p.place !== "" ? (
-          <p
-            className={page.place}
-            style={{ ...KlType.caption(klVar.textMuted), fontSize: klRem(13) }}
-          >
+          <p className={cx(page.place, t.note)}>
             <MapPin size={15} aria-hidden="true" />
             {p.place}
           </p>
@@ -128,12 +122,12 @@ export function OpenToWorkCard({
   return (
     <KlCard>
       <div className={styles.row}>
-        <span className={page.tile} style={{ background: withOpacity(KlFixed.ok, 0.16) }}>
+        <span className={cx(page.tile, page.okTile)}>
           <Briefcase size={22} color={KlFixed.ok} aria-hidden="true" />
         </span>
         <div className={styles.grow}>
-          <p style={KlType.card(klVar.text)}>Aberto a oportunidades</p>
-          <p style={{ ...KlType.caption(klVar.textMuted), marginTop: 2 }}>{text}</p>
+          <p className={t.card}>Aberto a oportunidades</p>
+          <p className={cx(t.caption, t.above2)}>{text}</p>
         </div>
         <OpenToWorkSwitch open={open} onChanged={onChanged} />
       </div>

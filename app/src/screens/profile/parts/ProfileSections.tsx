@@ -3,6 +3,7 @@ import { badgeCatalog, sortBadges } from "../../../data/badges";
 import { priceLabelOf } from "../../../data/records/listing";
 import type { MyResume } from "../../../data/records/resume";
 import type { MyService } from "../../../data/records/service";
+import { cx } from "../../../theme/classNames";
 import { klVar } from "../../../theme/cssVars";
 import { KlType, klRem } from "../../../theme/type";
 import { BadgeIcon } from "../../../widgets/cards/BadgePill";
@@ -13,6 +14,7 @@ import { KlCard } from "../../../widgets/KlCard";
 import { KlSwitch } from "../../../widgets/KlSwitch";
 import { showKlBottomSheet } from "../../../widgets/nav/modals";
 import styles from "../profile.module.css";
+import t from "../profileText.module.css";
 import { IconButton } from "./IconButton";
 import page from "./ProfileParts.module.css";
 
@@ -31,16 +33,10 @@ export function Hint({
   return (
     <div className={page.hint}>
       {renderIcon(icon, 22, klVar.textMuted)}
-      <p
-        className={styles.grow}
-        style={{ ...KlType.caption(klVar.textMuted), fontSize: klRem(13), lineHeight: 1.35 }}
-      >
-        {text}
-      </p>
+      <p className={cx(styles.grow, t.hint)}>{text}</p>
       <button
         type="button"
-        className={`kl-plain-button ${page.hintAction}`}
-        style={{ ...KlType.caption(klVar.violet), fontWeight: 800 }}
+        className={`kl-plain-button ${page.hintAction} ${t.link}`}
         onClick={onAction}
       >
         {action}
@@ -69,20 +65,19 @@ export function ServiceRow({
   onActive: (active: boolean) => void;
 }) {
   return (
-    <KlCard style={{ position: "relative" }}>
+    <KlCard className={page.serviceCard}>
       <div className={styles.row}>
         <div className={styles.grow}>
           <button
             type="button"
-            className={`kl-plain-button ${page.stretched} ${styles.clamp2}`}
-            style={KlType.card(klVar.text)}
+            className={`kl-plain-button ${page.stretched} ${styles.clamp2} ${t.card}`}
             onClick={onEdit}
           >
             {s.title}
           </button>
-          <p style={{ ...KlType.caption(klVar.textMuted), marginTop: 4 }}>{serviceCaption(s)}</p>
+          <p className={cx(t.caption, t.above4)}>{serviceCaption(s)}</p>
           {s.active ? null : (
-            <div style={{ marginTop: 6 }}>
+            <div className={t.above6}>
               <KlBadge label="Pausado" variant="off" />
             </div>
           )}
@@ -135,14 +130,7 @@ export function LinkCard({
           >
             {title}
           </p>
-          {subtitle ? (
-            <p
-              className={styles.clamp2}
-              style={{ ...KlType.caption(klVar.textMuted), marginTop: 2 }}
-            >
-              {subtitle}
-            </p>
-          ) : null}
+          {subtitle ? <p className={cx(styles.clamp2, t.caption, t.above2)}>{subtitle}</p> : null}
         </div>
         <ChevronRight size={20} aria-hidden="true" color={klVar.textMuted} />
       </div>
@@ -165,15 +153,8 @@ export function ResumeCard({ resume, onTap }: { resume: MyResume | null; onTap: 
       <div className={styles.row}>
         <FileText size={24} aria-hidden="true" color={klVar.textMuted} />
         <div className={styles.grow}>
-          <p className={styles.clamp2} style={KlType.card(klVar.text)}>
-            {first}
-          </p>
-          <p
-            className={styles.ellipsis}
-            style={{ ...KlType.caption(klVar.textMuted), marginTop: 2 }}
-          >
-            {second}
-          </p>
+          <p className={cx(styles.clamp2, t.card)}>{first}</p>
+          <p className={cx(styles.ellipsis, t.caption, t.above2)}>{second}</p>
         </div>
         <ChevronRight size={20} aria-hidden="true" color={klVar.textMuted} />
       </div>
@@ -187,7 +168,7 @@ export function showBadgeGuide(): Promise<unknown> {
   return showKlBottomSheet(
     () => (
       <div className={page.badgeSheet}>
-        <h2 style={KlType.screen(klVar.text)}>Como ganhar selos</h2>
+        <h2 className={t.screen}>Como ganhar selos</h2>
         {ids.map((id) => {
           const b = badgeCatalog.get(id);
           if (!b) return null;
@@ -195,12 +176,8 @@ export function showBadgeGuide(): Promise<unknown> {
             <div key={id} className={styles.row}>
               <BadgeIcon id={id} size={44} />
               <div className={styles.grow}>
-                <p style={{ ...KlType.card(klVar.text), fontSize: klRem(16), lineHeight: 1.3 }}>
-                  {b.title}
-                </p>
-                <p style={{ ...KlType.caption(klVar.textMuted), fontSize: klRem(13) }}>
-                  {b.description}
-                </p>
+                <p className={t.card}>{b.title}</p>
+                <p className={t.note}>{b.description}</p>
               </div>
             </div>
           );

@@ -1,13 +1,14 @@
 import { Sparkles, Trash2 } from "lucide-react";
 import type { CategoryOption } from "../../../data/records/category";
 import { PriceType } from "../../../data/records/enums";
+import { cx } from "../../../theme/classNames";
 import { klVar } from "../../../theme/cssVars";
-import { KlType } from "../../../theme/type";
 import { KlChip } from "../../../widgets/KlChip";
 import { KlAlertDialog, KlTextButton } from "../../../widgets/KlDialog";
 import { KlBackButton } from "../../../widgets/KlPageBar";
 import { showKlDialog } from "../../../widgets/nav/modals";
 import styles from "../profile.module.css";
+import t from "../profileText.module.css";
 import { IconButton } from "./IconButton";
 import { chipOrder } from "./serviceForm";
 
@@ -22,11 +23,9 @@ export function ServiceBar({
   deleteDisabled?: boolean;
 }) {
   return (
-    <header className={styles.row} style={{ minHeight: 56, padding: "0 8px", flex: "none" }}>
+    <header className={cx(styles.row, styles.formBar)}>
       <KlBackButton />
-      <h1 className={styles.grow} style={KlType.card(klVar.text)}>
-        {title}
-      </h1>
+      <h1 className={cx(styles.grow, t.card)}>{title}</h1>
       {onDelete !== undefined ? (
         <IconButton
           label="Excluir serviço"

@@ -2,18 +2,15 @@ import { MessageSquareText, Star, Zap } from "lucide-react";
 import type { ReactNode } from "react";
 import { ratingValueText } from "../../../data/badges";
 import { KlFixed } from "../../../theme/colors";
-import { klVar } from "../../../theme/cssVars";
-import { KlType, klRem } from "../../../theme/type";
 import styles from "../profile.module.css";
+import t from "../profileText.module.css";
 
 function Stat({ value, label, icon }: { value: string; label: string; icon: ReactNode }) {
   return (
     <div className={styles.stat}>
       {icon}
-      <span style={{ ...KlType.card(klVar.text), fontSize: klRem(17), fontWeight: 800 }}>
-        {value}
-      </span>
-      <span style={KlType.caption(klVar.textMuted)}>{label}</span>
+      <span className={t.statValue}>{value}</span>
+      <span className={t.caption}>{label}</span>
     </div>
   );
 }

@@ -1,7 +1,6 @@
 import type { ServiceListing } from "../../../data/records/listing";
-import { klVar } from "../../../theme/cssVars";
-import { KlType } from "../../../theme/type";
 import { showKlBottomSheet } from "../../../widgets/nav/modals";
+import t from "../profileText.module.css";
 import styles from "./chooseService.module.css";
 
 /** "Sobre qual serviço?": one of the services, or null when the sheet is closed without one. */
@@ -11,14 +10,13 @@ export async function chooseService(
   const chosen = await showKlBottomSheet<ServiceListing>(
     (close) => (
       <div className={styles.sheet}>
-        <h2 style={KlType.card(klVar.text)}>Sobre qual serviço?</h2>
+        <h2 className={t.card}>Sobre qual serviço?</h2>
         <ul className={styles.options}>
           {services.map((s) => (
             <li key={s.id}>
               <button
                 type="button"
-                className={`kl-plain-button ${styles.option}`}
-                style={KlType.body(klVar.text)}
+                className={`kl-plain-button ${styles.option} ${t.body}`}
                 onClick={() => close(s)}
               >
                 {s.title}
