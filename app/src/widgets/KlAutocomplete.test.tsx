@@ -81,12 +81,14 @@ describe("KlAutocomplete", () => {
     expect(c.text).toBe("Santos");
   });
 
-  it("has a clear icon only while the field holds text", async () => {
+  it("has a clear icon only while the field holds text; clearing leaves focus in the field", async () => {
     const c = new TextController("Pedreiro");
     render(<KlAutocomplete label="Profissão" controller={c} options={() => []} />);
-    await userEvent.click(screen.getByRole("button", { name: "Limpar" }));
+    screen.getByRole("button", { name: "Limpar" }).focus();
+    await userEvent.keyboard("{Enter}");
     expect(c.text).toBe("");
     expect(screen.queryByRole("button", { name: "Limpar" })).toBeNull();
+    expect(screen.getByRole("combobox", { name: "Profissão" })).toHaveFocus();
   });
 
   describe("from the keyboard", () => {

@@ -121,7 +121,11 @@ export function KlAutocomplete({
               className={cx("kl-plain-button", css.clear)}
               aria-label="Limpar"
               onPointerDown={(e) => e.preventDefault()}
-              onClick={() => controller.clear()}
+              onClick={() => {
+                controller.clear();
+                // the button goes with the text: focus stays in the field, not on the page
+                input.current?.focus();
+              }}
             >
               <X size={18} aria-hidden="true" className={css.muted} />
             </button>
