@@ -37,7 +37,16 @@ export function shimmerBand(width: number, height: number): string {
   return gradientCss(g, width * 3, height);
 }
 
-export function Shimmer({ children, style }: { children?: ReactNode; style?: CSSProperties }) {
+export function Shimmer({
+  children,
+  className,
+  style,
+}: {
+  children?: ReactNode;
+  /** A class of the caller's module (the placeholders' layout). */
+  className?: string;
+  style?: CSSProperties;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
 
@@ -65,7 +74,7 @@ export function Shimmer({ children, style }: { children?: ReactNode; style?: CSS
     <ShimmerContext.Provider value={{ ref, ...size }}>
       <div
         ref={ref}
-        className="kl-shimmer"
+        className={cx("kl-shimmer", className)}
         style={{ "--kl-shimmer-band": band, ...style } as CSSProperties}
       >
         {children}
@@ -80,6 +89,8 @@ export interface SkeletonBoxProps {
   /** Corner radius (8, 20 or 24 in use). */
   radius?: number;
   circle?: boolean;
+  /** A class of the caller's module (a margin of its own). */
+  className?: string;
   style?: CSSProperties;
 }
 
@@ -89,6 +100,7 @@ export function SkeletonBox({
   height,
   radius = 8,
   circle = false,
+  className,
   style,
 }: SkeletonBoxProps) {
   const shimmer = useContext(ShimmerContext);
@@ -120,7 +132,7 @@ export function SkeletonBox({
     <div
       ref={ref}
       aria-hidden="true"
-      className={cx(styles.box, !!sheen && styles.sheen)}
+      className={cx(styles.box, !!sheen && styles.sheen, className)}
       style={{ width, height, borderRadius: circle ? "50%" : radius, ...sheen, ...style }}
     />
   );

@@ -1,5 +1,4 @@
 import type { CSSProperties } from "react";
-import { Curves, KlDurations } from "../motion/curves";
 import { KlFixed } from "./colors";
 import { klVar } from "./cssVars";
 
@@ -60,17 +59,14 @@ export const KlType = {
 } as const;
 
 /**
- * The wordmark "KIBLEN": Lilita One, line height 1.1, letter spacing −0.033 × its size. A logo, it
- * keeps its size in pixels whatever the text size.
+ * What the wordmark "KIBLEN" takes from its size and the theme: letter spacing −0.033 × its size
+ * (its lettering is in KlWordmark.module.css). A logo, it keeps its size in pixels whatever the
+ * text size.
  */
 export function klWordmarkStyle(size: number, dark: boolean): KlTextStyle {
   return {
-    fontFamily: KlFonts.lilitaOne,
-    fontWeight: 400,
     fontSize: size,
-    lineHeight: 1.1,
     letterSpacing: -0.033 * size,
     color: dark ? klVar.text : KlFixed.wordmark,
-    transition: `color ${KlDurations.content}ms ${Curves.standard.css}`,
   };
 }

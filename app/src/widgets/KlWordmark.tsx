@@ -1,14 +1,13 @@
+import { cx } from "../theme/classNames";
 import { useKlDark } from "../theme/themeRoot";
 import { klWordmarkStyle } from "../theme/type";
+import styles from "./KlWordmark.module.css";
 
 /** The product name in capitals, in the brand's lettering. */
 export function KlWordmark({ size }: { size: number }) {
   const dark = useKlDark();
   return (
-    <span
-      className="kl-wordmark"
-      style={{ ...klWordmarkStyle(size, dark), display: "inline-block" }}
-    >
+    <span className={cx("kl-wordmark", styles.mark)} style={klWordmarkStyle(size, dark)}>
       KIBLEN
     </span>
   );

@@ -1,5 +1,6 @@
 import type { LucideIcon } from "lucide-react";
 import { isValidElement, type ReactNode } from "react";
+import styles from "./icon.module.css";
 
 /** An icon given to a component: a lucide icon, or any element drawn at the size asked. */
 export type KlIcon = LucideIcon | ReactNode;
@@ -14,7 +15,8 @@ export function renderIcon(icon: KlIcon, size: number, color: string): ReactNode
         size={size}
         strokeWidth={2}
         aria-hidden="true"
-        style={{ color, flex: "none", transition: "color 180ms" }}
+        className={styles.icon}
+        style={{ color }}
       />
     );
   }

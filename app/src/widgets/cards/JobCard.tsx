@@ -47,7 +47,8 @@ export function JobLogo({ job, size }: { job: Job; size: number }) {
       {url !== "" ? (
         <GaplessImage
           src={url}
-          style={{ width: size, height: size, objectFit: "cover", display: "block" }}
+          className={styles.img}
+          style={{ width: size, height: size }}
           fallback={tile}
         />
       ) : (

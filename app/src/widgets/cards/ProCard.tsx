@@ -33,7 +33,7 @@ export function ProCard({ professional: p, onTap }: ProCardProps) {
     >
       <div className={cx("kl-pro-card", styles.card)} data-professional={p.id}>
         <div className={styles.cover}>
-          <GradLayer style={{ borderRadius: 0, transition: "none" }} />
+          <GradLayer still className={styles.fill} />
           <div className={styles.badges}>
             <BadgeRow badges={p.badges} max={3} />
           </div>

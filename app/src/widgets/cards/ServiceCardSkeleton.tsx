@@ -10,9 +10,9 @@ export function ServiceCardSkeleton() {
         <SkeletonBox width={48} height={48} circle />
         <div className={styles.lines}>
           <SkeletonBox width={180} height={16} radius={8} />
-          <SkeletonBox width={120} height={12} radius={8} style={{ marginTop: 8 }} />
-          <SkeletonBox width={150} height={12} radius={8} style={{ marginTop: 12 }} />
-          <SkeletonBox width={80} height={16} radius={8} style={{ marginTop: 14 }} />
+          <SkeletonBox width={120} height={12} radius={8} className={styles.gap8} />
+          <SkeletonBox width={150} height={12} radius={8} className={styles.gap12} />
+          <SkeletonBox width={80} height={16} radius={8} className={styles.gap14} />
         </div>
       </div>
     </Shimmer>
