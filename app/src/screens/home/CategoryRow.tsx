@@ -14,7 +14,7 @@ function CategoryTile({ name, onTap }: { name: string; onTap: () => void }) {
     <PressableScale onTap={onTap} scale={0.94} label={name} className={styles.tap}>
       <div className={cx("kl-category-tile", styles.tile)}>
         <span className={cx(surface.bordered, styles.icon)}>
-          <GradLayer kind="gradSoft" durationMs={0} style={{ inset: -1 }} />
+          <GradLayer kind="gradSoft" durationMs={0} className={styles.fill} />
           <Icon size={28} aria-hidden="true" className={styles.glyph} />
         </span>
         <span className={styles.name}>{name}</span>
@@ -25,11 +25,11 @@ function CategoryTile({ name, onTap }: { name: string; onTap: () => void }) {
 
 function CategorySkeleton() {
   return (
-    <Shimmer style={{ display: "flex", gap: 0, overflow: "hidden" }}>
+    <Shimmer className={styles.skeleton}>
       {[0, 1, 2, 3, 4, 5].map((n) => (
-        <div key={n} className={styles.tile} style={{ width: 78, flex: "none" }}>
+        <div key={n} className={cx(styles.tile, styles.ghost)}>
           <SkeletonBox width={62} height={62} radius={20} />
-          <SkeletonBox width={50} height={10} radius={8} style={{ marginTop: 8 }} />
+          <SkeletonBox width={50} height={10} radius={8} className={styles.ghostName} />
         </div>
       ))}
     </Shimmer>

@@ -33,7 +33,7 @@ export function HomeHeader({
           <GaplessImage
             src={assetUrl(LOGO_ASSET)}
             alt="Kiblen"
-            style={{ width: 48, height: 48, objectFit: "cover" }}
+            className={styles.img}
             fallback={<GradLayer kind="gradLogo" durationMs={0} />}
           />
         </span>

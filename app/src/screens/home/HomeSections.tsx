@@ -86,9 +86,9 @@ export function ProfessionalsSection({
 }) {
   const nav = useNavigator();
   const skeleton = (
-    <Shimmer style={{ display: "flex", gap: 12, overflow: "hidden" }}>
+    <Shimmer className={styles.skeleton}>
       {[0, 1, 2].map((n) => (
-        <SkeletonBox key={n} width={188} height={212} radius={24} style={{ flex: "none" }} />
+        <SkeletonBox key={n} width={188} height={212} radius={24} />
       ))}
     </Shimmer>
   );
