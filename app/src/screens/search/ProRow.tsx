@@ -1,10 +1,9 @@
 import { BadgeCheck, ChevronRight, Star } from "lucide-react";
 import { ratingText } from "../../data/badges";
 import type { Professional } from "../../data/records/professional";
+import { cx } from "../../theme/classNames";
 import { KlFixed } from "../../theme/colors";
-import { klVar } from "../../theme/cssVars";
 import text from "../../theme/text.module.css";
-import { KlType, klRem } from "../../theme/type";
 import { BadgeRow } from "../../widgets/cards/BadgePill";
 import { cardName, ratingPhrase } from "../../widgets/cards/cardName";
 import { OpenToWorkPill } from "../../widgets/cards/OpenToWorkPill";
@@ -20,7 +19,6 @@ export function ProRow({
   professional: Professional;
   onTap: () => void;
 }) {
-  const muted = KlType.caption(klVar.textMuted);
   const rating =
     p.ratingCount !== 0 ? `${ratingText(p.ratingAvg, p.ratingCount)} (${p.ratingCount})` : "Novo";
   return (
@@ -44,36 +42,23 @@ export function ProRow({
         />
         <div className={styles.facts}>
           <div className={styles.nameLine}>
-            <h3 className={text.oneLine} style={KlType.card(klVar.text)}>
-              {p.displayName}
-            </h3>
+            <h3 className={cx(text.oneLine, styles.name)}>{p.displayName}</h3>
             {p.verified ? (
-              <BadgeCheck
-                size={15}
-                aria-label="Verificado"
-                className={styles.tick}
-                style={{ color: KlFixed.info }}
-              />
+              <BadgeCheck size={15} aria-label="Verificado" className={styles.tick} />
             ) : null}
           </div>
-          <p style={muted}>{p.profession}</p>
+          <p className={styles.muted}>{p.profession}</p>
           <div className={styles.ratingLine}>
             <Star
               size={15}
               aria-hidden="true"
               fill={KlFixed.wait}
-              className={styles.icon}
-              style={{ color: KlFixed.wait }}
+              className={cx(styles.icon, styles.star)}
             />
-            <span className={styles.pre} style={muted}>{` ${rating}  ·  ${p.location}`}</span>
+            <span className={cx(styles.pre, styles.muted)}>{` ${rating}  ·  ${p.location}`}</span>
           </div>
           {!p.available ? (
-            <p
-              className={styles.below}
-              style={{ ...KlType.caption(KlFixed.off), fontSize: klRem(12), fontWeight: 700 }}
-            >
-              Indisponível no momento
-            </p>
+            <p className={cx(styles.below, styles.off)}>Indisponível no momento</p>
           ) : null}
           {p.openToWork ? (
             <div className={styles.below}>
@@ -86,12 +71,7 @@ export function ProRow({
             </div>
           ) : null}
         </div>
-        <ChevronRight
-          size={20}
-          aria-hidden="true"
-          className={styles.icon}
-          style={{ color: klVar.textMuted }}
-        />
+        <ChevronRight size={20} aria-hidden="true" className={cx(styles.icon, styles.chevron)} />
       </div>
     </KlCard>
   );

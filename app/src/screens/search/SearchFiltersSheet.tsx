@@ -250,16 +250,17 @@ export function FiltersSheet({
           />
         </div>
         <div className={styles.cepRow}>
-          <KlField
-            label="CEP"
-            controller={cep}
-            hint="00000-000"
-            keyboardType="number"
-            maxLength={9}
-            enterKeyHint="search"
-            onSubmitted={() => void findCep()}
-            style={{ flex: 1, minWidth: 0, marginBottom: 0 }}
-          />
+          <div className={styles.cep}>
+            <KlField
+              label="CEP"
+              controller={cep}
+              hint="00000-000"
+              keyboardType="number"
+              maxLength={9}
+              enterKeyHint="search"
+              onSubmitted={() => void findCep()}
+            />
+          </div>
           <div className={styles.cepButton}>
             <KlFilledButton label="Buscar" onPressed={busy ? undefined : () => void findCep()} />
           </div>

@@ -13,8 +13,6 @@ import type { Job } from "../../data/records/job";
 import type { ServiceListing } from "../../data/records/listing";
 import type { Professional } from "../../data/records/professional";
 import { StaggerIn } from "../../motion/StaggerIn";
-import { klVar } from "../../theme/cssVars";
-import { KlType, klRem } from "../../theme/type";
 import { JobCard } from "../../widgets/cards/JobCard";
 import { ServiceCard } from "../../widgets/cards/ServiceCard";
 import { ServiceCardSkeleton } from "../../widgets/cards/ServiceCardSkeleton";
@@ -150,10 +148,7 @@ export function SearchResults({
       return (
         <>
           {/* the heading of the result cards */}
-          <h2
-            className={`kl-result-count ${styles.count}`}
-            style={{ ...KlType.caption(klVar.textMuted), fontSize: klRem(13) }}
-          >
+          <h2 className={`kl-result-count ${styles.count}`}>
             {resultCountText(shown.length, segment)}
           </h2>
           {shown.slice(0, limit)}

@@ -26,9 +26,7 @@ import type { JobKind } from "../../data/records/enums";
 import { analyticsService } from "../../data/services/analyticsService";
 import { whenIdle } from "../../platform/idle";
 import { log } from "../../platform/log";
-import { klVar } from "../../theme/cssVars";
 import { useNavClearance } from "../../theme/layout";
-import { KlType, klRem } from "../../theme/type";
 import { PullToRefresh } from "../../widgets/cards/PullToRefresh";
 import { KlSearchBar } from "../../widgets/KlSearchBar";
 import { showKlBottomSheet } from "../../widgets/nav/modals";
@@ -163,8 +161,8 @@ export function SearchScreen() {
 
   return (
     <PullToRefresh onRefresh={load.reload} className="kl-search">
-      <div style={{ padding: `20px 20px ${clearance}px` }}>
-        <h1 style={{ ...KlType.screen(klVar.text), fontSize: klRem(26) }}>Buscar</h1>
+      <div className={styles.page} style={{ paddingBottom: clearance }}>
+        <h1 className={styles.title}>Buscar</h1>
         <SearchInput searchBox={searchBox} onPick={pickTerm} suggestions={suggestions} />
 
         <div className={styles.segments}>
@@ -246,7 +244,7 @@ function SearchInput({
                 aria-label="Limpar busca"
                 onClick={clear}
               >
-                <X size={20} aria-hidden="true" style={{ color: klVar.textMuted }} />
+                <X size={20} aria-hidden="true" className={styles.x} />
               </button>
             ) : null
           }

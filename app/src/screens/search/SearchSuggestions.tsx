@@ -2,8 +2,7 @@ import { ArrowUpLeft, Refrigerator, Search, Zap } from "lucide-react";
 import { quickSearchTerms } from "../../data/search/tables";
 import { PressableScale } from "../../motion/PressableScale";
 import { cx } from "../../theme/classNames";
-import { klMix, klVar } from "../../theme/cssVars";
-import { KlFonts, KlType, klRem } from "../../theme/type";
+import { klMix } from "../../theme/cssVars";
 import styles from "./SearchSuggestions.module.css";
 import search from "./search.module.css";
 
@@ -33,21 +32,9 @@ export function SearchSuggestions({
             onClick={() => onPick(s)}
             style={{ borderTop: i > 0 ? `1px solid ${klMix("border", 0.5)}` : "none" }}
           >
-            <Icon
-              size={18}
-              aria-hidden="true"
-              className={styles.icon}
-              style={{ color: klVar.purple }}
-            />
-            <span className={styles.term} style={{ fontFamily: KlFonts.inter, color: klVar.text }}>
-              {s}
-            </span>
-            <ArrowUpLeft
-              size={14}
-              aria-hidden="true"
-              className={styles.icon}
-              style={{ color: klMix("textMuted", 0.5) }}
-            />
+            <Icon size={18} aria-hidden="true" className={cx(styles.icon, styles.kind)} />
+            <span className={styles.term}>{s}</span>
+            <ArrowUpLeft size={14} aria-hidden="true" className={cx(styles.icon, styles.fill)} />
           </button>
         );
       })}
@@ -65,15 +52,13 @@ export function QuickTerms({ onPick }: { onPick: (term: string) => void }) {
           onTap={() => onPick(term)}
           scale={0.96}
           label={term}
-          style={{ flex: "none" }}
+          className={styles.icon}
         >
           <span className={styles.pill}>
             {boltTerms.has(term) ? (
               <Zap size={14} aria-hidden="true" className={styles.bolt} />
             ) : null}
-            <span style={{ ...KlType.caption(klVar.text), fontSize: klRem(12), fontWeight: 600 }}>
-              {term}
-            </span>
+            <span className={styles.quickTerm}>{term}</span>
           </span>
         </PressableScale>
       ))}

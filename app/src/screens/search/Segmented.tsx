@@ -1,16 +1,14 @@
 import { Briefcase, Search, TrendingUp, Users, Wrench } from "lucide-react";
 import { type KeyboardEvent, useRef } from "react";
-import { Curves, KlDurations } from "../../motion/curves";
+import { KlDurations } from "../../motion/curves";
 import { cx } from "../../theme/classNames";
 import { KlFixed } from "../../theme/colors";
 import { klVar } from "../../theme/cssVars";
-import { KlType, klRem } from "../../theme/type";
 import { GradLayer } from "../../widgets/GradLayer";
 import styles from "./Segmented.module.css";
 import search from "./search.module.css";
 
 const segmentIcons = [Wrench, Users, Briefcase, TrendingUp] as const;
-const ease = (ms: number) => `${ms}ms ${Curves.standard.css}`;
 
 /** The id of a segment's tab, for the panel it labels. */
 export function segmentTabId(base: string, index: number): string {
@@ -75,24 +73,10 @@ export function Segmented({
             tabIndex={on ? 0 : -1}
             className={cx("kl-plain-button", styles.tab, on && styles.on)}
             onClick={() => onChanged(i)}
-            style={{ transition: `border-color ${ease(KlDurations.content)}` }}
           >
-            <GradLayer on={on} durationMs={KlDurations.content} style={{ inset: -1 }} />
-            <Icon
-              size={18}
-              aria-hidden="true"
-              className={styles.fg}
-              style={{ color: fg, transition: `color ${ease(240)}` }}
-            />
-            <span
-              className={styles.fg}
-              style={{
-                ...KlType.caption(fg),
-                fontSize: klRem(14),
-                fontWeight: 700,
-                transition: `color ${ease(240)}`,
-              }}
-            >
+            <GradLayer on={on} durationMs={KlDurations.content} className={styles.fill} />
+            <Icon size={18} aria-hidden="true" className={styles.fg} style={{ color: fg }} />
+            <span className={cx(styles.fg, styles.label)} style={{ color: fg }}>
               {label}
             </span>
           </button>
