@@ -128,7 +128,7 @@ export function RefundScreen() {
           orders.map((o) => {
             const action = ACTIONS[refundActionFor(o.status)];
             return (
-              <KlCard key={o.id} style={{ marginBottom: 12 }}>
+              <KlCard key={o.id} className={styles.order}>
                 <h3 className={styles.orderTitle}>{o.title}</h3>
                 <p className={styles.orderStatus}>
                   {o.statusLabelFor(false)}

@@ -3,9 +3,8 @@ import { useState } from "react";
 import type { User } from "../../data/api/records";
 import { authController } from "../../data/session/authController";
 import { log } from "../../platform/log";
-import { klVar } from "../../theme/cssVars";
+import { cx } from "../../theme/classNames";
 import text from "../../theme/text.module.css";
-import { KlType, klRem } from "../../theme/type";
 import { KlAvatar } from "../../widgets/KlAvatar";
 import { KlButton } from "../../widgets/KlButton";
 import { KlCard } from "../../widgets/KlCard";
@@ -56,17 +55,10 @@ export function DashboardScreen({ user }: { user: User }) {
           <div className={styles.who}>
             <KlAvatar initials={initialOf(name)} size={56} glow />
             <div className={styles.names}>
-              <span style={KlType.caption(klVar.textMuted)}>Olá,</span>
-              <span
-                className={text.oneLine}
-                style={{ ...KlType.screen(klVar.text), fontSize: klRem(20) }}
-              >
-                {name}
-              </span>
+              <span className={styles.caption}>Olá,</span>
+              <span className={cx(text.oneLine, styles.name)}>{name}</span>
               {showEmail ? (
-                <span className={text.oneLine} style={KlType.caption(klVar.textMuted)}>
-                  {user.email}
-                </span>
+                <span className={cx(text.oneLine, styles.caption)}>{user.email}</span>
               ) : null}
             </div>
           </div>

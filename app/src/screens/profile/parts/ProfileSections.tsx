@@ -5,7 +5,7 @@ import type { MyResume } from "../../../data/records/resume";
 import type { MyService } from "../../../data/records/service";
 import { cx } from "../../../theme/classNames";
 import { klVar } from "../../../theme/cssVars";
-import { KlType, klRem } from "../../../theme/type";
+import { klRem } from "../../../theme/type";
 import { BadgeIcon } from "../../../widgets/cards/BadgePill";
 import type { KlIcon } from "../../../widgets/icon";
 import { renderIcon } from "../../../widgets/icon";
@@ -122,11 +122,8 @@ export function LinkCard({
         {renderIcon(icon, 24, iconColor)}
         <div className={styles.grow}>
           <p
-            className={styles.clamp2}
-            style={{
-              ...KlType.card(klVar.text),
-              fontSize: titleSize === undefined ? undefined : klRem(titleSize),
-            }}
+            className={cx(styles.clamp2, styles.linkTitle)}
+            style={titleSize === undefined ? undefined : { fontSize: klRem(titleSize) }}
           >
             {title}
           </p>
