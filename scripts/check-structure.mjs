@@ -31,7 +31,6 @@ const dbMayImport = ["json", "clock", "bus", "textLength"];
 const hexAllowed = [
   "app/src/data/cv/pdf/europassDoc.ts",
   // Not yet on the theme's names: each leaves this list when its colours move to the theme.
-  "app/src/gallery/Gallery.tsx",
   "app/src/gallery/assets/make-assets.ts",
   "app/src/gallery/assets/mascots.ts",
 ];
