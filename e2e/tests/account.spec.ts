@@ -66,11 +66,23 @@ test("the settings switch the theme with the reveal and sign out", async ({ page
   await expect(page.getByRole("heading", { name: "Configurações" })).toHaveCount(0);
 });
 
-test("under forced colours the theme switch, a chosen chip, the chosen segment and the current tab keep their state", async ({
+test("under forced colours the badges keep their icons, and the theme switch, a chosen chip, the chosen segment and the current tab keep their state", async ({
   page,
 }) => {
   await page.emulateMedia({ forcedColors: "active" });
   await openSignedIn(page, demoAccounts.client);
+  // the badges on the featured professionals' cards keep their icons, the filled one's too
+  const badges = page.locator(".kl-badge-pill[data-badge]");
+  await expect(badges.first()).toBeVisible();
+  const icons = await badges.evaluateAll((all) =>
+    all.map((el) => ({
+      badge: el.getAttribute("data-badge"),
+      icon: getComputedStyle(el.querySelector("svg") as SVGElement).color,
+      canvas: getComputedStyle(document.body).backgroundColor,
+    })),
+  );
+  expect(icons.map((i) => i.badge)).toContain("mochila_rosa");
+  for (const i of icons) expect(i.icon, `the icon of ${i.badge}`).not.toBe(i.canvas);
   await openSettings(page);
   const theme = page.getByRole("switch", { name: /^Tema (claro|escuro)$/ });
   const look = () =>

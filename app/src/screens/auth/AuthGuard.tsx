@@ -6,7 +6,7 @@ import { cx } from "../../theme/classNames";
 import { useNavigator, useRoute } from "../../widgets/nav/context";
 import type { KlRoute, RouteTable } from "../../widgets/nav/controller";
 import { standardRoute } from "../../widgets/nav/routeTransition";
-import { DashboardScreen } from "./DashboardScreen";
+import { DashboardScreen } from "../pages";
 import { GoogleLoginScreen } from "./GoogleLoginScreen";
 import { SpinnerPage } from "./SpinnerPage";
 import spinner from "./SpinnerPage.module.css";
