@@ -239,8 +239,13 @@ test("the marketplace's screens read well in the dark theme too", async ({ page 
   await expectNoAxeFindings(page, "the home tab (dark)");
   await openSearch(page);
   await expectNoAxeFindings(page, "the search tab (dark)");
-  await openFilters(page);
+  const sheet = await openFilters(page);
   await expectNoAxeFindings(page, "the filters sheet (dark)", '[role="dialog"]');
+  // its error line too
+  await sheet.getByLabel("CEP").fill("1234");
+  await sheet.getByRole("button", { name: "Buscar" }).click();
+  await expect(sheet.getByRole("alert")).toHaveText("CEP não encontrado. Confira os 8 números.");
+  await expectNoAxeFindings(page, "the filters sheet's error line (dark)", '[role="dialog"]');
   await page.keyboard.press("Escape");
   await search(page, "chuveiro");
   await cards(page).filter({ hasText: "Instalação de chuveiro elétrico" }).click();
