@@ -35,6 +35,10 @@ export default defineConfig(({ command }) => ({
     target: "es2022",
     sourcemap: false,
     chunkSizeWarningLimit: 900,
+    rolldownOptions: {
+      // A production build writes only errors (platform/log.ts): the other levels' calls go.
+      treeshake: { manualPureFunctions: ["log.debug", "log.info", "log.warn"] },
+    },
   },
   test: {
     include: ["src/**/*.test.{ts,tsx}"],

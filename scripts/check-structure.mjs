@@ -30,9 +30,7 @@ const dbMayImport = ["json", "clock", "bus", "textLength"];
 // so its palette stays with it.
 const hexAllowed = [
   "app/src/data/cv/pdf/europassDoc.ts",
-  // Not yet on the theme's names: each leaves this list when its colours move to the theme.
-  "app/src/gallery/Gallery.tsx",
-  "app/src/gallery/assets/make-assets.ts",
+  // the mascot pictures' own colours (skin, hair, ink), drawn offline into WebP files
   "app/src/gallery/assets/mascots.ts",
 ];
 

@@ -10,6 +10,7 @@ import { installAnnouncer } from "./platform/announcer";
 import { whenIdle } from "./platform/idle";
 import { log, setErrorSink } from "./platform/log";
 import { loadSettings } from "./platform/settings";
+import { GoogleLoginScreen } from "./screens/auth/lazySignIn";
 import { SPLASH_INTRO_MS } from "./screens/opening/SplashScreen";
 import { ShellScreen } from "./screens/shell/lazyShell";
 import { type BundledFace, FIRST_PAINT_FONTS, fontSpec, LATER_FONTS } from "./theme/fontFaces";
@@ -114,14 +115,16 @@ async function main(root: HTMLElement): Promise<void> {
       <KiblenApp initialRoute={initialRoute} />
     </StrictMode>,
   );
-  // The rest of the fonts, the signed-in frame (the gate shows it next, or a sign-in opens it) and
-  // a session's search place load once the splash's entrance has played: the first paint shares the network with nothing,
-  // and the entrance runs smoothly on a slow phone.
+  // The rest of the fonts, the signed-in frame (the gate shows it next, or a sign-in opens it), the
+  // sign-in page when no session is stored, and a session's search place load once the splash's
+  // entrance has played: the first paint shares the network with nothing, and the entrance runs
+  // smoothly on a slow phone.
   setTimeout(
     () =>
       whenIdle(() => {
         loadFaces(LATER_FONTS).catch((e) => log.debug("later fonts", e));
         void ShellScreen.preload();
+        if (!apiClient.hasToken) void GoogleLoginScreen.preload();
         // A session's home lists the services near its place: resolved before the home opens.
         if (apiClient.hasToken) {
           void import("./data/location/searchLocation")

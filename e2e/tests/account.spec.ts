@@ -3,7 +3,7 @@
  * page over a new client's paid and delivered orders, and the account deletion. The signup's
  * save and the deletion run once for quick taps, and the home lists the new client's city.
  */
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { type ApiPerson, apiPerson, payOrder } from "../support/api";
 import { axeFindings, expectNoAxeFindings } from "../support/axe";
 import {
@@ -11,6 +11,7 @@ import {
   googleButton,
   openSignedIn,
   shellNavigation,
+  signIn,
   signInWithEmail,
 } from "../support/signIn";
 
@@ -66,11 +67,46 @@ test("the settings switch the theme with the reveal and sign out", async ({ page
   await expect(page.getByRole("heading", { name: "Configurações" })).toHaveCount(0);
 });
 
-test("under forced colours the theme switch, a chosen chip, the chosen segment and the current tab keep their state", async ({
+test("under forced colours the logo, the Google mark, the badges and the back arrow stay visible, and the theme switch, a chosen chip, the chosen segment and the current tab keep their state", async ({
   page,
 }) => {
   await page.emulateMedia({ forcedColors: "active" });
-  await openSignedIn(page, demoAccounts.client);
+  const canvas = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  const iconColour = (owner: Locator) =>
+    owner.evaluate((el) => getComputedStyle(el.querySelector("svg path") as SVGElement).stroke);
+  const logoFill = () =>
+    page
+      .getByRole("img", { name: "Kiblen" })
+      .evaluate((el) => getComputedStyle(el).backgroundImage);
+  await page.goto("/");
+  // the sign-in page keeps its logo's tile, and the Google button its mark
+  await expect(googleButton(page)).toBeVisible();
+  expect(await logoFill()).toContain("gradient");
+  expect(await iconColour(googleButton(page))).not.toBe(await canvas());
+  await signIn(page, demoAccounts.client);
+  await expect(shellNavigation(page)).toBeVisible();
+  // the badges on the featured professionals' cards keep their icons, the filled one's too
+  const badges = page.locator(".kl-badge-pill[data-badge]");
+  await expect(badges.first()).toBeVisible();
+  const icons = await badges.evaluateAll((all) =>
+    all.map((el) => ({
+      badge: el.getAttribute("data-badge"),
+      icon: getComputedStyle(el.querySelector("svg path") as SVGElement).stroke,
+      canvas: getComputedStyle(document.body).backgroundColor,
+    })),
+  );
+  expect(icons.map((i) => i.badge)).toContain("mochila_rosa");
+  for (const i of icons) expect(i.icon, `the icon of ${i.badge}`).not.toBe(i.canvas);
+  // a professional's page keeps its back arrow over the band
+  await page
+    .locator(".kl-pro-card")
+    .filter({ has: page.locator("[data-badge='mochila_rosa']") })
+    .first()
+    .click();
+  const back = page.getByRole("button", { name: "Voltar" });
+  await expect(back).toBeVisible();
+  expect(await iconColour(back)).not.toBe(await canvas());
+  await back.click();
   await openSettings(page);
   const theme = page.getByRole("switch", { name: /^Tema (claro|escuro)$/ });
   const look = () =>

@@ -11,19 +11,19 @@ import {
   Wrench,
   X,
 } from "lucide-react";
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { CountUp } from "../motion/CountUp";
 import { HandshakeLogo } from "../motion/HandshakeLogo";
 import { PressableScale } from "../motion/PressableScale";
 import { Shimmer, SkeletonBox } from "../motion/Shimmer";
 import { StaggerIn } from "../motion/StaggerIn";
+import { cx } from "../theme/classNames";
 import { KL_ROLES, KlFixed } from "../theme/colors";
 import { klVar } from "../theme/cssVars";
 import { useNavClearance } from "../theme/layout";
 import surface from "../theme/surface.module.css";
 import { appThemeController, useThemeMode } from "../theme/themeController";
 import { useKlColors } from "../theme/themeRoot";
-import { KlType } from "../theme/type";
 import { EmptyState } from "../widgets/EmptyState";
 import { GoogleGMark } from "../widgets/GoogleGMark";
 import { GradLayer } from "../widgets/GradLayer";
@@ -49,6 +49,7 @@ import { showSnackBar } from "../widgets/nav/snackBars";
 import { SectionHeader } from "../widgets/SectionHeader";
 import { useTextController } from "../widgets/textController";
 import { ThemeReveal } from "../widgets/themeReveal";
+import styles from "./Gallery.module.css";
 
 const PROFESSIONS = [
   "Eletricista",
@@ -83,17 +84,12 @@ function loadCities(): Promise<string[]> {
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section style={{ padding: "18px 20px 4px" }} data-section={title}>
-      <div style={{ ...KlType.caption(klVar.textMuted), letterSpacing: 1, marginBottom: 10 }}>
-        {title.toUpperCase()}
-      </div>
+    <section className={styles.section} data-section={title}>
+      <div className={styles.sectionTitle}>{title.toUpperCase()}</div>
       {children}
     </section>
   );
 }
-
-const row: CSSProperties = { display: "flex", gap: 10, flexWrap: "wrap", alignItems: "center" };
-const col: CSSProperties = { display: "flex", flexDirection: "column", gap: 10 };
 
 function ThemeSwitch() {
   const mode = useThemeMode();
@@ -103,7 +99,7 @@ function ThemeSwitch() {
     <button
       ref={ref}
       type="button"
-      className={`kl-plain-button ${surface.bordered}`}
+      className={cx("kl-plain-button", surface.bordered, styles.themeSwitch)}
       aria-label="Tema escuro"
       aria-pressed={dark}
       onClick={() => {
@@ -111,21 +107,13 @@ function ThemeSwitch() {
         const centre = r ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : { x: 0, y: 0 };
         ThemeReveal.toggle(appThemeController, centre).catch(() => {});
       }}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 6,
-        padding: "8px 12px",
-        borderRadius: 999,
-        background: klVar.surface,
-      }}
     >
       {dark ? (
-        <Moon size={18} style={{ color: klVar.text }} />
+        <Moon size={18} className={styles.iconText} />
       ) : (
-        <Sun size={18} style={{ color: klVar.text }} />
+        <Sun size={18} className={styles.iconText} />
       )}
-      <span style={KlType.caption(klVar.text)}>{dark ? "Escuro" : "Claro"}</span>
+      <span className={styles.caption}>{dark ? "Escuro" : "Claro"}</span>
     </button>
   );
 }
@@ -134,26 +122,22 @@ function Swatches() {
   const colors = useKlColors();
   const fixed = Object.entries(KlFixed).filter(([k]) => k !== "white");
   return (
-    <div style={{ display: "grid", gridTemplateColumns: "repeat(5, 1fr)", gap: 8 }}>
+    <div className={styles.swatches}>
       {KL_ROLES.map((r) => (
-        <div key={r} style={{ display: "flex", flexDirection: "column", gap: 4 }}>
+        <div key={r} className={styles.swatch}>
           <div
-            className={surface.bordered}
-            style={{
-              height: 34,
-              borderRadius: 10,
-              background: klVar[r],
-            }}
+            className={cx(surface.bordered, styles.swatchColour)}
+            style={{ background: klVar[r] }}
           />
-          <span style={{ ...KlType.caption(klVar.textMuted), fontSize: 9.5 }}>{r}</span>
-          <span style={{ ...KlType.caption(klVar.text), fontSize: 9 }}>{colors[r]}</span>
+          <span className={styles.swatchName}>{r}</span>
+          <span className={styles.swatchValue}>{colors[r]}</span>
         </div>
       ))}
       {fixed.map(([k, v]) => (
-        <div key={k} style={{ display: "flex", flexDirection: "column", gap: 4 }}>
-          <div style={{ height: 34, borderRadius: 10, background: v }} />
-          <span style={{ ...KlType.caption(klVar.textMuted), fontSize: 9.5 }}>{k}</span>
-          <span style={{ ...KlType.caption(klVar.text), fontSize: 9 }}>{v}</span>
+        <div key={k} className={styles.swatch}>
+          <div className={styles.swatchColour} style={{ background: v }} />
+          <span className={styles.swatchName}>{k}</span>
+          <span className={styles.swatchValue}>{v}</span>
         </div>
       ))}
     </div>
@@ -161,27 +145,17 @@ function Swatches() {
 }
 
 function Gradients() {
-  const tile: CSSProperties = {
-    position: "relative",
-    height: 52,
-    flex: 1,
-    borderRadius: 16,
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    overflow: "hidden",
-  };
   return (
-    <div style={row}>
-      <div style={tile}>
+    <div className={styles.row}>
+      <div className={styles.tile}>
         <GradLayer kind="grad" />
-        <span style={{ position: "relative", ...KlType.caption("#fff") }}>grad</span>
+        <span className={styles.tileLabelWhite}>grad</span>
       </div>
-      <div className={surface.bordered} style={tile}>
+      <div className={cx(surface.bordered, styles.tile)}>
         <GradLayer kind="gradSoft" />
-        <span style={{ position: "relative", ...KlType.caption(klVar.text) }}>gradSoft</span>
+        <span className={styles.tileLabel}>gradSoft</span>
       </div>
-      <div style={{ ...tile, flex: "none", width: 52 }}>
+      <div className={styles.logoTile}>
         <GradLayer kind="gradLogo" />
       </div>
     </div>
@@ -192,11 +166,11 @@ function ButtonsDemo() {
   const [busy, setBusy] = useState(false);
   const [enabled, setEnabled] = useState(false);
   return (
-    <div style={col}>
+    <div className={styles.col}>
       <KlButton label="Pedir orçamento" onPressed={() => {}} icon={Sparkles} />
       <KlButton label="Falar com o profissional" variant="secondary" onPressed={() => {}} />
       <KlButton label="Agora não" variant="ghost" onPressed={() => {}} />
-      <div style={row}>
+      <div className={styles.row}>
         <KlButton label="Compacto" compact onPressed={() => {}} />
         <KlButton label="Secundário" compact variant="secondary" onPressed={() => {}} />
         <KlButton label="Desativado" compact />
@@ -207,7 +181,7 @@ function ButtonsDemo() {
         expand
         onPressed={busy ? undefined : () => setBusy(true)}
       />
-      <div style={row}>
+      <div className={styles.row}>
         <KlButton
           label={enabled ? "Ativo" : "Sem ação"}
           onPressed={enabled ? () => {} : undefined}
@@ -223,22 +197,11 @@ function ButtonsDemo() {
           }}
         />
       </div>
-      <div
-        style={{
-          position: "relative",
-          height: 54,
-          borderRadius: 16,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 12,
-          overflow: "hidden",
-        }}
-      >
+      <div className={styles.google}>
         <GradLayer />
-        <span style={{ position: "relative", display: "flex", gap: 12, alignItems: "center" }}>
+        <span className={styles.googleFace}>
           <GoogleGMark />
-          <span style={{ ...KlType.body("#fff"), fontWeight: 700 }}>Sign in with Google</span>
+          <span className={styles.googleLabel}>Sign in with Google</span>
         </span>
       </div>
     </div>
@@ -250,7 +213,7 @@ function ChipsDemo() {
   const labels = ["Serviços", "Profissionais", "Vagas", "Investimentos"];
   const icons = [Wrench, BadgeCheck, Briefcase, Star];
   return (
-    <div style={{ ...row, flexWrap: "nowrap", overflowX: "auto" }} className="kl-no-scrollbar">
+    <div className={cx(styles.chips, "kl-no-scrollbar")}>
       {labels.map((l, i) => (
         <KlChip key={l} label={l} icon={icons[i]} selected={sel === i} onTap={() => setSel(i)} />
       ))}
@@ -275,14 +238,14 @@ function LogoDemo() {
     return () => cancelAnimationFrame(f);
   }, [running]);
   return (
-    <div style={col}>
-      <div style={{ ...row, gap: 22, padding: "14px 6px" }}>
+    <div className={styles.col}>
+      <div className={styles.logos}>
         <HandshakeLogo size={96} progress={p} />
         <HandshakeLogo size={56} progress={0.45} />
         <HandshakeLogo size={56} progress={0.7} />
         <HandshakeLogo size={40} progress={1} />
       </div>
-      <div style={row}>
+      <div className={styles.row}>
         <input
           type="range"
           min={0}
@@ -291,9 +254,9 @@ function LogoDemo() {
           value={p}
           aria-label="Progresso do logo"
           onChange={(e) => setP(Number(e.target.value))}
-          style={{ flex: 1, accentColor: klVar.purple }}
+          className={styles.slider}
         />
-        <span style={KlType.caption(klVar.textMuted)}>{p.toFixed(2)}</span>
+        <span className={styles.captionMuted}>{p.toFixed(2)}</span>
         <KlButton label="Animar" compact variant="secondary" onPressed={() => setRunning(true)} />
       </div>
     </div>
@@ -304,8 +267,8 @@ function MotionDemo() {
   const [run, setRun] = useState(0);
   const [rating, setRating] = useState(4);
   return (
-    <div style={col}>
-      <div style={row}>
+    <div className={styles.col}>
+      <div className={styles.row}>
         <KlButton
           label="Repetir entrada"
           compact
@@ -318,24 +281,20 @@ function MotionDemo() {
           variant="ghost"
           onPressed={() => setRating((r) => (r === 4 ? 4.87 : 4))}
         />
-        <span style={{ display: "inline-flex", alignItems: "center", gap: 4 }}>
-          <Star size={16} fill={KlFixed.wait} style={{ color: KlFixed.wait }} />
-          <CountUp
-            value={rating}
-            suffix=" (12)"
-            style={{ ...KlType.card(klVar.text), fontSize: 14 }}
-          />
+        <span className={styles.rating}>
+          <Star size={16} fill={KlFixed.wait} className={styles.star} />
+          <CountUp value={rating} suffix=" (12)" />
         </span>
       </div>
-      <div key={run} style={col}>
+      <div key={run} className={styles.col}>
         {[0, 1, 2].map((i) => (
           <StaggerIn key={i} index={i}>
             <KlCard onTap={() => {}}>
-              <div style={{ display: "flex", gap: 12, alignItems: "center" }}>
+              <div className={styles.person}>
                 <KlAvatar initials={["AS", "BM", "CR"][i] ?? "?"} size={44} />
                 <div>
-                  <div style={KlType.card(klVar.text)}>Item {i + 1}</div>
-                  <div style={KlType.caption(klVar.textMuted)}>entra após {i * 60} ms</div>
+                  <div className={styles.cardText}>Item {i + 1}</div>
+                  <div className={styles.captionMuted}>entra após {i * 60} ms</div>
                 </div>
               </div>
             </KlCard>
@@ -343,21 +302,12 @@ function MotionDemo() {
         ))}
       </div>
       <Shimmer>
-        <div
-          className={surface.bordered}
-          style={{
-            display: "flex",
-            gap: 12,
-            padding: 16,
-            borderRadius: 24,
-            background: klVar.surface,
-          }}
-        >
+        <div className={cx(surface.bordered, styles.skeleton)}>
           <SkeletonBox width={64} height={64} radius={20} />
-          <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: 8 }}>
+          <div className={styles.skeletonLines}>
             <SkeletonBox width="80%" height={16} />
             <SkeletonBox width="55%" height={12} />
-            <div style={{ display: "flex", gap: 8 }}>
+            <div className={styles.skeletonRow}>
               <SkeletonBox width={28} height={28} circle />
               <SkeletonBox width={90} height={28} radius={24} />
             </div>
@@ -411,15 +361,15 @@ function FieldsDemo() {
         displayStringForOption={(o) => o.split(" - ")[0] ?? o}
         onSelected={(o) => setUf(o.split(" - ").pop() ?? "")}
       />
-      <div style={{ display: "flex", gap: 12 }}>
-        <div style={{ flex: 1 }}>
+      <div className={styles.pair}>
+        <div className={styles.grow}>
           <KlDatePickerField label="Início" controller={start} withMonth />
         </div>
-        <div style={{ flex: 1 }}>
+        <div className={styles.grow}>
           <KlDatePickerField label="Ano de conclusão" controller={year} withMonth={false} />
         </div>
       </div>
-      <div style={col}>
+      <div className={styles.col}>
         <KlSearchBar hint="Geladeira, fogão, diarista, eletricista..." onTap={() => {}} />
         <KlSearchBar
           controller={search}
@@ -428,12 +378,11 @@ function FieldsDemo() {
           trailing={
             <button
               type="button"
-              className="kl-plain-button"
+              className={cx("kl-plain-button", styles.clear)}
               aria-label="Limpar busca"
               onClick={() => search.clear()}
-              style={{ display: "flex", marginLeft: 8 }}
             >
-              <X size={20} style={{ color: klVar.textMuted }} />
+              <X size={20} className={styles.iconMuted} />
             </button>
           }
         />
@@ -446,27 +395,24 @@ function DetailPage({ id }: { id: number }) {
   const nav = useNavigator();
   const field = useTextController("");
   return (
-    <div style={{ height: "100%", overflowY: "auto", background: klVar.bg }}>
-      <div style={{ height: 150, position: "relative", display: "flex", alignItems: "flex-end" }}>
+    <div className={styles.page}>
+      <div className={styles.hero}>
         <GradLayer />
         <button
           type="button"
-          className="kl-plain-button"
+          className={cx("kl-plain-button", styles.back)}
           aria-label="Voltar"
           onClick={() => nav.pop()}
-          style={{ position: "absolute", top: 14, left: 14, color: "#fff", ...KlType.body("#fff") }}
         >
           ← Voltar
         </button>
       </div>
-      <div style={{ padding: 20, marginTop: -40, position: "relative" }}>
+      <div className={styles.pageBody}>
         <KlAvatar initials="AS" size={96} heroTag={`pro-${id}`} glow />
-        <h1 style={{ ...KlType.screen(klVar.text), marginTop: 12 }}>Ana Souza</h1>
-        <p style={{ ...KlType.body(klVar.textMuted), margin: "6px 0 16px" }}>
-          Eletricista · São Paulo - SP
-        </p>
+        <h1 className={styles.pageName}>Ana Souza</h1>
+        <p className={styles.pageLine}>Eletricista · São Paulo - SP</p>
         <KlField label="Este campo guarda o que foi digitado" controller={field} />
-        <div style={col}>
+        <div className={styles.col}>
           <KlButton label="Escolher e voltar" onPressed={() => nav.pop(`escolhido ${id}`)} expand />
           <KlButton
             label="Abrir outra página"
@@ -491,24 +437,24 @@ function NavigationDemo() {
   const nav = useNavigator();
   const [last, setLast] = useState("—");
   return (
-    <div style={col}>
+    <div className={styles.col}>
       <KlCard
         onTap={async () => {
           const r = await nav.push<string>(<DetailPage id={7} />, { name: "detail" });
           setLast(r ?? "sem resultado");
         }}
       >
-        <div style={{ display: "flex", gap: 12, alignItems: "center" }}>
+        <div className={styles.person}>
           <KlAvatar initials="AS" size={52} heroTag="pro-7" openToWork />
-          <div style={{ flex: 1 }}>
-            <div style={KlType.card(klVar.text)}>Ana Souza</div>
-            <div style={KlType.caption(klVar.textMuted)}>Toque para abrir (hero "pro-7")</div>
+          <div className={styles.grow}>
+            <div className={styles.cardText}>Ana Souza</div>
+            <div className={styles.captionMuted}>Toque para abrir (hero "pro-7")</div>
           </div>
           <KlBadge label="Verificado" variant="gradient" icon={BadgeCheck} />
         </div>
       </KlCard>
-      <span style={KlType.caption(klVar.textMuted)}>Resultado: {last}</span>
-      <div style={row}>
+      <span className={styles.captionMuted}>Resultado: {last}</span>
+      <div className={styles.row}>
         <KlButton
           label="Snack bar"
           compact
@@ -553,11 +499,9 @@ function NavigationDemo() {
           onPressed={async () => {
             const r = await showKlBottomSheet<string>(
               (close) => (
-                <div style={{ padding: 20 }}>
-                  <h2 style={KlType.screen(klVar.text)}>Como ganhar selos</h2>
-                  <p style={{ ...KlType.body(klVar.textMuted), margin: "8px 0 16px" }}>
-                    Arraste para baixo, toque fora ou use o botão.
-                  </p>
+                <div className={styles.sheet}>
+                  <h2 className={styles.screen}>Como ganhar selos</h2>
+                  <p className={styles.sheetLine}>Arraste para baixo, toque fora ou use o botão.</p>
                   <KlButton label="Entendi" expand onPressed={() => close("entendi")} />
                 </div>
               ),
@@ -584,55 +528,46 @@ export function GalleryHome() {
   const [tab, setTab] = useState(2);
   const clearance = useNavClearance();
   return (
-    <div style={{ position: "relative", height: "100%", background: klVar.bg }}>
-      <div style={{ height: "100%", overflowY: "auto" }} data-scroll="gallery">
-        <header
-          style={{
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "space-between",
-            padding: "18px 20px 0",
-          }}
-        >
+    <div className={styles.home}>
+      <div className={styles.scroller} data-scroll="gallery">
+        <header className={styles.header}>
           <KlWordmark size={30} />
           <ThemeSwitch />
         </header>
         <Section title="Cores">
           <Swatches />
-          <div style={{ height: 10 }} />
+          <div className={styles.gap} />
           <Gradients />
         </Section>
         <Section title="Tipografia">
-          <div style={col}>
-            <span style={KlType.display(klVar.text)}>Display 28</span>
-            <span style={KlType.screen(klVar.text)}>Entrar no Kiblen</span>
-            <span style={KlType.card(klVar.text)}>Card 16 · Eletricista residencial</span>
-            <span style={KlType.body(klVar.text)}>
+          <div className={styles.col}>
+            <span className={styles.display}>Display 28</span>
+            <span className={styles.screen}>Entrar no Kiblen</span>
+            <span className={styles.cardText}>Card 16 · Eletricista residencial</span>
+            <span className={styles.body}>
               Body 15 · Entre com sua conta Google para usar o Kiblen.
             </span>
-            <span style={KlType.caption(klVar.textMuted)}>Caption 12 · há 5 min</span>
+            <span className={styles.captionMuted}>Caption 12 · há 5 min</span>
           </div>
         </Section>
         <Section title="Botões">
           <ButtonsDemo />
         </Section>
         <Section title="Cartões">
-          <div style={col}>
+          <div className={styles.col}>
             <KlCard>
-              <div style={KlType.card(klVar.text)}>KlCard</div>
-              <div style={KlType.caption(klVar.textMuted)}>Raio 18, espaço 16</div>
+              <div className={styles.cardText}>KlCard</div>
+              <div className={styles.captionMuted}>Raio 18, espaço 16</div>
             </KlCard>
             <KlCard large onTap={() => {}}>
-              <div style={KlType.card(klVar.text)}>KlCard grande (toque)</div>
-              <div style={KlType.caption(klVar.textMuted)}>
-                Raio 24, espaço 20, pressiona a 0.985
-              </div>
+              <div className={styles.cardText}>KlCard grande (toque)</div>
+              <div className={styles.captionMuted}>Raio 24, espaço 20, pressiona a 0.985</div>
             </KlCard>
           </div>
         </Section>
         <Section title="Chips e selos">
           <ChipsDemo />
-          <div style={{ ...row, marginTop: 12 }}>
+          <div className={styles.badges}>
             <KlBadge label="Neutro" />
             <KlBadge label="Pro" variant="gradient" icon={Sparkles} />
             <KlBadge label="Disponível" variant="ok" icon={BadgeCheck} />
@@ -641,23 +576,20 @@ export function GalleryHome() {
           </div>
         </Section>
         <Section title="Contadores">
-          <div style={{ ...row, gap: 14 }}>
+          <div className={styles.counters}>
             {[0, 1, 9, 10, 42, 99, 100, 1500].map((n) => (
-              <div
-                key={n}
-                style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4 }}
-              >
-                <div style={{ display: "flex", gap: 6, alignItems: "center", minHeight: 18 }}>
+              <div key={n} className={styles.counter}>
+                <div className={styles.counterBadges}>
                   <KlNotificationBadge count={n} size={16} />
                   <KlNotificationBadge count={n} size={18} />
                 </div>
-                <span style={KlType.caption(klVar.textMuted)}>{n}</span>
+                <span className={styles.captionMuted}>{n}</span>
               </div>
             ))}
           </div>
         </Section>
         <Section title="Avatares">
-          <div style={{ ...row, gap: 16 }}>
+          <div className={styles.avatars}>
             <KlAvatar initials="JS" size={56} glow />
             <KlAvatar initials="MR" size={56} openToWork glow />
             <KlAvatar initials="FA" size={40} photoUrl="/nao-existe.png" />
@@ -688,25 +620,22 @@ export function GalleryHome() {
               onAction={() => {}}
             />
           </KlCard>
-          <div style={{ height: 10 }} />
+          <div className={styles.gap} />
           <KlCard>
             <EmptyState icon={CloudOff} title="Sem conexão" actionLabel="Tentar de novo" />
           </KlCard>
         </Section>
         <Section title="Cabeçalho de seção">
           <SectionHeader title="Serviços em destaque" actionLabel="Ver todos" onAction={() => {}} />
-          <div style={{ height: 10 }} />
+          <div className={styles.gap} />
           <SectionHeader title="Sem ação" />
         </Section>
         <Section title="Mascotes">
-          <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 8 }}>
+          <div className={styles.mascots}>
             {MOODS.map((m) => (
-              <div
-                key={m}
-                style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
-              >
+              <div key={m} className={styles.mascot}>
                 <Mascot mood={m} size={100} />
-                <span style={KlType.caption(klVar.textMuted)}>{m}</span>
+                <span className={styles.captionMuted}>{m}</span>
               </div>
             ))}
           </div>
@@ -715,26 +644,17 @@ export function GalleryHome() {
           <FieldsDemo />
         </Section>
         <Section title="Indicadores">
-          <div style={row}>
+          <div className={styles.row}>
             <KlSpinner />
-            <KlSpinner size={22} strokeWidth={2.5} color="#fff" />
+            <KlSpinner size={22} strokeWidth={2.5} color={KlFixed.white} />
             <PressableScale onTap={() => {}} scale={0.94}>
-              <div
-                className={surface.card}
-                style={{
-                  padding: "10px 14px",
-                  borderRadius: 14,
-                  ...KlType.caption(klVar.text),
-                }}
-              >
-                PressableScale 0.94
-              </div>
+              <div className={cx(surface.card, styles.pressable)}>PressableScale 0.94</div>
             </PressableScale>
           </div>
         </Section>
         <div style={{ height: clearance }} />
       </div>
-      <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+      <div className={styles.nav}>
         <KlBottomNav index={tab} onTap={setTab} badge={3} />
       </div>
     </div>

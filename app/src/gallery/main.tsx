@@ -5,6 +5,7 @@ import { appThemeController } from "../theme/themeController";
 import { KlThemeRoot } from "../theme/themeRoot";
 import { KlNavigator } from "../widgets/nav/KlNavigator";
 import { GalleryHome } from "./Gallery";
+import styles from "./Gallery.module.css";
 
 // Development-only page showing every component (served by `vite` at /gallery.html).
 
@@ -16,7 +17,7 @@ if (root) {
   createRoot(root).render(
     <StrictMode>
       <KlThemeRoot>
-        <div style={{ height: "100dvh" }}>
+        <div className={styles.app}>
           <KlNavigator home={<GalleryHome />} homeName="gallery" />
         </div>
       </KlThemeRoot>

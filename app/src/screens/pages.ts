@@ -32,6 +32,9 @@ export const AddServiceSheet = lazyPage("AddServiceSheet", () =>
 export const SignupFlowScreen = lazyPage("SignupFlowScreen", () =>
   import("./signup/SignupFlowScreen").then((m) => m.SignupFlowScreen),
 );
+export const DashboardScreen = lazyPage("DashboardScreen", () =>
+  import("./auth/DashboardScreen").then((m) => m.DashboardScreen),
+);
 export const OnboardingScreen = lazyPage("OnboardingScreen", () =>
   import("./opening/OnboardingScreen").then((m) => m.OnboardingScreen),
 );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AMOUNT_FIELDS, parseAmountBR } from "../money";
+import { AMOUNT_FIELDS, parseAmountBR } from "../amountInput";
 import { PriceType } from "../records/enums";
 import { priceFieldText } from "./price";
 

@@ -5,7 +5,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { contourPathData, logoPath } from "../../motion/logoPath";
-import { klLightColors } from "../../theme/colors";
+import { KlFixed, klLightColors } from "../../theme/colors";
 import { MASCOTS } from "./mascots";
 
 const app = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "..");
@@ -20,7 +20,7 @@ const c = klLightColors;
 const logo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" width="${size}" height="${size}">
 <defs><linearGradient id="g" x1="0.3" y1="1" x2="0.7" y2="0"><stop offset="0" stop-color="${c.blue}"/><stop offset="0.52" stop-color="${c.purple}"/><stop offset="1" stop-color="${c.red}"/></linearGradient></defs>
 <rect width="${size}" height="${size}" rx="${size * 0.26}" fill="url(#g)"/>
-<path fill="#FFFFFF" d="${logoPath()
+<path fill="${KlFixed.white}" d="${logoPath()
   .map((k) => contourPathData(k, size))
   .join("")}"/>
 </svg>
@@ -28,7 +28,7 @@ const logo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${siz
 writeFileSync(join(brand, "logo.svg"), logo);
 writeFileSync(
   join(brand, "google-g.svg"),
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="24" height="24"><path d="M17.9 6.9A7.6 7.6 0 1 0 19.6 12H12.4" fill="none" stroke="#FFFFFF" stroke-width="3.4"/></svg>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="24" height="24"><path d="M17.9 6.9A7.6 7.6 0 1 0 19.6 12H12.4" fill="none" stroke="${KlFixed.white}" stroke-width="3.4"/></svg>
 `,
 );
 

@@ -1,15 +1,18 @@
 // The six mascot pictures, drawn as SVG in a 300-unit square. `make-assets.ts` renders them
 // to WebP files under public/assets/mascot/.
+import { KlFixed, klLightColors } from "../../theme/colors";
 
-const SKIN = { light: "#F2C9A7", mid: "#C98C60", deep: "#8A5A3C" };
-const HAIR = "#2A1F1A";
-const INK = "#1E1B2E";
-const BLUE = "#144DA4";
-const PURPLE = "#6F317C";
-const RED = "#DD242C";
-const VIOLET = "#7A3D91";
-const OK = "#6BCB93";
-const WAIT = "#E9B949";
+// The pictures' own colours, used nowhere on the page: skin tones, hair, the ink of the faces and
+// the creases of a fist. The brand and state colours are the theme's.
+const ART = {
+  skin: { light: "#F2C9A7", mid: "#C98C60", deep: "#8A5A3C" },
+  hair: "#2A1F1A",
+  ink: "#1E1B2E",
+  crease: "#5E3B27",
+} as const;
+
+const { blue: BLUE, purple: PURPLE, red: RED, violet: VIOLET } = klLightColors;
+const { ok: OK, wait: WAIT, white: WHITE } = KlFixed;
 
 function arm(points: string, color: string, width = 22): string {
   return `<path d="${points}" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
@@ -37,12 +40,12 @@ function head(skin: string, cx = 150, cy = 122): string {
 }
 
 function shortHair(): string {
-  return `<path d="M102 118 C98 78 122 60 152 60 C184 60 204 80 199 118 C192 98 176 90 150 92 C126 92 110 100 102 118 Z" fill="${HAIR}"/>`;
+  return `<path d="M102 118 C98 78 122 60 152 60 C184 60 204 80 199 118 C192 98 176 90 150 92 C126 92 110 100 102 118 Z" fill="${ART.hair}"/>`;
 }
 
 function longHair(): string {
   return `
-  <path d="M96 128 C90 76 118 56 150 56 C184 56 212 78 204 130 L210 196 C196 206 182 204 176 196 L176 120 C160 110 140 104 124 96 L124 196 C116 204 100 206 90 196 Z" fill="${HAIR}"/>`;
+  <path d="M96 128 C90 76 118 56 150 56 C184 56 212 78 204 130 L210 196 C196 206 182 204 176 196 L176 120 C160 110 140 104 124 96 L124 196 C116 204 100 206 90 196 Z" fill="${ART.hair}"/>`;
 }
 
 function curlyHair(): string {
@@ -55,34 +58,34 @@ function curlyHair(): string {
     [104, 104],
     [198, 104],
   ]
-    .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="20" fill="${HAIR}"/>`)
+    .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="20" fill="${ART.hair}"/>`)
     .join("");
   return bumps;
 }
 
 function bun(): string {
-  return `<circle cx="150" cy="56" r="20" fill="${HAIR}"/>
-  <path d="M100 120 C98 80 122 66 150 66 C180 66 204 80 200 120 C190 100 172 94 150 94 C128 94 110 100 100 120 Z" fill="${HAIR}"/>`;
+  return `<circle cx="150" cy="56" r="20" fill="${ART.hair}"/>
+  <path d="M100 120 C98 80 122 66 150 66 C180 66 204 80 200 120 C190 100 172 94 150 94 C128 94 110 100 100 120 Z" fill="${ART.hair}"/>`;
 }
 
 function eyes(kind: "open" | "happy" | "side" = "open"): string {
   if (kind === "happy") {
     return `
-    <path d="M124 120 Q132 110 140 120" fill="none" stroke="${INK}" stroke-width="5" stroke-linecap="round"/>
-    <path d="M160 120 Q168 110 176 120" fill="none" stroke="${INK}" stroke-width="5" stroke-linecap="round"/>`;
+    <path d="M124 120 Q132 110 140 120" fill="none" stroke="${ART.ink}" stroke-width="5" stroke-linecap="round"/>
+    <path d="M160 120 Q168 110 176 120" fill="none" stroke="${ART.ink}" stroke-width="5" stroke-linecap="round"/>`;
   }
   if (kind === "side") {
     return `
-    <ellipse cx="136" cy="118" rx="5.5" ry="7" fill="${INK}"/>
-    <ellipse cx="170" cy="118" rx="5.5" ry="7" fill="${INK}"/>
-    <circle cx="138" cy="114" r="2" fill="#fff"/>
-    <circle cx="172" cy="114" r="2" fill="#fff"/>`;
+    <ellipse cx="136" cy="118" rx="5.5" ry="7" fill="${ART.ink}"/>
+    <ellipse cx="170" cy="118" rx="5.5" ry="7" fill="${ART.ink}"/>
+    <circle cx="138" cy="114" r="2" fill="${WHITE}"/>
+    <circle cx="172" cy="114" r="2" fill="${WHITE}"/>`;
   }
   return `
-  <ellipse cx="132" cy="120" rx="5.5" ry="7" fill="${INK}"/>
-  <ellipse cx="168" cy="120" rx="5.5" ry="7" fill="${INK}"/>
-  <circle cx="134" cy="117" r="2" fill="#fff"/>
-  <circle cx="170" cy="117" r="2" fill="#fff"/>`;
+  <ellipse cx="132" cy="120" rx="5.5" ry="7" fill="${ART.ink}"/>
+  <ellipse cx="168" cy="120" rx="5.5" ry="7" fill="${ART.ink}"/>
+  <circle cx="134" cy="117" r="2" fill="${WHITE}"/>
+  <circle cx="170" cy="117" r="2" fill="${WHITE}"/>`;
 }
 
 function brows(kind: "flat" | "up" | "raised" | "frown" = "flat"): string {
@@ -95,7 +98,7 @@ function brows(kind: "flat" | "up" | "raised" | "frown" = "flat"): string {
   return d
     .map(
       (p) =>
-        `<path d="${p}" fill="none" stroke="${HAIR}" stroke-width="5" stroke-linecap="round"/>`,
+        `<path d="${p}" fill="none" stroke="${ART.hair}" stroke-width="5" stroke-linecap="round"/>`,
     )
     .join("");
 }
@@ -103,17 +106,17 @@ function brows(kind: "flat" | "up" | "raised" | "frown" = "flat"): string {
 function mouth(kind: "smile" | "grin" | "open" | "flat" | "hmm" | "frown"): string {
   switch (kind) {
     case "smile":
-      return `<path d="M132 146 Q150 164 168 146" fill="none" stroke="${INK}" stroke-width="5" stroke-linecap="round"/>`;
+      return `<path d="M132 146 Q150 164 168 146" fill="none" stroke="${ART.ink}" stroke-width="5" stroke-linecap="round"/>`;
     case "grin":
-      return `<path d="M128 142 Q150 174 172 142 Z" fill="${INK}"/><path d="M136 146 Q150 154 164 146 Z" fill="#fff"/>`;
+      return `<path d="M128 142 Q150 174 172 142 Z" fill="${ART.ink}"/><path d="M136 146 Q150 154 164 146 Z" fill="${WHITE}"/>`;
     case "open":
-      return `<ellipse cx="150" cy="152" rx="12" ry="14" fill="${INK}"/><ellipse cx="150" cy="158" rx="7" ry="5" fill="${RED}"/>`;
+      return `<ellipse cx="150" cy="152" rx="12" ry="14" fill="${ART.ink}"/><ellipse cx="150" cy="158" rx="7" ry="5" fill="${RED}"/>`;
     case "flat":
-      return `<path d="M138 150 L162 150" fill="none" stroke="${INK}" stroke-width="5" stroke-linecap="round"/>`;
+      return `<path d="M138 150 L162 150" fill="none" stroke="${ART.ink}" stroke-width="5" stroke-linecap="round"/>`;
     case "hmm":
-      return `<path d="M136 152 Q148 146 164 150" fill="none" stroke="${INK}" stroke-width="5" stroke-linecap="round"/>`;
+      return `<path d="M136 152 Q148 146 164 150" fill="none" stroke="${ART.ink}" stroke-width="5" stroke-linecap="round"/>`;
     case "frown":
-      return `<path d="M134 156 Q150 144 166 156" fill="none" stroke="${INK}" stroke-width="5" stroke-linecap="round"/>`;
+      return `<path d="M134 156 Q150 144 166 156" fill="none" stroke="${ART.ink}" stroke-width="5" stroke-linecap="round"/>`;
     default:
       return "";
   }
@@ -133,15 +136,15 @@ function bubble(x: number, y: number, r: number, color: string): string {
 
 export const MASCOTS: Record<string, () => string> = {
   homem_pensa: () => {
-    const s = SKIN.mid;
+    const s = ART.skin.mid;
     return svg(`
-      ${bubble(236, 58, 30, "#FFFFFF")}
+      ${bubble(236, 58, 30, WHITE)}
       ${bubble(236, 58, 30, "none")}
-      <circle cx="236" cy="58" r="30" fill="#fff" stroke="${VIOLET}" stroke-width="4"/>
+      <circle cx="236" cy="58" r="30" fill="${WHITE}" stroke="${VIOLET}" stroke-width="4"/>
       <circle cx="222" cy="58" r="4.5" fill="${VIOLET}"/><circle cx="236" cy="58" r="4.5" fill="${VIOLET}"/><circle cx="250" cy="58" r="4.5" fill="${VIOLET}"/>
-      <circle cx="206" cy="98" r="8" fill="#fff" stroke="${VIOLET}" stroke-width="3.5"/>
-      <circle cx="196" cy="116" r="4.5" fill="#fff" stroke="${VIOLET}" stroke-width="3"/>
-      ${body(BLUE, "#fff")}
+      <circle cx="206" cy="98" r="8" fill="${WHITE}" stroke="${VIOLET}" stroke-width="3.5"/>
+      <circle cx="196" cy="116" r="4.5" fill="${WHITE}" stroke="${VIOLET}" stroke-width="3"/>
+      ${body(BLUE, WHITE)}
       ${neck(s)}
       ${head(s)}
       ${shortHair()}
@@ -153,14 +156,14 @@ export const MASCOTS: Record<string, () => string> = {
     `);
   },
   mulher_duvida: () => {
-    const s = SKIN.light;
+    const s = ART.skin.light;
     return svg(`
       <text x="236" y="96" font-family="Arial Rounded MT Bold, Arial, sans-serif" font-weight="900" font-size="92" fill="${VIOLET}" text-anchor="middle">?</text>
       ${longHair()}
-      ${body(PURPLE, "#fff")}
+      ${body(PURPLE, WHITE)}
       ${neck(s)}
       ${head(s)}
-      <path d="M104 118 C102 80 124 62 150 62 C178 62 200 80 198 118 C186 96 168 86 140 88 C124 90 110 100 104 118 Z" fill="${HAIR}"/>
+      <path d="M104 118 C102 80 124 62 150 62 C178 62 200 80 198 118 C186 96 168 86 140 88 C124 90 110 100 104 118 Z" fill="${ART.hair}"/>
       ${brows("up")}
       ${eyes()}
       ${mouth("flat")}
@@ -172,10 +175,10 @@ export const MASCOTS: Record<string, () => string> = {
     `);
   },
   homem_feliz: () => {
-    const s = SKIN.light;
+    const s = ART.skin.light;
     return svg(`
       <path d="M246 92 l10 -6 M252 112 l12 0 M246 132 l10 6" stroke="${WAIT}" stroke-width="6" stroke-linecap="round"/>
-      ${body(RED, "#fff")}
+      ${body(RED, WHITE)}
       ${neck(s)}
       ${head(s)}
       ${curlyHair()}
@@ -189,11 +192,11 @@ export const MASCOTS: Record<string, () => string> = {
     `);
   },
   mulher_ok: () => {
-    const s = SKIN.deep;
+    const s = ART.skin.deep;
     return svg(`
       <circle cx="238" cy="72" r="30" fill="${OK}"/>
-      <path d="M224 72 L234 82 L253 62" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>
-      ${body(VIOLET, "#fff")}
+      <path d="M224 72 L234 82 L253 62" fill="none" stroke="${WHITE}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>
+      ${body(VIOLET, WHITE)}
       ${neck(s)}
       ${head(s)}
       ${bun()}
@@ -204,15 +207,15 @@ export const MASCOTS: Record<string, () => string> = {
       ${arm("M206 240 C222 226 226 206 224 190", VIOLET, 22)}
       <rect x="209" y="164" width="32" height="30" rx="11" fill="${s}"/>
       <rect x="209" y="134" width="13" height="38" rx="6.5" fill="${s}"/>
-      <path d="M224 174 L238 174 M224 182 L238 182" stroke="#5E3B27" stroke-width="2.5" stroke-linecap="round"/>
+      <path d="M224 174 L238 174 M224 182 L238 182" stroke="${ART.crease}" stroke-width="2.5" stroke-linecap="round"/>
     `);
   },
   homem_nao: () => {
-    const s = SKIN.deep;
+    const s = ART.skin.deep;
     return svg(`
       <circle cx="62" cy="70" r="28" fill="${RED}"/>
-      <path d="M50 58 L74 82 M74 58 L50 82" stroke="#fff" stroke-width="8" stroke-linecap="round"/>
-      ${body(BLUE, "#fff")}
+      <path d="M50 58 L74 82 M74 58 L50 82" stroke="${WHITE}" stroke-width="8" stroke-linecap="round"/>
+      ${body(BLUE, WHITE)}
       ${neck(s)}
       ${head(s)}
       ${shortHair()}
@@ -230,7 +233,7 @@ export const MASCOTS: Record<string, () => string> = {
     `);
   },
   mulher_festa: () => {
-    const s = SKIN.mid;
+    const s = ART.skin.mid;
     const confetti = (
       [
         [40, 60, BLUE, 20],
@@ -251,10 +254,10 @@ export const MASCOTS: Record<string, () => string> = {
     return svg(`
       ${confetti}
       ${longHair()}
-      ${body(RED, "#fff")}
+      ${body(RED, WHITE)}
       ${neck(s)}
       ${head(s)}
-      <path d="M104 118 C102 80 124 62 150 62 C178 62 200 80 198 118 C186 96 168 86 140 88 C124 90 110 100 104 118 Z" fill="${HAIR}"/>
+      <path d="M104 118 C102 80 124 62 150 62 C178 62 200 80 198 118 C186 96 168 86 140 88 C124 90 110 100 104 118 Z" fill="${ART.hair}"/>
       ${brows("up")}
       ${eyes("happy")}
       ${mouth("open")}

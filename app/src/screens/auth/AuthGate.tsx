@@ -3,7 +3,7 @@ import { authController } from "../../data/session/authController";
 import { useStore } from "../../platform/store";
 import { focusIntoWhenReady, holdsFocus } from "../../widgets/nav/focus";
 import { ShellScreen } from "../shell/lazyShell";
-import { GoogleLoginScreen } from "./GoogleLoginScreen";
+import { GoogleLoginScreen } from "./lazySignIn";
 import { SpinnerPage } from "./SpinnerPage";
 import spinner from "./SpinnerPage.module.css";
 

@@ -6,8 +6,8 @@ import { cx } from "../../theme/classNames";
 import { useNavigator, useRoute } from "../../widgets/nav/context";
 import type { KlRoute, RouteTable } from "../../widgets/nav/controller";
 import { standardRoute } from "../../widgets/nav/routeTransition";
-import { DashboardScreen } from "./DashboardScreen";
-import { GoogleLoginScreen } from "./GoogleLoginScreen";
+import { DashboardScreen } from "../pages";
+import { GoogleLoginScreen } from "./lazySignIn";
 import { SpinnerPage } from "./SpinnerPage";
 import spinner from "./SpinnerPage.module.css";
 

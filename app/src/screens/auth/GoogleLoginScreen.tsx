@@ -152,7 +152,7 @@ function GoogleButton({ busy, onTap }: { busy: boolean; onTap: () => void }) {
             <KlSpinner size={22} strokeWidth={2.5} color={KlFixed.white} label="Entrando" />
           ) : (
             <>
-              <GoogleGMark size={24} color={KlFixed.white} />
+              <GoogleGMark size={24} color="currentColor" />
               <span className={styles.googleLabel}>Sign in with Google</span>
             </>
           )}

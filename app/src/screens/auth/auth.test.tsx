@@ -42,7 +42,8 @@ describe("AuthGate", () => {
     expect(screen.queryByText("Entrar no Kiblen")).toBeNull();
 
     act(() => session.set(null));
-    expect(screen.getByText("Entrar no Kiblen")).toBeInTheDocument();
+    // the sign-in page's chunk arrives a moment later
+    expect(await screen.findByText("Entrar no Kiblen")).toBeInTheDocument();
     expect(screen.getByText("Entre com sua conta Google para usar o Kiblen.")).toBeInTheDocument();
     // The first page of the app has nothing to go back to.
     expect(screen.queryByRole("button", { name: "Voltar" })).toBeNull();
@@ -57,7 +58,7 @@ describe("AuthGate", () => {
   it("the shell takes the focus the sign-in page held", async () => {
     const session = fakeSession(null);
     mountNavigator(<AuthGate />);
-    const google = screen.getByRole("button", { name: "Sign in with Google" });
+    const google = await screen.findByRole("button", { name: "Sign in with Google" });
     google.focus();
     act(() => session.set(bruna));
     const shell = await screen.findByRole("heading", { name: "shell" });
@@ -68,6 +69,7 @@ describe("AuthGate", () => {
     const session = fakeSession(null);
     signIn.mockResolvedValue("Login cancelado.");
     mountNavigator(<AuthGate />);
+    await screen.findByRole("button", { name: "Sign in with Google" });
     fireEvent.click(googleButton());
     expect(await screen.findByRole("alert")).toHaveTextContent("Login cancelado.");
     act(() => session.set(null));
@@ -114,6 +116,7 @@ describe("GoogleLoginScreen", () => {
     fakeSession(null);
     signIn.mockImplementation(impl as () => Promise<string | null>);
     mountNavigator(<AuthGate />);
+    await screen.findByRole("button", { name: "Sign in with Google" });
     fireEvent.click(googleButton());
     expect(await screen.findByRole("alert")).toHaveTextContent(SIGN_IN_FAILED);
     expect(screen.queryByRole("progressbar")).toBeNull();
@@ -122,6 +125,7 @@ describe("GoogleLoginScreen", () => {
   it("on the first page: a session whose restore finds nobody does not leave the button busy", async () => {
     const session = fakeSession(null);
     mountNavigator(<AuthGate />);
+    await screen.findByRole("button", { name: "Sign in with Google" });
     fireEvent.click(googleButton());
     expect(await screen.findByRole("alert")).toHaveTextContent(SIGN_IN_FAILED);
     expect(session.refresh).toHaveBeenCalledTimes(1);
@@ -132,6 +136,7 @@ describe("GoogleLoginScreen", () => {
     const session = fakeSession(null);
     session.refresh.mockImplementation(async () => session.set(bruna));
     mountNavigator(<AuthGate />);
+    await screen.findByRole("button", { name: "Sign in with Google" });
     fireEvent.click(googleButton());
     expect(await screen.findByText("shell")).toBeInTheDocument();
   });

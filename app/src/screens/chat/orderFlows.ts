@@ -1,6 +1,8 @@
 /** The chat's order steps that open dialogs: quote, visit, payment and review. */
+
+import { AMOUNT_FIELDS, parseAmountBR } from "../../data/amountInput";
 import { ChatRepository } from "../../data/chat/chatRepository";
-import { AMOUNT_FIELDS, brl, parseAmountBR } from "../../data/money";
+import { brl } from "../../data/money";
 import { oneAtATime } from "../useSingleFlight";
 import type { ChatController } from "./chatController";
 import { askPay, askQuote, askReview, pickWhen } from "./dialogs";

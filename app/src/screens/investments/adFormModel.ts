@@ -1,7 +1,8 @@
 /** What the ad form reads from its fields, its checks in order, and the map it publishes. */
+
+import { AMOUNT_FIELDS, parseAmountBR } from "../../data/amountInput";
 import type { JsonObject } from "../../data/api/records";
 import { InvestmentPurpose } from "../../data/investments/investment";
-import { AMOUNT_FIELDS, parseAmountBR } from "../../data/money";
 
 export const COMPANY_TYPES = ["MEI", "ME", "EPP", "LTDA", "SA", "Outro"] as const;
 export type CompanyType = (typeof COMPANY_TYPES)[number];

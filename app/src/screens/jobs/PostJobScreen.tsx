@@ -1,8 +1,8 @@
 import { BriefcaseBusiness, Clock } from "lucide-react";
 import { useState } from "react";
+import { AMOUNT_FIELDS, parseAmountBR } from "../../data/amountInput";
 import { JobsRepository } from "../../data/jobs/jobsRepository";
 import { Cities } from "../../data/location/cities";
-import { AMOUNT_FIELDS, parseAmountBR } from "../../data/money";
 import { JobKind } from "../../data/records/enums";
 import { authController } from "../../data/session/authController";
 import { useBottomInset } from "../../theme/layout";

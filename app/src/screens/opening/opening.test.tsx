@@ -5,6 +5,7 @@ import { ONBOARDING_SEEN } from "../../data/services/onboarding";
 import { pendingIntent } from "../../data/session/pendingIntent";
 import type { UserIntent } from "../../data/session/types";
 import { preferences, setPreferencesBackend } from "../../platform/preferences";
+import { GoogleLoginScreen } from "../auth/lazySignIn";
 import { fakeSession, mountNavigator, stackNames } from "../auth/testSupport";
 import { ROLE_OPTIONS, RoleChoiceScreen } from "./RoleChoiceScreen";
 import { SPLASH_MS, SPLASH_TIP_MS, SPLASH_TIPS, SplashScreen } from "./SplashScreen";
@@ -37,6 +38,8 @@ describe("SplashScreen", () => {
   ])(
     "with the introduction %s it shows the tip at 2.4 s and leaves at 6.2 s",
     async (_, seen, next, name) => {
+      // the start-up fetches the sign-in page while the splash plays
+      await GoogleLoginScreen.preload();
       vi.useFakeTimers();
       if (seen) preferences.setBool(ONBOARDING_SEEN, true);
       const nav = mountNavigator(<SplashScreen />);

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
+import { AMOUNT_FIELDS, parseAmountBR } from "../../data/amountInput";
 import { AiService } from "../../data/functions/ai";
-import { AMOUNT_FIELDS, parseAmountBR } from "../../data/money";
 import { priceFieldText } from "../../data/profile/price";
 import { ProfileRepository } from "../../data/profile/profileRepository";
 import type { CategoryOption } from "../../data/records/category";

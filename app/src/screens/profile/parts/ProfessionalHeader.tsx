@@ -24,7 +24,7 @@ export function GradientBand() {
         aria-label="Voltar"
         onClick={() => nav.maybePop()}
       >
-        <ArrowLeft size={24} aria-hidden="true" color={KlFixed.white} />
+        <ArrowLeft size={24} aria-hidden="true" />
       </button>
     </>
   );

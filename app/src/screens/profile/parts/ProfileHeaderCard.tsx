@@ -54,7 +54,7 @@ export function ProfileHeaderCard(p: HeaderCardProps) {
             openToWork={p.open}
           />
           <span className={page.camera}>
-            <Camera size={14} color={KlFixed.white} aria-hidden="true" />
+            <Camera size={14} aria-hidden="true" />
           </span>
         </button>
         <h2 className={cx(styles.nameLine, t.ownName)}>
