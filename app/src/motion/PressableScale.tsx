@@ -7,7 +7,9 @@ import {
   useRef,
 } from "react";
 import { haptics } from "../platform/haptics";
+import { cx } from "../theme/classNames";
 import { Curves, KlDurations } from "./curves";
+import css from "./PressableScale.module.css";
 
 export interface PressableScaleProps {
   children?: ReactNode;
@@ -85,14 +87,13 @@ export function PressableScale({
     transform: "scale(1)",
     transition: releaseTransition,
     cursor: live ? "pointer" : undefined,
-    touchAction: "manipulation",
     userSelect: live ? "none" : undefined,
     WebkitUserSelect: live ? "none" : undefined,
     ...style,
   };
   if (!onTap) {
     return (
-      <div ref={box} className={className} style={look}>
+      <div ref={box} className={cx(css.tap, className)} style={look}>
         {children}
       </div>
     );
@@ -101,7 +102,7 @@ export function PressableScale({
     // biome-ignore lint/a11y/useSemanticElements: it wraps block content (cards) that a button may not hold
     <div
       ref={box}
-      className={className}
+      className={cx(css.tap, className)}
       role="button"
       // A refused tap area stays in the tab order, announced as unavailable, so that the
       // keyboard and screen readers find it (a "Continuar" that waits for a choice).

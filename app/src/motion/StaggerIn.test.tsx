@@ -27,8 +27,10 @@ describe("StaggerIn", () => {
   const item = (c: HTMLElement) => c.firstElementChild as HTMLElement;
 
   it("enters after its delay, rising by its offset, keeping the given style and class", () => {
+    // a caller's style carries values known at run time only
+    const gap = 4;
     const { container } = render(
-      <StaggerIn index={3} step={50} offset={12} className="row" style={{ marginTop: 4 }}>
+      <StaggerIn index={3} step={50} offset={12} className="row" style={{ marginTop: gap }}>
         x
       </StaggerIn>,
     );

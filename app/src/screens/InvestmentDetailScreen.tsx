@@ -83,7 +83,7 @@ export function InvestmentDetailScreen({ investment }: { investment: Investment 
         </p>
         <div className={styles.tags}>
           <span className={cx("kl-investment-purpose", styles.purpose)}>
-            <GradLayer style={{ transition: "none" }} />
+            <GradLayer still />
             <span className={styles.purposeText}>{investmentPurposeLabels[ad.purpose]}</span>
           </span>
           {ad.createdAt !== null ? (

@@ -4,7 +4,7 @@ import surface from "../theme/surface.module.css";
 import { dateFieldText, initialWheels, MONTH_NAMES, yearChoices } from "./dateField";
 import styles from "./KlDatePickerField.module.css";
 import { KlFilledButton } from "./KlDialog";
-import { fieldLabelStyle } from "./KlField";
+import { fieldLabelClass } from "./KlField";
 import { KlWheelPicker } from "./KlWheelPicker";
 import { showKlBottomSheet } from "./nav/modals";
 import type { OverlayController } from "./nav/overlay";
@@ -85,7 +85,7 @@ export function KlDatePickerField({
   const empty = text.length === 0;
   return (
     <div className={cx("kl-date-field", styles.field)}>
-      <span style={fieldLabelStyle}>{label}</span>
+      <span className={fieldLabelClass}>{label}</span>
       <button
         type="button"
         className={cx("kl-plain-button", surface.card, styles.box)}

@@ -1,8 +1,6 @@
 import { type CSSProperties, useId } from "react";
 import { cx } from "../theme/classNames";
-import { klVar } from "../theme/cssVars";
 import surface from "../theme/surface.module.css";
-import { KlType, klRem } from "../theme/type";
 import css from "./KlField.module.css";
 import { type KlKeyboardType, KlTextInput } from "./KlTextInput";
 import type { TextController, TextInputFormatter } from "./textController";
@@ -31,12 +29,8 @@ export interface KlFieldProps {
   error?: string | null;
 }
 
-/** The caption style of field labels: caption at 13, weight 700, muted. */
-export const fieldLabelStyle = {
-  ...KlType.caption(klVar.textMuted),
-  fontSize: klRem(13),
-  fontWeight: 700,
-};
+/** The class of field labels (caption at 13, weight 700, muted), for a label drawn apart. */
+export const fieldLabelClass = css.label;
 
 /** A labelled text field. */
 export function KlField({

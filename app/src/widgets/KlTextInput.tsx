@@ -1,6 +1,5 @@
 import {
   type ChangeEvent,
-  type CSSProperties,
   type FocusEvent,
   type KeyboardEvent,
   type Ref,
@@ -35,7 +34,11 @@ export interface KlTextInputProps {
   error?: string | null;
   id?: string;
   inputRef?: Ref<HTMLInputElement | HTMLTextAreaElement>;
-  style?: CSSProperties;
+  /**
+   * A class of the caller's module for the field's own box. It ties with the widget's class, so
+   * a rule that overrides the type or the inner space is written under its parent's class.
+   */
+  className?: string;
   /** No inner space above and below the text. */
   flush?: boolean;
 }
@@ -71,7 +74,7 @@ export function KlTextInput({
   error = null,
   id,
   inputRef,
-  style,
+  className,
   flush = false,
 }: KlTextInputProps) {
   const value = useTextValue(controller);
@@ -122,7 +125,13 @@ export function KlTextInput({
 
   const common = {
     id,
-    className: cx("kl-input", css.input, flush && css.flush),
+    className: cx(
+      "kl-input",
+      css.input,
+      flush && css.flush,
+      maxLines === null && css.grow,
+      className,
+    ),
     value: value.text,
     placeholder: hint,
     onChange,
@@ -141,14 +150,7 @@ export function KlTextInput({
     spellCheck: kind === "text" || kind === "multiline",
   };
   if (multiline) {
-    return (
-      <textarea
-        {...common}
-        ref={setRef}
-        rows={maxLines ?? 1}
-        style={maxLines === null ? { ...style, fieldSizing: "content" } : style}
-      />
-    );
+    return <textarea {...common} ref={setRef} rows={maxLines ?? 1} />;
   }
-  return <input {...common} ref={setRef} type={kind === "phone" ? "tel" : "text"} style={style} />;
+  return <input {...common} ref={setRef} type={kind === "phone" ? "tel" : "text"} />;
 }

@@ -8,15 +8,6 @@ import { type TextController, useTextValue } from "../../widgets/textController"
 import css from "./Composer.module.css";
 import { MAX_TEXT } from "./chatController";
 
-// The widget draws its own inline style, so the field's box goes through it.
-const INPUT_STYLE = {
-  flex: 1,
-  minWidth: 0,
-  maxHeight: 104,
-  overflowY: "auto",
-  padding: "11px 0",
-} as const;
-
 /** The count shows once the text comes this close to the limit. */
 const COUNT_FROM = MAX_TEXT - 200;
 
@@ -61,7 +52,7 @@ export function Composer({
             maxLength={MAX_TEXT}
             autoCapitalize="sentences"
             ariaLabel="Mensagem"
-            style={INPUT_STYLE}
+            className={css.input}
           />
           <button
             type="button"
@@ -80,7 +71,7 @@ export function Composer({
           aria-busy={sending}
           onClick={onSend}
         >
-          <GradLayer style={{ transition: "none" }} />
+          <GradLayer still />
           <span className={css.icon}>
             {sending ? (
               <KlSpinner size={18} strokeWidth={2.5} color="white" label="Enviando" />

@@ -20,9 +20,6 @@ export interface OrderBannerProps {
   onReview: (() => void) | null;
 }
 
-/** Side by side, each as wide as its label asks, sharing what is left. */
-const byContent = { width: "auto", flex: "1 1 auto", minWidth: 0 } as const;
-
 export function OrderBanner({
   order,
   iAmProvider,
@@ -67,7 +64,6 @@ export function OrderBanner({
             onPressed={onQuote}
             compact
             expand
-            style={byContent}
           />
           <KlButton
             label="Marcar visita"
@@ -76,7 +72,6 @@ export function OrderBanner({
             onPressed={onVisit}
             compact
             expand
-            style={byContent}
           />
         </div>
       ) : null}

@@ -28,7 +28,7 @@ export function RecordingBar({
         aria-label="Enviar áudio"
         onClick={onSend}
       >
-        <GradLayer style={{ transition: "none" }} />
+        <GradLayer still />
         <span className={css.icon}>
           <SendHorizontal size={20} aria-hidden="true" />
         </span>

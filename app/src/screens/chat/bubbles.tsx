@@ -37,7 +37,7 @@ export function BubbleFrame({
 }) {
   return (
     <div className={cx(className, css.frame, mine && css.mineFrame)}>
-      {mine ? <GradLayer style={{ transition: "none" }} /> : null}
+      {mine ? <GradLayer still /> : null}
       <div className={css.inner}>{children}</div>
     </div>
   );

@@ -4,7 +4,6 @@ import { type CSSProperties, type ReactNode, useId, useState } from "react";
 import { textLength } from "../../data/textLength";
 import { cx } from "../../theme/classNames";
 import { klVar } from "../../theme/cssVars";
-import { KlType, klRem } from "../../theme/type";
 import { RATING_CRITERIA, type RatingCriterion } from "../../widgets/cards/ratingCriteria";
 import { DateMaskFormatter } from "../../widgets/inputFormatters";
 import { KlAlertDialog, KlFilledButton, KlTextButton } from "../../widgets/KlDialog";
@@ -129,14 +128,7 @@ function PickerDialog({
             hint={hint}
             keyboardType="number"
             inputFormatters={[formatter]}
-            style={{
-              ...KlType.card(klVar.text),
-              fontSize: klRem(20),
-              padding: "10px 12px",
-              borderRadius: 12,
-              border: `1px solid ${klVar.border}`,
-              background: klVar.surfaceLow,
-            }}
+            className={css.input}
           />
           <span className={css.pickerNote}>{note}</span>
         </div>

@@ -42,7 +42,7 @@ function AskMessageSheet({
           autoCapitalize="sentences"
           autoFocus
           ariaLabel="Mensagem"
-          style={{ minHeight: 72, resize: "none" }}
+          className={css.input}
         />
         <span className={css.count}>{`${length}/${MAX_MESSAGE}`}</span>
       </div>

@@ -78,7 +78,7 @@ export function OpenItemCard({
                 disabled={busy}
                 onClick={() => controller.pick(item, r)}
               >
-                {chosen ? <GradLayer style={{ transition: "none" }} /> : null}
+                {chosen ? <GradLayer still /> : null}
                 <span className={css.replyText}>{r.label}</span>
               </button>
             );

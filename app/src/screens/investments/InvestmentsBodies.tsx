@@ -150,7 +150,7 @@ export function ExploreBody(props: BodyProps) {
   return (
     <>
       <div className={`kl-investments-invite ${styles.invite}`}>
-        <GradLayer kind="gradSoft" style={{ transition: "none" }} />
+        <GradLayer kind="gradSoft" still />
         <p className={styles.inviteText}>
           Quer captar investimentos para sua empresa, vender o negócio ou buscar parcerias
           comerciais?

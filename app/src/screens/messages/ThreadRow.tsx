@@ -13,7 +13,7 @@ import css from "./ThreadRow.module.css";
 export function UnreadChip() {
   return (
     <span className={`kl-unread-chip ${css.nova}`}>
-      <GradLayer style={{ transition: "none" }} />
+      <GradLayer still />
       <span className={css.novaDot} aria-hidden="true" />
       <span className={css.novaText}>NOVA</span>
     </span>

@@ -13,7 +13,7 @@ import { cx } from "../../theme/classNames";
 import { useBottomInset } from "../../theme/layout";
 import { KlAutocomplete } from "../../widgets/KlAutocomplete";
 import { KlButton } from "../../widgets/KlButton";
-import { fieldLabelStyle, KlField } from "../../widgets/KlField";
+import { fieldLabelClass, KlField } from "../../widgets/KlField";
 import { useNavigator } from "../../widgets/nav/context";
 import { showSnackBar } from "../../widgets/nav/snackBars";
 import { PageFrame } from "../../widgets/PageFrame";
@@ -187,7 +187,7 @@ export function AddServiceSheet({
             }}
           />
           <div className={styles.labelRow}>
-            <span style={fieldLabelStyle}>Categorias</span>
+            <span className={fieldLabelClass}>Categorias</span>
             <AiLink
               label="Sugerir com IA"
               busyLabel="Pensando..."
@@ -209,7 +209,7 @@ export function AddServiceSheet({
           </div>
           <KlField label="Preço (R$)" controller={priceText} keyboardType="decimal" />
           <div className={form.spaced}>
-            <span style={fieldLabelStyle}>Tipo de preço</span>
+            <span className={fieldLabelClass}>Tipo de preço</span>
             <div className={form.chips}>
               <PriceTypeChips value={priceType} onChanged={setPriceType} />
             </div>

@@ -11,7 +11,7 @@ import { useBottomInset } from "../../theme/layout";
 import { KlAutocomplete } from "../../widgets/KlAutocomplete";
 import { KlButton } from "../../widgets/KlButton";
 import { KlChip } from "../../widgets/KlChip";
-import { fieldLabelStyle, KlField } from "../../widgets/KlField";
+import { fieldLabelClass, KlField } from "../../widgets/KlField";
 import { KlPageBar } from "../../widgets/KlPageBar";
 import { useNavigator } from "../../widgets/nav/context";
 import { showSnackBar } from "../../widgets/nav/snackBars";
@@ -139,7 +139,7 @@ export function EditProfileScreen({ profile }: { profile: MyProfile | null }) {
             }}
           />
           <div className={form.spaced}>
-            <span style={fieldLabelStyle}>Áreas de atuação</span>
+            <span className={fieldLabelClass}>Áreas de atuação</span>
             <div className={`${styles.wrap} ${form.chips}`}>
               {options.map((o) => (
                 <KlChip

@@ -67,7 +67,7 @@ export function AiAssistantScreen({ deps }: { deps?: SupportDeps } = {}) {
       <header className={css.bar}>
         <KlBackButton />
         <span className={css.badge} aria-hidden="true">
-          <GradLayer style={{ transition: "none" }} />
+          <GradLayer still />
           <span className={css.badgeIcon}>
             <Headset size={20} />
           </span>

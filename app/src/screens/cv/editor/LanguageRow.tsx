@@ -1,6 +1,6 @@
 import { X } from "lucide-react";
 import { useId } from "react";
-import { fieldLabelStyle, KlField } from "../../../widgets/KlField";
+import { fieldLabelClass, KlField } from "../../../widgets/KlField";
 import css from "../Editor.module.css";
 import type { LangEntry } from "../editorModel";
 
@@ -27,7 +27,7 @@ export function LanguageRow({
         />
       </div>
       <div className={css.langLevel}>
-        <label htmlFor={selectId} style={fieldLabelStyle}>
+        <label htmlFor={selectId} className={fieldLabelClass}>
           Nível
         </label>
         <select
