@@ -1,6 +1,7 @@
 // Checks the repository's structure: which folder may import which (the app's layers and the
 // backend's), that every class a component takes from a CSS Module is defined there, that hex
-// colours stay in the theme, and that the paths README.md and GLOSSARY.md name exist.
+// colours stay in the theme, that inline styles hold only run-time values, and that the paths
+// README.md and GLOSSARY.md name exist.
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -148,6 +149,7 @@ function appProblems(root) {
       }
     }
     problems.push(...missingClasses(root, file, parsed));
+    if (file.endsWith(".tsx")) problems.push(...fixedStyles(root, file, parsed));
     if (!hexAllowed.includes(slash(relative(root, file))) && layerOf(file) !== "theme") {
       problems.push(...hexInSource(root, file, parsed));
     }
@@ -182,6 +184,67 @@ function hexInSource(root, file, { text, program }) {
       problems.push(
         `${slash(relative(root, file))}:${lineAt(text, node.start)}: hex colour ${hex[0]} outside app/src/theme/; use a palette name`,
       );
+    }
+  }
+  return problems;
+}
+
+/** The names a module's code sees from its top: its imports and its top-level constants and functions. */
+function topNames(program) {
+  const names = new Set();
+  for (const statement of program.body) {
+    if (statement.type === "ImportDeclaration") {
+      for (const s of statement.specifiers) names.add(s.local.name);
+      continue;
+    }
+    const d = statement.type.startsWith("Export") ? statement.declaration : statement;
+    if (d?.type === "VariableDeclaration" && d.kind === "const") {
+      for (const v of d.declarations) if (v.id.type === "Identifier") names.add(v.id.name);
+    } else if (d?.type === "FunctionDeclaration" && d.id) names.add(d.id.name);
+  }
+  return names;
+}
+
+/** Whether an expression's value is fixed when the module loads: it reads only top-level names. */
+function fixedAtLoad(expression, top) {
+  const labels = new Set();
+  for (const node of nodes(expression)) {
+    // `a.b` and `{ b: … }` name no binding with their `b`
+    if (node.type === "MemberExpression" && !node.computed) labels.add(node.property);
+    if (node.type === "Property" && !node.computed) labels.add(node.key);
+    if (labels.has(node)) continue;
+    if (node.type === "Identifier" && !top.has(node.name)) return false;
+    if (node.type === "ThisExpression" || node.type.endsWith("FunctionExpression")) return false;
+  }
+  return true;
+}
+
+/**
+ * Inline styles (`style`, or a widget's `…Style`) fixed when the module loads, and the fixed
+ * properties of one that also holds run-time values: both belong in the CSS Module.
+ */
+function fixedStyles(root, file, { text, program }) {
+  const problems = [];
+  const top = topNames(program);
+  const at = (node) => `${slash(relative(root, file))}:${lineAt(text, node.start)}`;
+  for (const node of nodes(program)) {
+    if (node.type !== "JSXAttribute" || node.name.type !== "JSXIdentifier") continue;
+    if (node.name.name !== "style" && !/^[a-z]\w*Style$/.test(node.name.name)) continue;
+    const value = node.value?.expression;
+    if (!value || value.type === "JSXEmptyExpression") continue;
+    if (fixedAtLoad(value, top)) {
+      problems.push(`${at(node)}: a style fixed when the module loads; put it in a CSS Module`);
+      continue;
+    }
+    if (value.type !== "ObjectExpression") continue;
+    for (const p of value.properties) {
+      const fixed =
+        p.type === "SpreadElement"
+          ? fixedAtLoad(p.argument, top)
+          : !p.computed && fixedAtLoad(p.value, top);
+      if (!fixed) continue;
+      const name = p.type === "SpreadElement" ? "..." : (p.key.name ?? p.key.value);
+      problems.push(`${at(p)}: "${name}" is fixed beside run-time values; put it in a class`);
     }
   }
   return problems;

@@ -230,6 +230,53 @@ describe("hex colours", () => {
   });
 });
 
+describe("inline styles", () => {
+  const header =
+    'import { klVar } from "../theme/cssVars";\nimport { KlType } from "../theme/type";\nconst GAP = 12;\nlet later = 1;\n';
+  const cases = [
+    {
+      name: "literals, imported and top-level names: fixed when the module loads",
+      body: [
+        'export const A = () => <i style={{ marginTop: 8, flex: "none" }} />;',
+        "export const B = () => <i style={{ color: klVar.textMuted, gap: GAP }} />;",
+        "export const C = () => <i style={KlType.caption(klVar.text)} />;",
+        "export const D = () => <Box labelStyle={{ ...KlType.card(klVar.text), fontWeight: 700 }} />;",
+      ],
+      problems: [5, 6, 7, 8].map(
+        (line) =>
+          `app/src/widgets/A.tsx:${line}: a style fixed when the module loads; put it in a CSS Module`,
+      ),
+    },
+    {
+      name: "the fixed properties beside run-time values",
+      body: [
+        "export const A = ({ on }) => (",
+        "  <i style={{ opacity: on ? 1 : 0, transition: `opacity ${GAP}ms`, ...KlType.body(klVar.text) }} />",
+        ");",
+      ],
+      problems: [
+        'app/src/widgets/A.tsx:6: "transition" is fixed beside run-time values; put it in a class',
+        'app/src/widgets/A.tsx:6: "..." is fixed beside run-time values; put it in a class',
+      ],
+    },
+    {
+      name: "run-time values alone",
+      body: [
+        "export function A({ size, style }) {",
+        "  const [w] = useState(1);",
+        '  return <i style={{ width: size, height: w, "--kl-v": later, ...style }} className={klVar.x} />;',
+        "}",
+        "export const B = ({ style }) => <i style={style} onStyle={() => GAP} />;",
+      ],
+      problems: [],
+    },
+  ];
+  it.each(cases)("$name", ({ body, problems }) => {
+    const files = { "app/src/widgets/A.tsx": `${header}${body.join("\n")}\n` };
+    expect(problemsOf({ ...base, ...files })).toEqual(problems);
+  });
+});
+
 describe("backend layers", () => {
   const cases = [
     {
