@@ -357,6 +357,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     process.exit(1);
   }
   console.log(
-    "Structure: every import keeps to the layers, every CSS Module class exists, colours stay in the theme, every path the docs name exists.",
+    "Structure: every import keeps to the layers, every CSS Module class exists, colours stay in the theme, inline styles hold only run-time values, every path the docs name exists.",
   );
 }

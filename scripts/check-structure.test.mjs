@@ -251,6 +251,7 @@ describe("inline styles", () => {
       name: "the fixed properties beside run-time values",
       body: [
         "export const A = ({ on }) => (",
+        // biome-ignore lint/suspicious/noTemplateCurlyInString: the source text of a fixture
         "  <i style={{ opacity: on ? 1 : 0, transition: `opacity ${GAP}ms`, ...KlType.body(klVar.text) }} />",
         ");",
       ],

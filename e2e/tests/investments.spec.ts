@@ -65,7 +65,7 @@ test("an owner publishes an ad, pauses and resumes it, and deletes it", async ({
   await expect(card).toContainText("R$ 1.500,50");
   await expect(card).toContainText("R$ 1.200.000");
   await expect(card).toContainText("12.5%");
-  await expectNoAxeFindings(page, "an own ad", ".kl-own-investment");
+  await expectNoAxeFindings(page, "the board with an own ad");
 
   await row.getByRole("button", { name: "Pausar" }).click();
   await expect(snack(page, "Anúncio pausado. O prazo continua correndo.")).toBeVisible();

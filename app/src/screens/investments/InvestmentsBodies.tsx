@@ -45,7 +45,15 @@ function stateOr(
   return empty ? emptyState : content();
 }
 
-function OwnRows({ ads, own }: { ads: readonly Investment[]; own: OwnAdActions }) {
+function OwnRows({
+  ads,
+  own,
+  level,
+}: {
+  ads: readonly Investment[];
+  own: OwnAdActions;
+  level: 2 | 3;
+}) {
   return (
     <div className={styles.column}>
       {ads.map((ad) => (
@@ -55,6 +63,7 @@ function OwnRows({ ads, own }: { ads: readonly Investment[]; own: OwnAdActions }
           busy={own.busy.has(ad.id)}
           onTogglePause={() => void own.togglePause(ad)}
           onDelete={() => void own.remove(ad)}
+          level={level}
         />
       ))}
     </div>
@@ -75,7 +84,7 @@ export function MineBody(props: BodyProps) {
     />,
     () => (
       <>
-        <OwnRows ads={mine} own={props.own} />
+        <OwnRows ads={mine} own={props.own} level={2} />
         <div className={styles.below}>
           <KlButton
             label="Publicar outra oportunidade"
@@ -168,8 +177,8 @@ export function ExploreBody(props: BodyProps) {
 
       {mine.length > 0 ? (
         <div className={styles.mine}>
-          <h3 className={styles.mineTitle}>Meus anúncios</h3>
-          <OwnRows ads={mine} own={props.own} />
+          <h2 className={styles.mineTitle}>Meus anúncios</h2>
+          <OwnRows ads={mine} own={props.own} level={3} />
         </div>
       ) : null}
 

@@ -13,6 +13,8 @@ export interface MyInvestmentRowProps {
   busy: boolean;
   onTogglePause: () => void;
   onDelete: () => void;
+  /** The level of the ad's name among the page's headings. */
+  level: 2 | 3;
 }
 
 /** One own ad: its name, purpose and state, with "Pausar" or "Retomar" and "Excluir". */
@@ -21,8 +23,10 @@ export function MyInvestmentRow({
   busy,
   onTogglePause,
   onDelete,
+  level,
 }: MyInvestmentRowProps) {
   const nameId = useId();
+  const Name = level === 2 ? "h2" : "h3";
   const status = ownAdStatus(investment);
   return (
     <KlCard>
@@ -33,9 +37,9 @@ export function MyInvestmentRow({
       >
         <div className={styles.header}>
           <div className={styles.texts}>
-            <h4 id={nameId} className={cx("kl-own-investment-name", styles.name, text.oneLine)}>
+            <Name id={nameId} className={cx("kl-own-investment-name", styles.name, text.oneLine)}>
               {investment.companyName}
-            </h4>
+            </Name>
             <p className={styles.purpose}>{investmentPurposeLabels[investment.purpose]}</p>
             <p className={cx("kl-own-investment-status", styles.status)} data-tone={status.tone}>
               {status.text}
