@@ -244,7 +244,19 @@ test("the marketplace's screens read well in the dark theme too", async ({ page 
   // its error line too
   await sheet.getByLabel("CEP").fill("1234");
   await sheet.getByRole("button", { name: "Buscar" }).click();
-  await expect(sheet.getByRole("alert")).toHaveText("CEP não encontrado. Confira os 8 números.");
+  const error = sheet.getByRole("alert");
+  await expect(error).toHaveText("CEP não encontrado. Confira os 8 números.");
+  // drawn in the theme's red for text
+  expect(
+    await error.evaluate((el) => {
+      const probe = document.createElement("span");
+      probe.style.color = "var(--kl-red-text)";
+      el.append(probe);
+      const same = getComputedStyle(probe).color === getComputedStyle(el).color;
+      probe.remove();
+      return same;
+    }),
+  ).toBe(true);
   await expectNoAxeFindings(page, "the filters sheet's error line (dark)", '[role="dialog"]');
   await page.keyboard.press("Escape");
   await search(page, "chuveiro");
