@@ -1,4 +1,5 @@
 import { type BrowserContext, expect, type Page, type Request, test } from "@playwright/test";
+import { expectNoAxeFindings } from "../support/axe";
 import {
   demoAccounts,
   freshCallbackAddress,
@@ -150,6 +151,24 @@ test.describe("sign-in and the shell", () => {
     const popup = await openSignInPopup(page);
     await popup.close();
     await expect(page.getByRole("alert")).toHaveText("Login cancelado.");
+    await expectNoAxeFindings(page, "the sign-in page with its error line");
+    // axe cannot tell the line's backdrop while it unfolds, so its contrast is measured here
+    const contrast = await page.getByRole("alert").evaluate((el) => {
+      const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+      const lum = (c: string) => {
+        const [r = 0, g = 0, b = 0] = rgb(c).map((v) => {
+          const s = v / 255;
+          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const [hi, lo] = [
+        lum(getComputedStyle(el).color),
+        lum(getComputedStyle(document.body).backgroundColor),
+      ].sort((a, b) => b - a) as [number, number];
+      return (hi + 0.05) / (lo + 0.05);
+    });
+    expect(contrast).toBeGreaterThanOrEqual(4.5);
     await signIn(page, demoAccounts.jobPoster);
     await expect(shellNavigation(page)).toBeVisible();
   });
