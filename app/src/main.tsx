@@ -124,12 +124,13 @@ async function main(root: HTMLElement): Promise<void> {
       whenIdle(() => {
         loadFaces(LATER_FONTS).catch((e) => log.debug("later fonts", e));
         void ShellScreen.preload();
-        if (!apiClient.hasToken) void GoogleLoginScreen.preload();
-        // A session's home lists the services near its place: resolved before the home opens.
         if (apiClient.hasToken) {
+          // A session's home lists the services near its place: resolved before the home opens.
           void import("./data/location/searchLocation")
             .then((m) => m.ensureSearchLocation())
             .catch((e) => log.debug("search place at start", e));
+        } else {
+          void GoogleLoginScreen.preload();
         }
       }),
     SPLASH_INTRO_MS,
