@@ -214,6 +214,8 @@ function fixedAtLoad(expression, top) {
     if (node.type === "Property" && !node.computed) labels.add(node.key);
     if (labels.has(node)) continue;
     if (node.type === "Identifier" && !top.has(node.name)) return false;
+    // a hook's answer comes at run time
+    if (node.type === "CallExpression" && /^use[A-Z]/.test(node.callee.name ?? "")) return false;
     if (node.type === "ThisExpression" || node.type.endsWith("FunctionExpression")) return false;
   }
   return true;

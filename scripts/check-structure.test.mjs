@@ -268,6 +268,8 @@ describe("inline styles", () => {
         '  return <i style={{ width: size, height: w, "--kl-v": later, ...style }} className={klVar.x} />;',
         "}",
         "export const B = ({ style }) => <i style={style} onStyle={() => GAP} />;",
+        'import { useInsets } from "../platform/insets";',
+        "export const C = () => <i style={useInsets()} />;",
       ],
       problems: [],
     },

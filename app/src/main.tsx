@@ -33,7 +33,10 @@ export function bounded(step: () => unknown, limitMs: number = STEP_LIMIT_MS): P
     try {
       Promise.resolve(step()).then(
         () => end(true),
-        () => end(false),
+        (e) => {
+          log.warn("start-up step", e);
+          end(false);
+        },
       );
     } catch (e) {
       log.error("start-up step", e);

@@ -48,7 +48,7 @@ import type { Professional } from "./records/professional";
 // ---------------------------------------------------------------------------------------------
 // Badge catalogue
 
-/** The theme's badge colours (`KlBadgeColors`). */
+/** The theme's badge colours (`KlBadgeTone` in theme/accents.ts, which data/ may not import). */
 export type BadgeTone = "rose" | "sky" | "mint" | "gold" | "lilac" | "cobalt" | "tangerine";
 
 export interface BadgeInfo {

@@ -1,6 +1,7 @@
 /** The session holder that screens and services read and listen to. */
 
 import { log } from "../../platform/log";
+import { isOnline } from "../../platform/network";
 import { Store } from "../../platform/store";
 import type { JsonObject, User } from "../api/records";
 import { tablesDb } from "../api/tables";
@@ -166,7 +167,11 @@ export class AuthController {
   private start(): void {
     if (this.started) return;
     this.started = true;
-    this.refresh().catch((e) => log.error("session restore", e));
+    this.refresh().catch((e) => {
+      // offline, a restore that fails is expected, not an error to report
+      if (isOnline()) log.error("session restore", e);
+      else log.warn("session restore", e);
+    });
   }
 
   private update(patch: Partial<AuthSnapshot>): void {

@@ -114,10 +114,10 @@ export function PostJobScreen() {
           </div>
         </div>
         <div className={css.pair}>
-          <div className={css.half}>
+          <div className={css.narrow}>
             <KlField label="Salário de (R$)" controller={salaryFrom} keyboardType="decimal" />
           </div>
-          <div className={css.half}>
+          <div className={css.narrow}>
             <KlField label="até (R$)" controller={salaryTo} keyboardType="decimal" />
           </div>
         </div>

@@ -1,5 +1,6 @@
 import type { CSSProperties, MouseEvent, PointerEvent } from "react";
 import { type BadgeInfo, badgeOf, sortBadges } from "../../data/badges";
+import { klBadgeVar } from "../../theme/accents";
 import { cx } from "../../theme/classNames";
 import { showKlBottomSheet } from "../nav/modals";
 import styles from "./BadgePill.module.css";
@@ -7,8 +8,7 @@ import styles from "./BadgePill.module.css";
 const STANDOUT = "mochila_rosa";
 
 /** The badge's tone as the `--badge` property its module reads. */
-const toneOf = (badge: BadgeInfo) =>
-  ({ "--badge": `var(--kl-badge-${badge.tone})` }) as CSSProperties;
+const toneOf = (badge: BadgeInfo) => ({ "--badge": klBadgeVar(badge.tone) }) as CSSProperties;
 
 function BadgeGlyph({ badge, size }: { badge: BadgeInfo; size: number }) {
   const Icon = badge.icon;
